@@ -1,0 +1,30 @@
+const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
+const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/ios',
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup.native.js'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup.web.js'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns: ignore,
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+    },
+  ],
+};

@@ -1,0 +1,11 @@
+import { useEffect, useRef } from 'react';
+
+import { Global } from '#/global';
+import type { AppEvent } from '#/utils/events';
+
+/** Hears app-wide events for as long as the calling screen is shown. */
+export function useAppEvent(listener: (event: AppEvent) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => Global.events.listen((event) => latest.current(event)), []);
+}

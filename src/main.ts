@@ -1,0 +1,31 @@
+import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { App } from '#/app';
+import { appCatchError } from '#/app_catch_error';
+import { AppRoute, Router } from '#/app_route';
+import { wechat } from '#/platform/wechat';
+import { settings } from '#/settings';
+import { Loading } from '#/widgets/loading_overlay';
+
+/** Starts the app; returns without waiting for anything. */
+export async function main(): Promise<void> {
+  AppRoute.configureRoutes(new Router());
+  Loading.configure({
+    maskColor: 'transparent',
+    displayDuration: 2000,
+    indicatorSize: 30,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    textColor: '#FFFFFF',
+    indicatorColor: '#FFFFFF',
+    radius: 10,
+  });
+  appCatchError.run(() => {
+    registerRootComponent(App);
+    wechat
+      .register(settings.wechatAppId, settings.wechatUniversalLink)
+      .catch((error: unknown) => appCatchError.catchError(error));
+  });
+  // Pages draw behind a transparent status bar; its icons are dark on the light pages.
+  setStatusBarStyle('dark');
+}

@@ -1,0 +1,70 @@
+/** A decoded JSON object, as the server sends it. */
+export type JsonMap = Record<string, unknown>;
+
+/** Raised when a server payload cannot be made into a record. */
+export class ModelError extends Error {
+  name = 'ModelError';
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function requireMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) throw new ModelError(`${what} is not a JSON object`);
+  return value;
+}
+
+export function requireList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new ModelError(`${what} is not a JSON list`);
+  return value;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+export function requiredInt(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ModelError(`${key} must be an integer`);
+  }
+  return value;
+}
+
+export function optionalInt(json: JsonMap, key: string, fallback: number): number {
+  return isPresent(json[key]) ? requiredInt(json, key) : fallback;
+}
+
+export function requiredText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ModelError(`${key} must be a text`);
+  return value;
+}
+
+export function optionalText(json: JsonMap, key: string, fallback: string): string {
+  return isPresent(json[key]) ? requiredText(json, key) : fallback;
+}
+
+export function nullableText(json: JsonMap, key: string): string | null {
+  return isPresent(json[key]) ? requiredText(json, key) : null;
+}
+
+/**
+ * Amounts come as JSON numbers for some records and as decimal texts for others; both are read
+ * through their text form. An absent amount is an empty text, which does not parse.
+ */
+export function parseDecimal(value: unknown, key: string): number {
+  const text = isPresent(value) ? String(value).trim() : '';
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) {
+    throw new ModelError(`${key} is not a decimal number`);
+  }
+  return Number(text);
+}
+
+/** Writes a double the way the server reads it back: always with a decimal point. */
+export function doubleToJson(value: number): string {
+  if (!Number.isFinite(value)) return JSON.stringify(value);
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}

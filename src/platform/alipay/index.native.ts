@@ -1,0 +1,21 @@
+import Alipay from '@uiw/react-native-alipay';
+import { Linking, Platform } from 'react-native';
+
+import { settings } from '#/settings';
+
+import type { AlipayBinding } from './types';
+
+export const alipay: AlipayBinding = {
+  async isInstalled() {
+    try {
+      return await Linking.canOpenURL('alipays://');
+    } catch {
+      return false;
+    }
+  },
+  async pay(orderStr) {
+    if (Platform.OS === 'ios') Alipay.setAlipayScheme(settings.alipayScheme);
+    const result = await Alipay.alipay(orderStr);
+    return { resultStatus: result.resultStatus ?? '', memo: result.memo, result: String(result.result) };
+  },
+};

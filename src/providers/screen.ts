@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** Part of the app-wide state tree; it holds nothing yet. */
+export class ScreenProvider extends ChangeNotifier {}

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '#/platform/secure_store';
+
+const LOGIN_KEY = 'sp_login_info';
+const FIRST_LAUNCH_KEY = 'sp_first_launch';
+const IGNORE_VERSION_KEY = 'sp_ignore_app_version';
+
+/** The only code that touches device storage. */
+export const StorageUtil = {
+  async setString(value: string): Promise<void> {
+    await secureStore.setItem(LOGIN_KEY, value);
+    if (secureStore.isProtected) await AsyncStorage.removeItem(LOGIN_KEY);
+  },
+
+  /**
+   * Older installs kept the login record in the plain store; it is moved into the protected
+   * store the first time it is read.
+   */
+  async getString(): Promise<string | null> {
+    const stored = await secureStore.getItem(LOGIN_KEY);
+    if (stored !== null || !secureStore.isProtected) return stored;
+    const legacy = await AsyncStorage.getItem(LOGIN_KEY);
+    if (legacy !== null) {
+      await secureStore.setItem(LOGIN_KEY, legacy);
+      await AsyncStorage.removeItem(LOGIN_KEY);
+    }
+    return legacy;
+  },
+
+  async removeString(): Promise<void> {
+    await secureStore.removeItem(LOGIN_KEY);
+    await AsyncStorage.removeItem(LOGIN_KEY);
+  },
+
+  async setFirstLaunch(): Promise<boolean> {
+    try {
+      await AsyncStorage.setItem(FIRST_LAUNCH_KEY, JSON.stringify(false));
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** Null when never written; false for any failure, a value of another type included. */
+  async getFirstLaunch(): Promise<boolean | null> {
+    try {
+      const text = await AsyncStorage.getItem(FIRST_LAUNCH_KEY);
+      if (text === null) return null;
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'boolean' ? value : false;
+    } catch {
+      return false;
+    }
+  },
+
+  async setIgnoreVersion(version: string): Promise<boolean> {
+    try {
+      await AsyncStorage.setItem(IGNORE_VERSION_KEY, version);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async getIgnoreVersion(): Promise<string | null> {
+    return AsyncStorage.getItem(IGNORE_VERSION_KEY);
+  },
+};

@@ -1,0 +1,187 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  type EasingFunction,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+/** How a dialog enters: sliding up by its own height, or fading in. */
+export type DialogTransition = 'slide' | 'fade';
+
+export type DialogOptions = {
+  /** Colour of the barrier behind the content. */
+  barrierColor?: string;
+  curve?: EasingFunction;
+  /** False keeps the dialog open on a barrier tap and on the back key. */
+  barrierDismissible?: boolean;
+  barrierLabel?: string;
+  transition?: DialogTransition;
+};
+
+type OpenDialog = {
+  id: number;
+  content: ReactNode;
+  options: Required<DialogOptions>;
+  closing: boolean;
+  result: unknown;
+  resolve: (value: unknown) => void;
+};
+
+/** Material's fast-out-slow-in. */
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const TRANSITION_MS = 200;
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenDialog[]) {
+  dialogs = next;
+  listeners.forEach((listener) => listener());
+}
+
+function requestClose(id: number, result: unknown) {
+  const dialog = dialogs.find((d) => d.id === id);
+  if (!dialog || dialog.closing) return;
+  publish(dialogs.map((d) => (d.id === id ? { ...d, closing: true, result } : d)));
+}
+
+function finishClose(id: number) {
+  const dialog = dialogs.find((d) => d.id === id);
+  if (!dialog) return;
+  publish(dialogs.filter((d) => d.id !== id));
+  dialog.resolve(dialog.result ?? null);
+}
+
+/** Opens a modal over the whole app; resolves with what the content hands back, or null. */
+export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): Promise<T | null> {
+  return new Promise((resolve) => {
+    const dialog: OpenDialog = {
+      id: nextId++,
+      content,
+      options: {
+        barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.188)',
+        curve: options.curve ?? fastOutSlowIn,
+        barrierDismissible: options.barrierDismissible ?? true,
+        barrierLabel: options.barrierLabel ?? ' ',
+        transition: options.transition ?? 'slide',
+      },
+      closing: false,
+      result: null,
+      resolve: resolve as (value: unknown) => void,
+    };
+    publish([...dialogs, dialog]);
+  });
+}
+
+/** How many dialogs are open; for tests. */
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+/** Closes every dialog at once, handing back null; used when the whole stack is replaced. */
+export function closeAllDialogs(): void {
+  dialogs.forEach((d) => requestClose(d.id, null));
+}
+
+type DialogControl = {
+  /** Closes this dialog, handing `value` back to whoever opened it. */
+  close: (value?: unknown) => void;
+};
+
+const DialogContext = createContext<DialogControl | null>(null);
+
+/** The control of the dialog a component is shown in. */
+export function useDialog(): DialogControl {
+  const control = useContext(DialogContext);
+  if (!control) throw new Error('useDialog is used outside a dialog');
+  return control;
+}
+
+function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
+  const { height } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+  const { options } = dialog;
+
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: dialog.closing ? 0 : 1,
+      duration: TRANSITION_MS,
+      easing: options.curve,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && dialog.closing) finishClose(dialog.id);
+    });
+  }, [dialog.closing, dialog.id, options.curve, progress]);
+
+  const close = useCallback((value?: unknown) => requestClose(dialog.id, value ?? null), [dialog.id]);
+
+  useEffect(() => {
+    if (!isTop) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (options.barrierDismissible) close(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [isTop, options.barrierDismissible, close]);
+
+  const contentStyle =
+    options.transition === 'slide'
+      ? {
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+          ],
+        }
+      : { opacity: progress };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={dialog.closing ? 'none' : 'box-none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
+          accessibilityLabel={options.barrierLabel}
+          accessibilityRole="button"
+          onPress={options.barrierDismissible ? () => close(null) : undefined}
+        />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, contentStyle]} pointerEvents="box-none">
+        <DialogContext.Provider value={{ close }}>{dialog.content}</DialogContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws the open dialogs above every page. */
+export function DialogHost() {
+  const open = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => dialogs,
+    () => dialogs,
+  );
+  if (open.length === 0) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.host]} pointerEvents="box-none">
+      {open.map((dialog, i) => (
+        <DialogLayer key={dialog.id} dialog={dialog} isTop={i === open.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ host: { zIndex: 500, elevation: 500 } });

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+type OverlayState =
+  | { kind: 'none' }
+  | { kind: 'loading' }
+  | { kind: 'toast'; text: string; error: boolean; id: number };
+
+/** How the one overlay of the app looks; set once at start-up. */
+export type OverlayStyle = {
+  displayDuration: number;
+  indicatorSize: number;
+  backgroundColor: string;
+  textColor: string;
+  indicatorColor: string;
+  radius: number;
+  maskColor: string;
+};
+
+let style: OverlayStyle = {
+  displayDuration: 2000,
+  indicatorSize: 30,
+  backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  textColor: '#FFFFFF',
+  indicatorColor: '#FFFFFF',
+  radius: 10,
+  maskColor: 'transparent',
+};
+let state: OverlayState = { kind: 'none' };
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setState(next: OverlayState) {
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = null;
+  state = next;
+  if (next.kind === 'toast') {
+    toastTimer = setTimeout(() => setState({ kind: 'none' }), style.displayDuration);
+  }
+  listeners.forEach((listener) => listener());
+}
+
+/** The shared loading indicator and toasts of the whole app. */
+export const Loading = {
+  configure(change: Partial<OverlayStyle>): void {
+    style = { ...style, ...change };
+  },
+  show(): void {
+    setState({ kind: 'loading' });
+  },
+  toast(text: string): void {
+    setState({ kind: 'toast', text, error: false, id: nextId++ });
+  },
+  /** A toast with a cross above the text. */
+  error(text: string): void {
+    setState({ kind: 'toast', text, error: true, id: nextId++ });
+  },
+  dismiss(): void {
+    if (state.kind !== 'none') setState({ kind: 'none' });
+  },
+  get isShow(): boolean {
+    return state.kind !== 'none';
+  },
+  /** What shows now; for tests and the overlay host. */
+  get current(): OverlayState {
+    return state;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+const DOTS = 12;
+const STEPS = Array.from({ length: DOTS + 1 }, (_, i) => i / DOTS);
+
+/** Twelve dots around a circle, brightest first, turning one dot at a time. */
+function FadingCircle({ size, color }: { size: number; color: string }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: 1200,
+        easing: (t) => Math.floor(t * DOTS) / DOTS,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const rotate = progress.interpolate({
+    inputRange: STEPS,
+    outputRange: STEPS.map((s) => `${s * 360}deg`),
+  });
+  const dot = size * 0.15;
+  return (
+    <Animated.View
+      style={{ width: size, height: size, transform: [{ rotate }] }}
+      accessibilityLabel="加载中"
+      accessibilityRole="progressbar"
+    >
+      {Array.from({ length: DOTS }, (_, i) => (
+        <View
+          key={i}
+          style={[StyleSheet.absoluteFill, styles.dotArm, { transform: [{ rotate: `${-i * 30}deg` }] }]}
+        >
+          <View
+            style={{
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              opacity: 1 - (i / DOTS) * 0.85,
+            }}
+          />
+        </View>
+      ))}
+    </Animated.View>
+  );
+}
+
+function Cross({ color }: { color: string }) {
+  const bar = { position: 'absolute' as const, left: 17, top: 4, width: 3, height: 30, backgroundColor: color, borderRadius: 1.5 };
+  return (
+    <View style={{ width: 37, height: 37, marginBottom: 10 }}>
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+/** Draws whatever the overlay shows, over every page and dialog. */
+export function LoadingOverlayHost() {
+  const current = useSyncExternalStore(Loading.subscribe, () => state, () => state);
+  if (current.kind === 'none') return null;
+  const box = {
+    backgroundColor: style.backgroundColor,
+    borderRadius: style.radius,
+  };
+  if (current.kind === 'loading') {
+    return (
+      // The transparent mask takes every touch while a request runs.
+      <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: style.maskColor }]}>
+        <View style={[styles.loadingBox, box]}>
+          <FadingCircle size={style.indicatorSize} color={style.indicatorColor} />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+      <View style={[styles.toastBox, box]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {current.error ? <Cross color={style.indicatorColor} /> : null}
+        <Text style={[styles.text, { color: style.textColor }]}>{current.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dotArm: { alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
+  loadingBox: { padding: 15 },
+  toastBox: { maxWidth: '80%', paddingVertical: 10, paddingHorizontal: 20, alignItems: 'center' },
+  text: { fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appCatchError, errorText } from '#/app_catch_error';
+
+type Props = { children: ReactNode };
+type State = { error: unknown };
+
+/**
+ * Keeps a failing page from taking the app down: the error is printed and an error display
+ * takes the page's place, while the rest of the app goes on.
+ */
+export class PageErrorBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    void appCatchError.catchError(error);
+  }
+
+  render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.title}>页面出错了</Text>
+        <Text style={styles.detail}>{errorText(this.state.error)}</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', padding: 30 },
+  title: { fontSize: 17, color: '#121212', marginBottom: 10 },
+  detail: { fontSize: 13, color: '#999999', textAlign: 'center' },
+});

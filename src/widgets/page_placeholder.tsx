@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands for a page that is not built yet, so that every route resolves. */
+export function PagePlaceholder({ name }: { name: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: '#121212' },
+});
