@@ -26,3 +26,23 @@ test('the served web build shows the launch picture', async () => {
   assert.equal(Math.round(box.x + box.width / 2), Math.round(375 / 2));
   await context.close();
 });
+
+test('an uncaught error is printed as its text and the app keeps running', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('img', { name: '禾岭牧场' }).waitFor();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom from a handler');
+    });
+    void Promise.reject(new Error('rejected in the background'));
+  });
+  await page.waitForTimeout(200);
+  assert.ok(printed.includes('boom from a handler'), printed.join('\n'));
+  assert.ok(printed.includes('rejected in the background'), printed.join('\n'));
+  assert.ok(await page.getByRole('img', { name: '禾岭牧场' }).isVisible());
+  await context.close();
+});

@@ -7,8 +7,14 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+// E2E_DIST lets several checkouts' test runs share a machine without sharing a build folder.
+const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist)],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -26,6 +32,7 @@ const serverEnv = {
   DEVSERVER_DB: ':memory:',
   DEVSERVER_SMS_CODE: '123456',
   DEVSERVER_FAULTS: '1',
+  DEVSERVER_DIST: dist,
 };
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
   cwd: root,

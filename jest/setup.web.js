@@ -1,4 +1,3 @@
-/* eslint-env jest */
 global.ResizeObserver =
   global.ResizeObserver ||
   class ResizeObserver {

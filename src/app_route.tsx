@@ -66,7 +66,11 @@ function requiredObject(query: Query, key: string): JsonMap {
   return value;
 }
 
-const page = (Page: ComponentType): Builder => () => <Page />;
+function page(Page: ComponentType): Builder {
+  return function buildPage() {
+    return <Page />;
+  };
+}
 
 /** Resolves paths to page builders. */
 export class Router {
