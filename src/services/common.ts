@@ -1,0 +1,42 @@
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { LoginModel } from '#/models/login';
+import { DioMethod } from '#/models/response';
+import { DioUtil } from '#/utils/dio';
+
+import { orNull } from './outcome';
+
+/** Login, account and app-update operations. */
+export class CommonService {
+  /** Rejects when the server refuses, after its message has been shown. */
+  async login(telphone: string, code: string): Promise<LoginModel> {
+    const data = await DioUtil.request('/login', { method: DioMethod.post, data: { telphone, code } });
+    return LoginModel.fromJson(data);
+  }
+
+  /** A refusal shows nothing here; the caller tells the user. */
+  async sendCode(telphone: string): Promise<boolean> {
+    const reply = await DioUtil.request('/sendCode', { params: { telphone }, original: true });
+    return reply.code === 200;
+  }
+
+  async modifyPhone(telphone: string, newtelphone: string, code: string): Promise<unknown | null> {
+    return DioUtil.request('/modifyPhone', { method: DioMethod.post, data: { telphone, newtelphone, code } });
+  }
+
+  async modifyName(name: string): Promise<unknown | null> {
+    return DioUtil.request('/modifyName', { method: DioMethod.post, data: { name } });
+  }
+
+  /** `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer or the check failed. */
+  async checkAppUpdate(type: number): Promise<JsonMap | null> {
+    return orNull(async () => {
+      const data = await DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } });
+      return isJsonMap(data) ? data : null;
+    });
+  }
+
+  /** Null when the token is refused or the server cannot be asked. */
+  async validationToken(): Promise<LoginModel | null> {
+    return orNull(async () => LoginModel.fromJson(await DioUtil.request('/turnon/validation')));
+  }
+}

@@ -1,0 +1,137 @@
+import { create, isAxiosError, type AxiosInstance } from 'axios';
+
+import { Global } from '#/global';
+import type { JsonMap } from '#/models/base';
+import { DioMethod, ResponseModel } from '#/models/response';
+import { settings } from '#/settings';
+import { Loading } from '#/widgets/loading_overlay';
+
+export type RequestOptions = {
+  method?: DioMethod;
+  /** Sent in the URL query, whatever the verb. */
+  params?: JsonMap | null;
+  /** Sent as the JSON body. Browsers and phones drop the body of a GET, so a GET never has one. */
+  data?: unknown;
+  /** Shows the loading indicator while the request runs, unless the overlay already shows something. */
+  isLoading?: boolean;
+  /** Hands back the whole envelope, whatever its code, instead of its data. */
+  original?: boolean;
+};
+
+/**
+ * How a request failed. It carries only a text and the HTTP status: the underlying client error
+ * holds the request headers, and with them the login token, so it never leaves this file.
+ */
+export class RequestError extends Error {
+  name = 'RequestError';
+
+  constructor(
+    message: string,
+    /** The HTTP status of the reply, or null when there was no reply or it was unreadable. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+const UNREADABLE = '请求出现问题';
+const TIMED_OUT = '请求超时';
+const NO_CONNECTION = '网络连接失败，请检查网络';
+
+function refusedText(code: number): string {
+  return `请求出现问题[${code}]`;
+}
+
+/** The toast and error for a failure of the client, shown after the overlay is closed. */
+function transportFailure(error: unknown): RequestError {
+  if (isAxiosError(error)) {
+    if (error.response) return new RequestError(refusedText(error.response.status), error.response.status);
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new RequestError(TIMED_OUT);
+  }
+  return new RequestError(NO_CONNECTION);
+}
+
+function closeOverlay(): void {
+  if (Loading.isShow) Loading.dismiss();
+}
+
+/** Reports a refused envelope with the server's message, or its code when there is none. */
+export function showRefusal(reply: ResponseModel): void {
+  Loading.error(reply.msg ? reply.msg : refusedText(reply.code));
+}
+
+function createClient(): AxiosInstance {
+  const client = create({
+    baseURL: settings.apiBaseUrl,
+    timeout: 60_000,
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  // Read for every request, so a login or logout counts from the next request on.
+  client.interceptors.request.use((config) => {
+    const login = Global.loginInfo;
+    if (login) config.headers.set('token', `Bearer${login.token}`);
+    return config;
+  });
+  return client;
+}
+
+/** The one HTTP client of the app, created by the first request and kept for the whole process. */
+export class DioUtil {
+  private static shared: DioUtil | null = null;
+
+  private constructor(
+    /** The axios instance; exposed so tests can choose the adapter and a short time-out. */
+    readonly client: AxiosInstance,
+  ) {}
+
+  static get instance(): DioUtil {
+    DioUtil.shared ??= new DioUtil(createClient());
+    return DioUtil.shared;
+  }
+
+  setBaseUrl(url: string): void {
+    this.client.defaults.baseURL = url;
+  }
+
+  /**
+   * Sends one request and unwraps the envelope. A refused code yields null after the server's
+   * message is shown (or the envelope itself when `original`); a failed transport or an unreadable
+   * reply rejects with a `RequestError`. Whatever the overlay shows is closed when the request ends.
+   */
+  static request(path: string, options: RequestOptions & { original: true }): Promise<ResponseModel>;
+  static request(path: string, options?: RequestOptions): Promise<unknown>;
+  static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    const { method = DioMethod.get, params = null, data = null, isLoading = false, original = false } = options;
+    if (isLoading && !Loading.isShow) Loading.show();
+
+    let body: unknown;
+    try {
+      const response = await DioUtil.instance.client.request({
+        url: path,
+        method,
+        params: params ?? undefined,
+        data: data ?? undefined,
+      });
+      body = response.data;
+    } catch (error) {
+      const failure = transportFailure(error);
+      closeOverlay();
+      Loading.error(failure.message);
+      throw failure;
+    }
+
+    let reply: ResponseModel;
+    try {
+      reply = ResponseModel.fromNet(body);
+    } catch {
+      closeOverlay();
+      throw new RequestError(UNREADABLE);
+    }
+
+    closeOverlay();
+    if (original) return reply;
+    if (reply.code === 200) return reply.data;
+    showRefusal(reply);
+    return null;
+  }
+}
