@@ -1,5 +1,10 @@
-import { CommonActions, type NavigationState, type PartialState, StackActions } from '@react-navigation/native';
-import type { ComponentType, ReactElement } from 'react';
+import {
+  CommonActions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactElement } from 'react';
 
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
@@ -66,12 +71,6 @@ function requiredObject(query: Query, key: string): JsonMap {
   return value;
 }
 
-function page(Page: ComponentType): Builder {
-  return function buildPage() {
-    return <Page />;
-  };
-}
-
 /** Resolves paths to page builders. */
 export class Router {
   private readonly routes = new Map<RoutePath, Builder>();
@@ -101,10 +100,12 @@ export class Router {
 }
 
 const routeTable: Record<RoutePath, Builder> = {
-  '/': page(PageLaunch),
-  '/root/home': page(PageHome),
+  '/': () => <PageLaunch />,
+  '/root/home': () => <PageHome />,
   '/root/web': (q) => <PageWebView url={required(q, 'url')} title={required(q, 'title')} />,
-  '/root/home_sheep': (q) => <PageHomeFoldInfo sheep={SheepModel.fromJson(requiredObject(q, 'sheep'))} />,
+  '/root/home_sheep': (q) => (
+    <PageHomeFoldInfo sheep={SheepModel.fromJson(requiredObject(q, 'sheep'))} />
+  ),
   '/root/home_sheep_service': (q) => {
     // `play` is checked like the other parameters but the page does not use it.
     requiredInt(q, 'play');
@@ -114,12 +115,12 @@ const routeTable: Record<RoutePath, Builder> = {
   '/root/home_sheep_archives': (q) => (
     <PageSheepArchives id={requiredInt(q, 'id')} from={required(q, 'from')} />
   ),
-  '/root/home_usercenter': page(PageUserCenter),
-  '/root/home_usercenter_bean': page(PageUserBean),
-  '/root/home_usercenter_bean_details': page(PageUserBeanDetails),
-  '/root/home_usercenter_about': page(PageAbout),
-  '/root/home_usercenter_nick': page(PageUserNick),
-  '/root/home_usercenter_phone': page(PageUserChangePhone),
+  '/root/home_usercenter': () => <PageUserCenter />,
+  '/root/home_usercenter_bean': () => <PageUserBean />,
+  '/root/home_usercenter_bean_details': () => <PageUserBeanDetails />,
+  '/root/home_usercenter_about': () => <PageAbout />,
+  '/root/home_usercenter_nick': () => <PageUserNick />,
+  '/root/home_usercenter_phone': () => <PageUserChangePhone />,
 };
 
 /** "+" becomes a space, then percent-decoding; the first value of a key wins. */
@@ -150,7 +151,10 @@ type PendingResult = { resolve: (value: unknown) => void; value: unknown; seen: 
 const pendingResults = new Map<string, PendingResult>();
 let nextRid = 1;
 
-function collectRids(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>) {
+function collectRids(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Set<string>,
+) {
   for (const route of state?.routes ?? []) {
     const rid = (route.params as RouteParams | undefined)?.rid;
     if (rid) into.add(rid);
@@ -165,7 +169,8 @@ export const AppRoute = {
 
   /** Defines every page of the app on `router` and keeps it as the app's router. */
   configureRoutes(router: Router): void {
-    for (const [path, builder] of Object.entries(routeTable)) router.define(path as RoutePath, builder);
+    for (const [path, builder] of Object.entries(routeTable))
+      router.define(path as RoutePath, builder);
     AppRoute.mRouter = router;
   },
 
@@ -173,7 +178,10 @@ export const AppRoute = {
    * Opens the page for `path` and resolves with the value it hands back when it closes, or null
    * (a close by the back key or a swipe hands back nothing).
    */
-  navToPage<T = unknown>(path: string, { replace = false, clearStack = false }: NavOptions = {}): Promise<T | null> {
+  navToPage<T = unknown>(
+    path: string,
+    { replace = false, clearStack = false }: NavOptions = {},
+  ): Promise<T | null> {
     const target = AppRoute.mRouter.match(path);
     if (!target) return Promise.reject(new Error(`no route for ${path}`));
     const nav = Global.navigatorState;
@@ -181,7 +189,11 @@ export const AppRoute = {
     const rid = `r${nextRid++}`;
     const params: RouteParams = { query: target.query, rid };
     return new Promise<T | null>((resolve) => {
-      pendingResults.set(rid, { resolve: resolve as (v: unknown) => void, value: null, seen: false });
+      pendingResults.set(rid, {
+        resolve: resolve as (v: unknown) => void,
+        value: null,
+        seen: false,
+      });
       if (clearStack) {
         nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.path, params }] }));
       } else if (replace) {
@@ -226,7 +238,9 @@ export const AppRoute = {
 
   /** The stack as paths, bottom first; for tests and the web address. */
   stackPaths(): RoutePath[] {
-    const state = Global.navigatorState.isReady() ? Global.navigatorState.getRootState() : undefined;
+    const state = Global.navigatorState.isReady()
+      ? Global.navigatorState.getRootState()
+      : undefined;
     return (state?.routes ?? []).map((r) => r.name as RoutePath);
   },
 };

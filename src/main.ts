@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
 import { AppRoute, Router } from '#/app_route';
+import { loadAppFonts } from '#/fonts';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
 import { Loading } from '#/widgets/loading_overlay';
@@ -11,6 +12,7 @@ import { Loading } from '#/widgets/loading_overlay';
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {
   AppRoute.configureRoutes(new Router());
+  loadAppFonts();
   Loading.configure({
     maskColor: 'transparent',
     displayDuration: 2000,

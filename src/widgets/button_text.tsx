@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomButton, type ButtonPadding, type ButtonSize } from '#/widgets/custom_button';
+import { CustomText } from '#/widgets/text_custom';
+
+type Props = {
+  onPressed?: () => void;
+  text: string;
+  backgroundColor?: string;
+  /** Corner radius; absent: square corners. */
+  radius?: number;
+  textColor?: string;
+  /** The label's size; 14 unless a screen asks for another. */
+  fontSize?: number;
+  padding?: ButtonPadding;
+  /** The button's exact size; absent: as large as its label. */
+  size?: ButtonSize;
+};
+
+/** A `CustomButton` whose content is one line of text; the text is also its accessible name. */
+export function CustomTextButton({
+  onPressed,
+  text,
+  backgroundColor,
+  radius,
+  textColor,
+  fontSize = 14,
+  padding,
+  size,
+}: Props) {
+  const button = (
+    <CustomButton
+      onPressed={onPressed}
+      backgroundColor={backgroundColor}
+      radius={radius}
+      padding={padding}
+      size={size}
+      accessibilityLabel={text}
+    >
+      <CustomText text={text} color={textColor} fontSize={fontSize} height={1} maxLines={1} />
+    </CustomButton>
+  );
+  if (!size) return button;
+  return <View style={[styles.box, { width: size.width, height: size.height }]}>{button}</View>;
+}
+
+const styles = StyleSheet.create({ box: { alignItems: 'stretch', justifyContent: 'center' } });

@@ -1,0 +1,28 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+const icons = {
+  checked: require('#/images/icon_cb_select.png'),
+  unchecked: require('#/images/icon_cb_normal.png'),
+};
+
+/**
+ * A 16 × 16 check box that only shows `checked`: it takes no tap, so a tap falls through to the
+ * surrounding control, which owns the state and toggles it.
+ */
+export function CheckBoxEx({ checked }: { checked: boolean }) {
+  return (
+    <View
+      style={styles.box}
+      pointerEvents="none"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+    >
+      <Image source={checked ? icons.checked : icons.unchecked} style={styles.icon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 16, height: 16, backgroundColor: '#FFFFFF' },
+  icon: { width: 16, height: 16 },
+});

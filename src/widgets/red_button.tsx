@@ -1,0 +1,46 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+type Props = {
+  children?: ReactNode;
+  onPressed?: () => void;
+  /** What the button does, for screen readers and tests; usually its label. */
+  accessibilityLabel: string;
+  /** Size and placement of the button; the gradient fills it. Absent: as large as `children`. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const gradient = ['#FF3343', '#FF0000'] as const;
+
+/** The main action button: `children` on a red left-to-right gradient with corner radius 15. */
+export function RedButton({ children, onPressed, accessibilityLabel, style }: Props) {
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      <LinearGradient
+        colors={gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.gradient}
+      >
+        {children}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 15, overflow: 'hidden', backgroundColor: 'transparent' },
+  gradient: { flexGrow: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+});
