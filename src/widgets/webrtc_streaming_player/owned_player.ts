@@ -1,0 +1,77 @@
+import type { EventSubscription } from 'expo-modules-core';
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMounted } from '#/hooks/use_mounted';
+
+type Owned = { player: VideoPlayer; subscriptions: EventSubscription[] };
+
+const openPlayers = new Set<VideoPlayer>();
+
+/** How many players have been created and not yet released; lets tests prove views release theirs. */
+export function openPlayerCount(): number {
+  return openPlayers.size;
+}
+
+function release({ player, subscriptions }: Owned): void {
+  subscriptions.forEach((subscription) => subscription.remove());
+  openPlayers.delete(player);
+  try {
+    // Releasing does nothing on the web, where the element would otherwise go on playing.
+    player.pause();
+    player.release();
+  } catch {
+    // A player that cannot be released is dropped all the same; nothing waits for it.
+  }
+}
+
+/**
+ * The one player a view owns. `initPlayer` replaces it by a new player for the latest `url`,
+ * which starts by itself; `onFailure` hears the error and end notifications of the current
+ * player only, and only while the view is shown. The player is released when the view goes away.
+ */
+export function useOwnedPlayer(url: string, onFailure: () => void) {
+  const [current, setCurrent] = useState<{ player: VideoPlayer; key: number } | null>(null);
+  const owned = useRef<Owned | null>(null);
+  const created = useRef(0);
+  const latest = useRef({ url, onFailure });
+  latest.current = { url, onFailure };
+  const mounted = useMounted();
+
+  const releaseCurrent = useCallback(() => {
+    const previous = owned.current;
+    owned.current = null;
+    if (previous) release(previous);
+  }, []);
+
+  const dropPlayer = useCallback(() => {
+    releaseCurrent();
+    setCurrent(null);
+  }, [releaseCurrent]);
+
+  const initPlayer = useCallback(() => {
+    releaseCurrent();
+    const player = createVideoPlayer(latest.current.url);
+    openPlayers.add(player);
+    const notify = (ended: boolean) => {
+      // A released player may still deliver a late notification; only the current one counts.
+      if (owned.current?.player !== player) return;
+      if (!ended && player.status !== 'error') return;
+      if (!mounted.current) return;
+      latest.current.onFailure();
+    };
+    owned.current = {
+      player,
+      subscriptions: [
+        player.addListener('statusChange', () => notify(false)),
+        player.addListener('playToEnd', () => notify(true)),
+      ],
+    };
+    created.current += 1;
+    setCurrent({ player, key: created.current });
+  }, [mounted, releaseCurrent]);
+
+  useEffect(() => releaseCurrent, [releaseCurrent]);
+
+  return { player: current?.player ?? null, playerKey: current?.key ?? 0, initPlayer, dropPlayer };
+}

@@ -1,0 +1,36 @@
+import { type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '#/theme/colors';
+
+type Props = {
+  player: VideoPlayer;
+  width: number;
+  height: number;
+};
+
+/** The picture of `player`, fitted into a 16:9 frame centred in a `width` × `height` box. */
+export function PlayerView({ player, width, height }: Props) {
+  // The web player can only start once its element is in place, which is after the child's effect.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+
+  const frameWidth = Math.min(width, (height * 16) / 9);
+  return (
+    <View style={[styles.box, { width, height }]}>
+      <VideoView
+        player={player}
+        style={{ width: frameWidth, height: (frameWidth * 9) / 16, backgroundColor: colors.videoBackground }}
+        contentFit="contain"
+        fullscreenOptions={{ enable: true }}
+        playsInline
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
+});
