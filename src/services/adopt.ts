@@ -13,7 +13,11 @@ export class AdoptService {
   }
 
   async createOrder(order: JsonMap): Promise<unknown | null> {
-    return DioUtil.request('/adoption/order', { method: DioMethod.post, data: order, isLoading: true });
+    return DioUtil.request('/adoption/order', {
+      method: DioMethod.post,
+      data: order,
+      isLoading: true,
+    });
   }
 
   async orderPay(channel: number, adoptionOrderId: string): Promise<unknown | null> {
@@ -29,7 +33,13 @@ export class AdoptService {
     return requestOutcome('/pay/inquire', { method: DioMethod.post, data: query, isLoading: true });
   }
 
-  async getHistoryServices(sheepId: number, isLoading: boolean, page: number): Promise<unknown | null> {
-    return orNull(() => DioUtil.request('/sheep/svrrecord', { params: { sheepId, limit: 20, page }, isLoading }));
+  async getHistoryServices(
+    sheepId: number,
+    isLoading: boolean,
+    page: number,
+  ): Promise<unknown | null> {
+    return orNull(() =>
+      DioUtil.request('/sheep/svrrecord', { params: { sheepId, limit: 20, page }, isLoading }),
+    );
   }
 }

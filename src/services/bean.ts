@@ -4,6 +4,10 @@ import { DioUtil } from '#/utils/dio';
 /** The gold-bean record. */
 export class BeanService {
   async getDetails(page: number, isLoading: boolean): Promise<unknown | null> {
-    return DioUtil.request('/beanRecord/detailed', { method: DioMethod.post, params: { page, limit: 20 }, isLoading });
+    return DioUtil.request('/beanRecord/detailed', {
+      method: DioMethod.post,
+      params: { page, limit: 20 },
+      isLoading,
+    });
   }
 }

@@ -9,7 +9,10 @@ import { orNull } from './outcome';
 export class CommonService {
   /** Rejects when the server refuses, after its message has been shown. */
   async login(telphone: string, code: string): Promise<LoginModel> {
-    const data = await DioUtil.request('/login', { method: DioMethod.post, data: { telphone, code } });
+    const data = await DioUtil.request('/login', {
+      method: DioMethod.post,
+      data: { telphone, code },
+    });
     return LoginModel.fromJson(data);
   }
 
@@ -20,7 +23,10 @@ export class CommonService {
   }
 
   async modifyPhone(telphone: string, newtelphone: string, code: string): Promise<unknown | null> {
-    return DioUtil.request('/modifyPhone', { method: DioMethod.post, data: { telphone, newtelphone, code } });
+    return DioUtil.request('/modifyPhone', {
+      method: DioMethod.post,
+      data: { telphone, newtelphone, code },
+    });
   }
 
   async modifyName(name: string): Promise<unknown | null> {

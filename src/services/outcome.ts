@@ -8,7 +8,10 @@ import { DioUtil, showRefusal } from '#/utils/dio';
 export type Outcome = { ok: true; data: unknown } | { ok: false };
 
 /** Sends a request whose refusal shows the server's message, as every request does, but still reaches the caller. */
-export async function requestOutcome(path: string, options: Omit<RequestOptions, 'original'>): Promise<Outcome> {
+export async function requestOutcome(
+  path: string,
+  options: Omit<RequestOptions, 'original'>,
+): Promise<Outcome> {
   const reply = await DioUtil.request(path, { ...options, original: true });
   if (reply.code === 200) return { ok: true, data: reply.data };
   showRefusal(reply);

@@ -16,7 +16,11 @@ export class PayService {
   }
 
   async rechage(amount: number, channel: number, pay_type: string): Promise<unknown | null> {
-    return DioUtil.request('/pay', { method: DioMethod.post, data: { amount, channel, pay_type }, isLoading: true });
+    return DioUtil.request('/pay', {
+      method: DioMethod.post,
+      data: { amount, channel, pay_type },
+      isLoading: true,
+    });
   }
 
   /** A refusal shows nothing: it only means the payment is not confirmed. */

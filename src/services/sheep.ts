@@ -17,7 +17,9 @@ export class SheepService {
   }
 
   async getSheepsWithFold(foldId: number, sheepId: number): Promise<SheepModel[] | null> {
-    return orNull(async () => sheepList(await DioUtil.request('/fold/sheeps', { params: { foldId, sheepId } })));
+    return orNull(async () =>
+      sheepList(await DioUtil.request('/fold/sheeps', { params: { foldId, sheepId } })),
+    );
   }
 
   /** With `original` the whole envelope comes back and a refused code shows nothing. */
@@ -38,11 +40,19 @@ export class SheepService {
   }
 
   async modifySheepName(sheepId: number, name: string): Promise<Outcome> {
-    return (await orNull(() => requestOutcome('/revise/name', { params: { sheepId, name } }))) ?? { ok: false };
+    return (
+      (await orNull(() => requestOutcome('/revise/name', { params: { sheepId, name } }))) ?? {
+        ok: false,
+      }
+    );
   }
 
   async waiveSheep(sheepId: number): Promise<Outcome> {
-    return (await orNull(() => requestOutcome('/renounce/adoption', { params: { sheepId } }))) ?? { ok: false };
+    return (
+      (await orNull(() => requestOutcome('/renounce/adoption', { params: { sheepId } }))) ?? {
+        ok: false,
+      }
+    );
   }
 
   async createServiceOrder(order: JsonMap): Promise<unknown | null> {
@@ -51,6 +61,8 @@ export class SheepService {
 
   /** A refused code shows nothing: the live view reports its own state. */
   async startStream(foldId: number): Promise<ResponseModel | null> {
-    return orNull(() => DioUtil.request('/live/resume', { method: DioMethod.post, data: { foldId }, original: true }));
+    return orNull(() =>
+      DioUtil.request('/live/resume', { method: DioMethod.post, data: { foldId }, original: true }),
+    );
   }
 }

@@ -45,8 +45,10 @@ function refusedText(code: number): string {
 /** The toast and error for a failure of the client, shown after the overlay is closed. */
 function transportFailure(error: unknown): RequestError {
   if (isAxiosError(error)) {
-    if (error.response) return new RequestError(refusedText(error.response.status), error.response.status);
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return new RequestError(TIMED_OUT);
+    if (error.response)
+      return new RequestError(refusedText(error.response.status), error.response.status);
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
+      return new RequestError(TIMED_OUT);
   }
   return new RequestError(NO_CONNECTION);
 }
@@ -98,10 +100,19 @@ export class DioUtil {
    * message is shown (or the envelope itself when `original`); a failed transport or an unreadable
    * reply rejects with a `RequestError`. Whatever the overlay shows is closed when the request ends.
    */
-  static request(path: string, options: RequestOptions & { original: true }): Promise<ResponseModel>;
+  static request(
+    path: string,
+    options: RequestOptions & { original: true },
+  ): Promise<ResponseModel>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const { method = DioMethod.get, params = null, data = null, isLoading = false, original = false } = options;
+    const {
+      method = DioMethod.get,
+      params = null,
+      data = null,
+      isLoading = false,
+      original = false,
+    } = options;
     if (isLoading && !Loading.isShow) Loading.show();
 
     let body: unknown;

@@ -1,0 +1,82 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the server saw of one request. */
+export type Received = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The decoded JSON body, or null when none was sent. */
+  body: unknown;
+};
+
+/** How the server answers: a JSON value, raw text, or no answer at all. */
+export type Reply =
+  | { status?: number; json: unknown; delayMs?: number }
+  | { status?: number; text: string }
+  | { hang: true };
+
+export type Script = (request: Received) => Reply;
+
+/**
+ * A real HTTP server on 127.0.0.1 for tests of the request pipeline; each request is answered by
+ * the current script and recorded.
+ */
+export async function startTestServer(script: Script) {
+  const received: Received[] = [];
+  let current = script;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const text = Buffer.concat(chunks).toString('utf8');
+      const request: Received = {
+        method: req.method ?? '',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: text === '' ? null : JSON.parse(text),
+      };
+      received.push(request);
+      const reply = current(request);
+      if ('hang' in reply) return;
+      res.statusCode = reply.status ?? 200;
+      if ('text' in reply) {
+        res.setHeader('content-type', 'text/plain');
+        res.end(reply.text);
+        return;
+      }
+      res.setHeader('content-type', 'application/json');
+      setTimeout(() => res.end(JSON.stringify(reply.json)), reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    setScript(next: Script) {
+      current = next;
+    },
+    close(): Promise<void> {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** An address where nothing listens, so connecting is refused. */
+export async function refusingUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The envelope of a successful reply. */
+export function ok(data: unknown): Reply {
+  return { json: { code: 200, msg: null, data } };
+}
