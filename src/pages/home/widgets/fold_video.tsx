@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isJsonMap } from '#/models/base';
+import { NetWorkStatus } from '#/models/response';
+import { FoldService } from '#/services/fold';
+import { LiveService } from '#/services/live';
+import { argb, colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+import { VideoFailurePanel, WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
+
+type Props = {
+  width: number;
+  height: number;
+  /** Read when the camera address is fetched; a later change does not fetch again. */
+  foldId: number;
+  /** The lamb chosen on the page at the moment a playback failure is reported. */
+  sheepId: number;
+  /** The lamb number shown on the label. */
+  refNum: string;
+};
+
+type Camera = { status: NetWorkStatus; url: string };
+
+async function fetchCameraAddress(foldId: number): Promise<string | null> {
+  try {
+    const info = await new FoldService().getInfo(foldId);
+    return isJsonMap(info) && typeof info.fold_video === 'string' ? info.fold_video : null;
+  } catch {
+    // The request layer has already said what went wrong.
+    return null;
+  }
+}
+
+/** The live camera of a fold on the detail page, with the chosen lamb's number over it. */
+export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
+  const [camera, setCamera] = useState<Camera>({ status: NetWorkStatus.loading, url: '' });
+  // Each tap on "请重试" asks again; the failure panel stays until the new answer arrives.
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef({ foldId, sheepId });
+  latest.current = { foldId, sheepId };
+
+  useEffect(() => {
+    let shown = true;
+    void fetchCameraAddress(latest.current.foldId).then((url) => {
+      if (!shown) return;
+      setCamera(url === null ? { status: NetWorkStatus.loadError, url: '' } : { status: NetWorkStatus.loadSuccess, url });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [attempt]);
+
+  // Each failure notification is reported; nobody waits for the answer.
+  const reportAbnormality = useCallback(() => {
+    new LiveService().sendWarn(latest.current.sheepId).catch(() => undefined);
+  }, []);
+
+  return (
+    <View style={[styles.box, { width, height }]}>
+      {camera.status === NetWorkStatus.loading ? (
+        <CustomText text="数据正在加载" color="#959595" fontSize={14} height={1.2} maxLines={1} />
+      ) : camera.status === NetWorkStatus.loadError ? (
+        <VideoFailurePanel
+          width={width}
+          height={height}
+          message="数据加载失败"
+          action="请重试"
+          onAction={() => setAttempt((n) => n + 1)}
+        />
+      ) : (
+        <WebRTCStreamingLive url={camera.url} width={width} height={height} onError={reportAbnormality} />
+      )}
+      <View style={styles.label} pointerEvents="none">
+        <CustomText text={`羊羔编号: ${refNum}`} color={colors.white} fontSize={9} height={1.2} maxLines={1} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
+  label: {
+    position: 'absolute',
+    left: 8,
+    bottom: 10,
+    backgroundColor: argb(0x99000000),
+    borderRadius: 5,
+    paddingLeft: 6,
+    paddingTop: 5,
+    paddingRight: 9,
+    paddingBottom: 5,
+  },
+});
