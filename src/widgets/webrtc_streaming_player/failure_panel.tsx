@@ -15,10 +15,19 @@ type Props = {
 export function VideoFailurePanel({ width, height, message, action, onAction }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
-      <Image source={require('#/images/icon_duankai.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('#/images/icon_duankai.png')}
+        style={styles.icon}
+        accessibilityIgnoresInvertColors
+      />
       <Text style={styles.message} numberOfLines={1}>
         {message}
-        <Text style={styles.action} onPress={onAction} accessibilityRole="button" accessibilityLabel={action}>
+        <Text
+          style={styles.action}
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={action}
+        >
           {action}
         </Text>
       </Text>

@@ -22,7 +22,11 @@ export function PlayerView({ player, width, height }: Props) {
     <View style={[styles.box, { width, height }]}>
       <VideoView
         player={player}
-        style={{ width: frameWidth, height: (frameWidth * 9) / 16, backgroundColor: colors.videoBackground }}
+        style={{
+          width: frameWidth,
+          height: (frameWidth * 9) / 16,
+          backgroundColor: colors.videoBackground,
+        }}
         contentFit="contain"
         fullscreenOptions={{ enable: true }}
         playsInline

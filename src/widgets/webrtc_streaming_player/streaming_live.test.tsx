@@ -4,7 +4,9 @@ import { WebRTCStreamingLive } from './streaming_live';
 import { openPlayerCount } from './owned_player';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 
-jest.mock('expo-video', () => jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'));
+jest.mock('expo-video', () =>
+  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
+);
 
 const URL = 'http://cam.test/fold/3.m3u8';
 
@@ -125,7 +127,9 @@ describe('WebRTCStreamingLive', () => {
     const first = jest.fn();
     const { rerender } = renderLive(first);
     const second = jest.fn();
-    rerender(<WebRTCStreamingLive url="http://cam.test/other" width={375} height={211} onError={second} />);
+    rerender(
+      <WebRTCStreamingLive url="http://cam.test/other" width={375} height={211} onError={second} />,
+    );
 
     act(() => FakeVideoPlayer.last.fail());
     expect(first).not.toHaveBeenCalled();

@@ -62,7 +62,13 @@ export function WebRTCStreamingLive({ url, width, height, onError }: Props) {
 
   if (panel) {
     return (
-      <VideoFailurePanel width={width} height={height} message={panel.message} action={panel.action} onAction={play} />
+      <VideoFailurePanel
+        width={width}
+        height={height}
+        message={panel.message}
+        action={panel.action}
+        onAction={play}
+      />
     );
   }
   return (

@@ -4,7 +4,9 @@ import { openPlayerCount } from './owned_player';
 import { WebRTCStreamingPlayer } from './streaming_player';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 
-jest.mock('expo-video', () => jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'));
+jest.mock('expo-video', () =>
+  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
+);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,7 +45,9 @@ describe('WebRTCStreamingPlayer', () => {
   });
 
   it('releases its player when it goes away', () => {
-    const { unmount } = render(<WebRTCStreamingPlayer url="http://clips.test/1.mp4" width={345} height={194} />);
+    const { unmount } = render(
+      <WebRTCStreamingPlayer url="http://clips.test/1.mp4" width={345} height={194} />,
+    );
     unmount();
     expect(FakeVideoPlayer.last.released).toBe(true);
     expect(openPlayerCount()).toBe(0);

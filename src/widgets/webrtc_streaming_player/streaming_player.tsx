@@ -31,7 +31,13 @@ export function WebRTCStreamingPlayer({ url, width, height }: Props) {
 
   if (failed) {
     return (
-      <VideoFailurePanel width={width} height={height} message="播放出现问题 " action="刷新重试" onAction={play} />
+      <VideoFailurePanel
+        width={width}
+        height={height}
+        message="播放出现问题 "
+        action="刷新重试"
+        onAction={play}
+      />
     );
   }
   if (!player) return <View style={{ width, height, backgroundColor: colors.videoBackground }} />;

@@ -8,13 +8,16 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 import { FoldVideo } from './fold_video';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-video', () => jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'));
+jest.mock('expo-video', () =>
+  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
+);
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let foldInfo: Reply;
 
-const answerFoldInfo = (request: { path: string }) => (request.path.endsWith('/fold/info') ? foldInfo : ok(null));
+const answerFoldInfo = (request: { path: string }) =>
+  request.path.endsWith('/fold/info') ? foldInfo : ok(null);
 const slowly = (data: unknown): Reply => ({ json: { code: 200, msg: null, data }, delayMs: 200 });
 
 beforeAll(async () => {
@@ -92,14 +95,19 @@ describe('FoldVideo', () => {
     act(() => player.fail());
     expect(screen.getByText('播放出现问题刷新重试')).toBeTruthy();
     await waitFor(() => expect(requests('/device/abnormality')).toHaveLength(1));
-    expect(requests('/device/abnormality')[0]).toMatchObject({ method: 'POST', query: { sheepId: '12' } });
+    expect(requests('/device/abnormality')[0]).toMatchObject({
+      method: 'POST',
+      query: { sheepId: '12' },
+    });
     expect(requests('/fold/info')).toHaveLength(1);
   });
 
   it('reports every failure notification, even when the report itself fails', async () => {
     render(panel());
     await screen.findByTestId('video-view-0');
-    server.setScript((request) => (request.path.endsWith('/device/abnormality') ? { status: 500, text: '' } : foldInfo));
+    server.setScript((request) =>
+      request.path.endsWith('/device/abnormality') ? { status: 500, text: '' } : foldInfo,
+    );
     act(() => FakeVideoPlayer.last.fail());
     act(() => FakeVideoPlayer.last.fail());
     await waitFor(() => expect(requests('/device/abnormality')).toHaveLength(2));

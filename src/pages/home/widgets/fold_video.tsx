@@ -44,7 +44,11 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
     let shown = true;
     void fetchCameraAddress(latest.current.foldId).then((url) => {
       if (!shown) return;
-      setCamera(url === null ? { status: NetWorkStatus.loadError, url: '' } : { status: NetWorkStatus.loadSuccess, url });
+      setCamera(
+        url === null
+          ? { status: NetWorkStatus.loadError, url: '' }
+          : { status: NetWorkStatus.loadSuccess, url },
+      );
     });
     return () => {
       shown = false;
@@ -69,10 +73,21 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
           onAction={() => setAttempt((n) => n + 1)}
         />
       ) : (
-        <WebRTCStreamingLive url={camera.url} width={width} height={height} onError={reportAbnormality} />
+        <WebRTCStreamingLive
+          url={camera.url}
+          width={width}
+          height={height}
+          onError={reportAbnormality}
+        />
       )}
       <View style={styles.label} pointerEvents="none">
-        <CustomText text={`羊羔编号: ${refNum}`} color={colors.white} fontSize={9} height={1.2} maxLines={1} />
+        <CustomText
+          text={`羊羔编号: ${refNum}`}
+          color={colors.white}
+          fontSize={9}
+          height={1.2}
+          maxLines={1}
+        />
       </View>
     </View>
   );
