@@ -1,21 +1,44 @@
 import { File, Paths } from 'expo-file-system';
 import * as Wechat from 'expo-native-wechat';
+import { Platform } from 'react-native';
 
 import type { WechatBinding } from './types';
 
+/**
+ * The library resolves its calls with the native reply, `{ id, success }`, whatever its typings
+ * say; only `success` tells the answer.
+ */
+function succeeded(reply: unknown): boolean {
+  if (typeof reply === 'boolean') return reply;
+  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+}
+
 export const wechat: WechatBinding = {
   async register(appId, universalLink) {
-    return (await Wechat.registerApp({ appid: appId, universalLink })) ?? false;
+    if (Platform.OS === 'ios' && !/^https:\/\/\S+$/.test(universalLink)) {
+      throw new Error('WeChat on iOS needs an HTTPS universal link');
+    }
+    return succeeded(await Wechat.registerApp({ appid: appId, universalLink }));
   },
-  isInstalled: () => Wechat.isWechatInstalled(),
+  async isInstalled() {
+    try {
+      return succeeded(await Wechat.isWechatInstalled());
+    } catch {
+      return false;
+    }
+  },
   async pay(request) {
-    await Wechat.requestPayment({
+    // The library sends the app id it was registered with and the fixed package "Sign=WXPay",
+    // which is what the server signs. Its promise settles only with WeChat's own verdict once the
+    // user is back (and never when WeChat did not open); the outcome is asked of the server on
+    // that return instead, so the request is handed over and that verdict is not waited for.
+    Wechat.requestPayment({
       partnerId: request.partnerId,
       prepayId: request.prepayId,
       nonceStr: request.nonceStr,
-      timeStamp: request.timeStamp,
+      timeStamp: String(request.timeStamp),
       sign: request.sign,
-    });
+    }).catch(() => undefined);
   },
   async shareImage({ base64, fileName, scene }) {
     // The SDK shares a file; the capture is written to the cache under the given name first.

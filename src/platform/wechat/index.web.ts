@@ -1,11 +1,19 @@
+import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
+import { openSandboxCashier } from '#/platform/sandbox_cashier.web';
+import { sandboxInstalled } from '#/platform/sandbox_installed.web';
+
 import type { WechatBinding } from './types';
 
-/** The browser build has no WeChat: registration succeeds and does nothing. */
+/**
+ * The browser has no WeChat: registration succeeds and does nothing, and payments go through the
+ * dev server's sandbox cashier, which takes the app to the background and back like WeChat does.
+ */
 export const wechat: WechatBinding = {
   register: async () => true,
-  isInstalled: async () => true,
-  pay: async () => {
-    throw new Error('WeChat Pay is not available in the browser yet');
+  isInstalled: async () => sandboxInstalled.wechat,
+  async pay(request) {
+    leaveApp();
+    void openSandboxCashier('wechat', { prepayid: request.prepayId }).finally(returnToApp);
   },
   shareImage: async () => {
     throw new Error('sharing is not available in the browser yet');

@@ -1,10 +1,12 @@
-/** The payment parameters the server hands over for WeChat Pay. */
+/** What WeChat Pay needs to open the payment, as the server signed it. */
 export type WechatPayRequest = {
+  appId: string;
   partnerId: string;
   prepayId: string;
+  packageValue: string;
   nonceStr: string;
-  timeStamp: string;
-  package: string;
+  /** Seconds since 1970; the server sends it as a JSON integer. */
+  timeStamp: number;
   sign: string;
 };
 
@@ -12,11 +14,12 @@ export type WechatPayRequest = {
 export type WechatShareScene = 0 | 1;
 
 export type WechatBinding = {
+  /** Needed once per process before paying or sharing; iOS refuses a universal link that is not HTTPS. */
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /**
-   * Hands the payment to WeChat. It settles when WeChat has taken it; the outcome is learnt by
-   * asking the server once the app is back in the foreground.
+   * Hands the payment to WeChat and settles as soon as WeChat has it, not when the user has
+   * paid: the outcome is learnt by asking the server once the app is back in the foreground.
    */
   pay(request: WechatPayRequest): Promise<void>;
   /** `image` is a PNG as base64 (no data-URL prefix). */

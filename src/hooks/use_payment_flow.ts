@@ -1,0 +1,25 @@
+import { useRef, useState } from 'react';
+
+import { useAppResume } from '#/hooks/use_app_state';
+import { useMounted } from '#/hooks/use_mounted';
+import { PaymentFlow, type PaymentOperations } from '#/utils/payment_flow';
+
+/**
+ * The payment sequence for the calling page, with that page's server operations (see
+ * `PaymentOperations` for how a page plugs in its own). The page observes the app's return to
+ * the foreground for as long as it is shown, which is when a WeChat payment is asked for.
+ */
+export function usePaymentFlow<P>(operations: PaymentOperations<P>): PaymentFlow<P> {
+  const mounted = useMounted();
+  const latest = useRef(operations);
+  latest.current = operations;
+  const [flow] = useState(
+    () =>
+      new PaymentFlow<P>(
+        () => latest.current,
+        () => mounted.current,
+      ),
+  );
+  useAppResume(() => flow.onResume());
+  return flow;
+}

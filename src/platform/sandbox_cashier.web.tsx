@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DioMethod } from '#/models/response';
+import { settings } from '#/settings';
+import { colors } from '#/theme/colors';
+import { DioUtil } from '#/utils/dio';
+import { WidgetUtil } from '#/utils/widget';
+import { BottomSheet } from '#/widgets/bottom_sheet';
+import { CustomTextButton } from '#/widgets/button_text';
+import { useDialog } from '#/widgets/dialog_host';
+import { CustomText } from '#/widgets/text_custom';
+
+export type SandboxAction = 'pay' | 'cancel';
+
+/** What the payment app was handed, which is how the dev server finds the payment. */
+export type SandboxPayment = { prepayid: string } | { orderStr: string };
+
+const apps = {
+  wechat: { name: '微信支付', color: '#19CE67' },
+  alipay: { name: '支付宝', color: '#1677FF' },
+} as const;
+
+type App = keyof typeof apps;
+
+/** The amount Alipay's order string carries, in yuan; WeChat's parameters carry none. */
+function amountOf(payment: SandboxPayment): string | null {
+  if (!('orderStr' in payment)) return null;
+  try {
+    const content: unknown = JSON.parse(new URLSearchParams(payment.orderStr).get('biz_content') ?? '');
+    const amount = (content as { total_amount?: unknown } | null)?.total_amount;
+    return typeof amount === 'string' ? amount : null;
+  } catch {
+    return null;
+  }
+}
+
+function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment }) {
+  const { close } = useDialog();
+  const [busy, setBusy] = useState(false);
+  const { name, color } = apps[app];
+  const amount = amountOf(payment);
+
+  const settle = async (action: SandboxAction) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const settled = await DioUtil.request(`${settings.staticBaseUrl}/sandbox/pay`, {
+        method: DioMethod.post,
+        data: { ...payment, action },
+        isLoading: true,
+      });
+      // A refusal has been shown; the sheet stays so the user can try again or leave it.
+      if (settled !== null) close(action);
+    } catch {
+      // The request layer has reported the failure.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <BottomSheet style={styles.card}>
+      <View style={styles.header}>
+        <CustomText text={name} fontSize={20} height={1.2} fontWeight="700" />
+        <View style={[styles.tag, { backgroundColor: color }]}>
+          <CustomText text="沙箱" color={colors.white} fontSize={11} height={1.2} />
+        </View>
+      </View>
+      <CustomText text="收款方 禾岭牧场" color={colors.secondaryText} fontSize={13} height={1.4} />
+      {amount ? (
+        <CustomText text={`¥${amount}`} fontSize={32} height={1.3} fontWeight="700" />
+      ) : null}
+      <CustomText
+        text="开发用收银台，不会产生真实扣款"
+        color={colors.secondaryText}
+        fontSize={12}
+        height={1.4}
+      />
+      <View style={styles.buttons}>
+        <CustomTextButton
+          text="确认付款"
+          onPressed={() => void settle('pay')}
+          backgroundColor={color}
+          textColor={colors.white}
+          fontSize={16}
+          radius={15}
+          padding={styles.button}
+        />
+        <View style={styles.gap} />
+        <CustomTextButton
+          text="取消付款"
+          onPressed={() => void settle('cancel')}
+          backgroundColor="#F2F2F2"
+          textColor={colors.text}
+          fontSize={16}
+          radius={15}
+          padding={styles.button}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+/**
+ * The web build's stand-in for the WeChat or Alipay app: a sheet that pays or cancels the
+ * payment at the dev server. Resolves with what the user did, or null when they left the sheet
+ * without either (the payment then stays unpaid, as when one switches back from the payment app).
+ */
+export function openSandboxCashier(app: App, payment: SandboxPayment): Promise<SandboxAction | null> {
+  return WidgetUtil.showDialog<SandboxAction>(<SandboxCashier app={app} payment={payment} />);
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 15, paddingTop: 18, paddingBottom: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  tag: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
+  buttons: { marginTop: 20, alignItems: 'stretch' },
+  button: { paddingVertical: 17 },
+  gap: { height: 10 },
+});

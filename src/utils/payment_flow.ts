@@ -1,0 +1,187 @@
+import { appCatchError } from '#/app_catch_error';
+import { isJsonMap, ModelError, requiredInt, requiredText, type JsonMap } from '#/models/base';
+import { alipay } from '#/platform/alipay';
+import { wechat } from '#/platform/wechat';
+import type { WechatPayRequest } from '#/platform/wechat/types';
+import type { Outcome } from '#/services/outcome';
+import { Loading } from '#/widgets/loading_overlay';
+
+/** Pay channel codes, sent as `channel` with every order. Any value but WeChat's pays with Alipay. */
+export const PayChannel = { wechat: 301, alipay: 302 } as const;
+
+/** The sheet the user confirmed in. The flow closes it once the payment has been answered. */
+export type PaymentSheet = { close: (value?: unknown) => void };
+
+/**
+ * The server side of one kind of purchase; everything else of the payment is the same for all.
+ * `P` is what one purchase carries to every step (the lamb and its projects for an adoption; the
+ * item and its purchase type for a service). A second kind of purchase plugs in like this:
+ *
+ * ```ts
+ * const flow = usePaymentFlow<ServicePurchase>({
+ *   createOrder: async ({ item, type }, channel) =>
+ *     orderIdFrom(await new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }), 'orderId'),
+ *   getPayParams: (orderId, { type }, channel) => new PayService().getPlatformPayInfo({ orderId, type, channel }),
+ *   inquire: (check_sn) => new PayService().queryPay({ check_sn }),
+ *   onPaid: ({ type }) => (type === 3 ? reloadServices() : reloadPage()),
+ * });
+ * // in the sheet: <PayDialog ... onConfirm={(channel, sheet) => void flow.pay(channel, purchase, sheet)} />
+ * ```
+ */
+export type PaymentOperations<P> = {
+  /**
+   * Creates the order and resolves with its id as text; null when nothing usable came back. A
+   * rejection counts as null. Either way the user is told "创建订单失败".
+   */
+  createOrder(purchase: P, channel: number): Promise<string | null>;
+  /**
+   * The payment parameters of the order: a reply with `check_sn` and either the WeChat Pay fields
+   * or Alipay's `orderStr`; null when none came back.
+   */
+  getPayParams(orderId: string, purchase: P, channel: number): Promise<unknown>;
+  /** Whether the payment went through. Rejects on a transport failure, which keeps it pending. */
+  inquire(checkSn: string, purchase: P): Promise<Outcome>;
+  /**
+   * What a paid purchase leads to (the adoption's success dialog, the service page's refresh). It
+   * runs only while the page is shown, after the sheet has closed; "支付成功" follows it.
+   */
+  onPaid(purchase: P): void | Promise<void>;
+};
+
+type Attempt<P> = { purchase: P; sheet: PaymentSheet };
+type Pending<P> = Attempt<P> & { checkSn: string };
+
+/** The order id of a reply as text, whatever its JSON type; null when there is none. */
+export function orderIdFrom(reply: unknown, key: string): string | null {
+  if (!isJsonMap(reply)) return null;
+  const id = reply[key];
+  return id === undefined || id === null ? null : String(id);
+}
+
+/** WeChat's fields of a payment reply; a missing or mistyped field fails the payment. */
+function wechatPayRequest(reply: JsonMap): WechatPayRequest {
+  return {
+    appId: requiredText(reply, 'appid'),
+    partnerId: requiredText(reply, 'partnerid'),
+    prepayId: requiredText(reply, 'prepayid'),
+    packageValue: requiredText(reply, 'package'),
+    nonceStr: requiredText(reply, 'noncestr'),
+    timeStamp: requiredInt(reply, 'timestamp'),
+    sign: requiredText(reply, 'sign'),
+  };
+}
+
+/** The inquiry key of a payment reply; null (the payment silently stops) when there is none. */
+function checkSnOf(reply: unknown): string | null {
+  if (!isJsonMap(reply) || reply.check_sn === undefined || reply.check_sn === null) return null;
+  if (typeof reply.check_sn !== 'string') throw new ModelError('check_sn must be a text');
+  return reply.check_sn;
+}
+
+const printed = (error: unknown) => void appCatchError.catchError(error);
+
+/**
+ * The one payment sequence of the app: check the payment app is installed, create the order, get
+ * its payment parameters, hand them to WeChat or Alipay, then ask the server how it went. WeChat's
+ * answer is asked for when the app returns to the foreground (`onResume`), Alipay's as soon as
+ * Alipay hands control back. Pages use it through `usePaymentFlow`.
+ */
+export class PaymentFlow<P> {
+  private running = false;
+  private pending: Pending<P> | null = null;
+
+  constructor(
+    private readonly operations: () => PaymentOperations<P>,
+    /** Whether the page that runs the flow is still shown; a late answer touches no sheet otherwise. */
+    private readonly isShown: () => boolean,
+  ) {}
+
+  /** The inquiry key of a WeChat payment whose outcome is still to be asked for. */
+  get pendingCheckSn(): string | null {
+    return this.pending?.checkSn ?? null;
+  }
+
+  /**
+   * Pays for `purchase` with `channel`, confirmed in `sheet`. A second confirm while one is still
+   * on its way to the payment app is ignored, so a double tap cannot create two orders.
+   */
+  async pay(channel: number, purchase: P, sheet: PaymentSheet): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    let inquireNow: string | null = null;
+    try {
+      inquireNow = await this.handOver(channel, { purchase, sheet });
+    } catch (error) {
+      printed(error);
+    } finally {
+      this.running = false;
+    }
+    if (inquireNow !== null) {
+      this.onPayFinished(inquireNow, { purchase, sheet }).catch(printed);
+    }
+  }
+
+  /** Asks for the pending WeChat payment's outcome; the page calls it on each return to the foreground. */
+  onResume(): void {
+    const pending = this.pending;
+    if (pending) this.onPayFinished(pending.checkSn, pending).catch(printed);
+  }
+
+  /**
+   * Up to the payment app; resolves with the key to inquire with at once (Alipay), or null when
+   * the sequence has ended or waits for the return to the foreground (WeChat).
+   */
+  private async handOver(channel: number, attempt: Attempt<P>): Promise<string | null> {
+    const operations = this.operations();
+    const viaWechat = channel === PayChannel.wechat;
+    const installed = viaWechat ? await wechat.isInstalled() : await alipay.isInstalled();
+    if (!installed) {
+      Loading.toast(viaWechat ? '请先安装微信' : '请先安装支付宝');
+      return null;
+    }
+
+    const orderId = await operations.createOrder(attempt.purchase, channel).catch(() => null);
+    if (orderId === null) {
+      Loading.toast('创建订单失败');
+      return null;
+    }
+
+    try {
+      const reply = await operations.getPayParams(orderId, attempt.purchase, channel);
+      const checkSn = checkSnOf(reply);
+      if (checkSn === null || !isJsonMap(reply)) return null;
+      if (viaWechat) {
+        // Stored before WeChat opens: the return to the foreground may come before `pay` settles.
+        this.pending = { ...attempt, checkSn };
+        await wechat.pay(wechatPayRequest(reply));
+        return null;
+      }
+      await alipay.pay(requiredText(reply, 'orderStr'));
+      return checkSn;
+    } catch {
+      Loading.toast('下单失败');
+      return null;
+    }
+  }
+
+  /** Asks the server how the payment of `checkSn` went and tells the user. */
+  private async onPayFinished(checkSn: string, attempt: Attempt<P>): Promise<void> {
+    // A transport failure rejects here, before the key is cleared: the next return asks again.
+    const outcome = await this.operations().inquire(checkSn, attempt.purchase);
+    if (outcome.ok) {
+      if (this.isShown()) {
+        attempt.sheet.close();
+        try {
+          await this.operations().onPaid(attempt.purchase);
+        } catch (error) {
+          printed(error);
+        }
+      }
+      Loading.toast('支付成功');
+    } else {
+      Loading.toast('支付已取消');
+      if (this.isShown()) attempt.sheet.close();
+    }
+    if (this.pending?.checkSn === checkSn) this.pending = null;
+  }
+}
