@@ -1,0 +1,127 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+
+const editIcon = require('#/images/icon_green_edit.png');
+
+/** A value of the archive as the card writes it; an absent value shows nothing. */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The insurance the ranch took out; many lambs have none, sent as an empty text or not at all. */
+export function insureText(value: unknown): string {
+  const text = shown(value);
+  return text === '' ? '无' : text;
+}
+
+function Row({ label, value, multiline }: { label: string; value: string; multiline?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.label}>
+        <CustomText text={label} color={colors.secondaryText} fontSize={14} height={1.2} textAlign="right" />
+      </View>
+      <View style={styles.value}>
+        <CustomText
+          text={value}
+          fontSize={14}
+          height={1.2}
+          fontWeight="bold"
+          maxLines={multiline ? undefined : 1}
+        />
+      </View>
+    </View>
+  );
+}
+
+type Props = {
+  archives: JsonMap;
+  onEditName: () => void;
+};
+
+/** The archive of one sheep: photo, name with the rename chip, the data rows and the data's date. */
+export function ArchiveCard({ archives, onEditName }: Props) {
+  const photo = archives.sheep_pic;
+  return (
+    <View style={styles.column}>
+      {typeof photo === 'string' && photo !== '' ? (
+        <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.photo} />
+      )}
+      <View style={styles.nameRow}>
+        <View style={styles.name}>
+          <CustomText text={shown(archives.sheep_name)} fontSize={17} height={1.2} fontWeight="bold" maxLines={1} />
+        </View>
+        <Pressable
+          onPress={onEditName}
+          accessibilityRole="button"
+          accessibilityLabel="修改"
+          style={styles.chip}
+        >
+          <Image source={editIcon} style={styles.chipIcon} />
+          <CustomText text=" 修改" color={colors.retryGreen} fontSize={11} height={1.2} />
+        </Pressable>
+      </View>
+      <Row label="羊羔品种" value={shown(archives.type_name)} />
+      <Row label="当前羊龄" value={`${shown(archives.month)}月`} />
+      <Row label="当前重量" value={`${shown(archives.weight)}斤`} />
+      <Row label="品种特点" value={shown(archives.explain)} multiline />
+      <Row label="领养日期" value={shown(archives.start_date)} />
+      <Row label="羊羔编号" value={shown(archives.ref_num)} />
+      <Row label="领养人" value={shown(archives.username)} />
+      <Row label="保险" value={insureText(archives.insure)} />
+      <View style={styles.updated}>
+        <CustomText
+          text={`数据更新日期：${shown(archives.updated)}`}
+          color={colors.secondaryText}
+          fontSize={10}
+          height={1.2}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingTop: 20, paddingBottom: 80 },
+  photo: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    alignSelf: 'center',
+    backgroundColor: '#F2F2F2',
+  },
+  nameRow: {
+    height: 69,
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  name: { flexShrink: 1 },
+  chip: {
+    width: 41,
+    height: 18,
+    marginLeft: 13,
+    borderRadius: 7,
+    backgroundColor: 'rgba(108, 193, 132, 0.2)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipIcon: { width: 10, height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: 24,
+    paddingRight: 20,
+    paddingVertical: 9,
+  },
+  label: { width: 60 },
+  value: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  updated: { height: 20, marginTop: 56, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { argb, colors } from '#/theme/colors';
+import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { Loading } from '#/widgets/loading_overlay';
+import { CustomText } from '#/widgets/text_custom';
+
+const closeIcon = require('#/images/icon_close.png');
+
+/** The longest name the ranch keeps for a sheep. */
+export const NAME_MAX_LENGTH = 15;
+const HINT = '请输入羊羊的名称';
+
+function EditNameDialog({ name: initial }: { name: string }) {
+  const { close } = useDialog();
+  const { width: screenWidth } = useWindowDimensions();
+  const [name, setName] = useState(initial);
+  const width = screenWidth - 34;
+
+  const onSave = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      Loading.toast(HINT);
+      return;
+    }
+    close(trimmed);
+  };
+
+  return (
+    // The page covers the barrier, so a tap beside the card does not lose what was typed.
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
+      <View style={[styles.card, { width, height: (width * 9) / 16 }]}>
+        <View style={styles.inputBox}>
+          <TextInput
+            value={name}
+            // The platform's limit does not hold for every input method, so the text is cut here too.
+            onChangeText={(text) => setName(text.slice(0, NAME_MAX_LENGTH))}
+            maxLength={NAME_MAX_LENGTH}
+            placeholder={HINT}
+            placeholderTextColor={colors.secondaryText}
+            accessibilityLabel={HINT}
+            keyboardType="default"
+            returnKeyType="next"
+            autoFocus
+            style={[styles.input, name === '' ? styles.inputHint : styles.inputText]}
+          />
+        </View>
+        <Pressable
+          onPress={onSave}
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+        >
+          <CustomText text="保存" color={colors.white} fontSize={20} height={1.2} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={() => close(null)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={8}
+        style={styles.close}
+      >
+        <Image source={closeIcon} style={styles.closeIcon} />
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Asks for a new name, starting from `name`; resolves with it trimmed, or null when closed. */
+export function showEditNameDialog(name: string): Promise<string | null> {
+  return openDialog<string>(<EditNameDialog name={name} />, {
+    barrierLabel: 'edit name',
+    barrierColor: argb(0x80000000),
+    transition: 'fade',
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
+  inputBox: {
+    height: 57,
+    borderRadius: 15,
+    backgroundColor: '#F7F7F7',
+    paddingHorizontal: 15,
+    justifyContent: 'center',
+  },
+  input: { padding: 0, color: colors.text },
+  inputHint: { fontSize: 18 },
+  inputText: { fontSize: 19, fontWeight: 'bold' },
+  save: {
+    height: 50,
+    marginTop: 20,
+    borderRadius: 15,
+    backgroundColor: colors.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  close: { marginTop: 22 },
+  closeIcon: { width: 30, height: 30 },
+});

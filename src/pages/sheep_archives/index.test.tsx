@@ -1,0 +1,259 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppRoute } from '#/app_route';
+import { Global } from '#/global';
+import { PageRidContext } from '#/hooks/use_page_result';
+import type { AppEvent } from '#/utils/events';
+import { DioUtil } from '#/utils/dio';
+import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
+import { Loading } from '#/widgets/loading_overlay';
+
+import { PageSheepArchives } from '.';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const archive = {
+  sheep_pic: 'http://pics.test/21.jpg',
+  sheep_name: '小黑',
+  type_name: '苏尼特羊',
+  month: 5,
+  weight: '42',
+  explain: '肉质细嫩，耐寒耐粗饲',
+  start_date: '2024-03-01',
+  ref_num: 10021,
+  username: '张三',
+  insure: '平安养殖险',
+  updated: '2024-05-20',
+};
+
+const refused = (msg: string): Reply => ({ json: { code: 500, msg, data: null } });
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let replies: Record<string, Reply>;
+let events: AppEvent[];
+let stopListening: () => void;
+
+function answer(request: Received): Reply {
+  return replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
+}
+
+beforeAll(async () => {
+  server = await startTestServer(answer);
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+});
+
+afterAll(() => server.close());
+
+let pop: jest.SpyInstance;
+let setResult: jest.SpyInstance;
+
+beforeEach(() => {
+  server.received.length = 0;
+  replies = {
+    '/archives/detail': ok(archive),
+    '/revise/name': ok(null),
+    '/renounce/adoption': ok(null),
+  };
+  events = [];
+  stopListening = Global.events.listen((event) => events.push(event));
+  pop = jest.spyOn(AppRoute, 'pop').mockImplementation(() => undefined);
+  setResult = jest.spyOn(AppRoute, 'setResult');
+});
+
+afterEach(async () => {
+  // Dialogs outlive a test's tree, which may already be gone: close them under a host of their own.
+  render(<DialogHost />);
+  act(() => closeAllDialogs());
+  await waitFor(() => expect(openDialogCount()).toBe(0));
+  stopListening();
+  jest.restoreAllMocks();
+  act(() => Loading.dismiss());
+  jest.useRealTimers();
+});
+
+/** Fake timers that still deliver events, which wait for a microtask. */
+const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+
+const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const button = (name: string) => screen.getByRole('button', { name });
+
+function openPage(from = 'normal') {
+  return render(
+    <PageRidContext.Provider value="r7">
+      <PageSheepArchives id={21} from={from} />
+      <DialogHost />
+    </PageRidContext.Provider>,
+  );
+}
+
+/** Opens the rename dialog from a loaded card. */
+async function openRename() {
+  openPage();
+  await screen.findByText('小黑');
+  fireEvent.press(button('修改'));
+  return screen.findByLabelText('请输入羊羊的名称');
+}
+
+describe('PageSheepArchives card', () => {
+  it('shows the archive of the sheep in the route', async () => {
+    openPage();
+    await screen.findByText('小黑');
+    expect(sent('/archives/detail')[0]?.query).toEqual({ sheepId: '21' });
+    for (const [label, value] of [
+      ['羊羔品种', '苏尼特羊'],
+      ['当前羊龄', '5月'],
+      ['当前重量', '42斤'],
+      ['品种特点', '肉质细嫩，耐寒耐粗饲'],
+      ['领养日期', '2024-03-01'],
+      ['羊羔编号', '10021'],
+      ['领养人', '张三'],
+      ['保险', '平安养殖险'],
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByText(value)).toBeTruthy();
+    }
+    expect(screen.getByText('数据更新日期：2024-05-20')).toBeTruthy();
+  });
+
+  it.each<[string, string, unknown]>([
+    ['absent', '无', undefined],
+    ['null', '无', null],
+    ['an empty text', '无', ''],
+    ['the number 1', '1', 1],
+  ])('shows the insurance %s as "%s"', async (_, shown, insure) => {
+    replies['/archives/detail'] = ok({ ...archive, insure });
+    openPage();
+    await screen.findByText('小黑');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('draws no card when the archive cannot be loaded, and still offers to give the sheep up', async () => {
+    replies['/archives/detail'] = refused('档案不存在');
+    openPage();
+    await waitFor(() => expect(Loading.current).toMatchObject({ text: '档案不存在' }));
+    expect(screen.queryByText('羊羔品种')).toBeNull();
+
+    fireEvent.press(button('放弃领养'));
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(sent('/renounce/adoption')).toHaveLength(1));
+  });
+});
+
+describe('PageSheepArchives rename', () => {
+  it('starts from the current name and cuts a longer one to 15 characters', async () => {
+    const field = await openRename();
+    expect(field.props.value).toBe('小黑');
+    fireEvent.changeText(field, '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸');
+    expect(screen.getByLabelText('请输入羊羊的名称').props.value).toBe('一二三四五六七八九十甲乙丙丁戊');
+  });
+
+  it.each(['', '   '])('refuses the blank name %j and keeps the dialog open', async (text) => {
+    const field = await openRename();
+    fireEvent.changeText(field, text);
+    fireEvent.press(button('保存'));
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '请输入羊羊的名称' });
+    expect(openDialogCount()).toBe(1);
+    expect(sent('/revise/name')).toHaveLength(0);
+  });
+
+  it('saves the trimmed name, shows it on the card and hands it back', async () => {
+    const field = await openRename();
+    fireEvent.changeText(field, '  小白  ');
+    fireEvent.press(button('保存'));
+
+    await screen.findByText('小白');
+    expect(sent('/revise/name')[0]?.query).toEqual({ sheepId: '21', name: '小白' });
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '修改成功' });
+    expect(setResult).toHaveBeenLastCalledWith('r7', '小白');
+    expect(sent('/archives/detail')).toHaveLength(1);
+  });
+
+  it('changes nothing and hands nothing back when the server refuses the name', async () => {
+    replies['/revise/name'] = refused('名称含有敏感词');
+    const field = await openRename();
+    fireEvent.changeText(field, '小白');
+    fireEvent.press(button('保存'));
+
+    await waitFor(() => expect(Loading.current).toMatchObject({ error: true, text: '名称含有敏感词' }));
+    expect(screen.getByText('小黑')).toBeTruthy();
+    expect(screen.queryByText('小白')).toBeNull();
+    expect(setResult).not.toHaveBeenCalled();
+  });
+
+  it('closes without saving from the close button', async () => {
+    const field = await openRename();
+    fireEvent.changeText(field, '小白');
+    fireEvent.press(button('关闭'));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(sent('/revise/name')).toHaveLength(0);
+    expect(screen.getByText('小黑')).toBeTruthy();
+  });
+});
+
+describe('PageSheepArchives give-up', () => {
+  it.each([
+    ['normal', 1],
+    ['service', 2],
+  ])('from "%s" fires the event, says so and 100 ms later closes %i page(s)', async (from, pages) => {
+    useFakeTimers();
+    openPage(from);
+    fireEvent.press(button('放弃领养'));
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+
+    await waitFor(() => expect(Loading.current).toMatchObject({ kind: 'toast', text: '已放弃领养' }));
+    expect(sent('/renounce/adoption')[0]).toMatchObject({ method: 'GET', query: { sheepId: '21' } });
+    expect(events).toEqual([{ name: 'sheep_adopt_waive' }]);
+    act(() => jest.advanceTimersByTime(99));
+    expect(pop).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledWith(pages);
+  });
+
+  it('closes no page when the page is gone before the 100 ms are up', async () => {
+    useFakeTimers();
+    const { unmount } = openPage('service');
+    fireEvent.press(button('放弃领养'));
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(Loading.current).toMatchObject({ text: '已放弃领养' }));
+    unmount();
+    act(() => jest.advanceTimersByTime(500));
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"不同意"', () => fireEvent.press(button('不同意'))],
+    ['a tap outside the sheet', () => fireEvent.press(button(' '))],
+  ])('does nothing after %s', async (_, dismiss) => {
+    openPage();
+    await screen.findByText('小黑');
+    fireEvent.press(button('放弃领养'));
+    await screen.findByRole('button', { name: '同意' });
+    dismiss();
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(sent('/renounce/adoption')).toHaveLength(0);
+    expect(events).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('shows only the server message when it refuses, and stays', async () => {
+    replies['/renounce/adoption'] = refused('该羊只正在托管中');
+    openPage();
+    await screen.findByText('小黑');
+    fireEvent.press(button('放弃领养'));
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+
+    await waitFor(() => expect(Loading.current).toMatchObject({ error: true, text: '该羊只正在托管中' }));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(Loading.current).toMatchObject({ text: '该羊只正在托管中' });
+    expect(events).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('小黑')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoute } from '#/app_route';
+import { Global } from '#/global';
+import { useMounted } from '#/hooks/use_mounted';
+import { usePageResult } from '#/hooks/use_page_result';
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { SheepService } from '#/services/sheep';
+import { colors } from '#/theme/colors';
+import { Loading } from '#/widgets/loading_overlay';
+import { PageBar } from '#/widgets/page_bar';
+import { CustomText } from '#/widgets/text_custom';
+
+import { ArchiveCard } from './archive_card';
+import { showEditNameDialog } from './edit_name_dialog';
+import { openWaiveSheepDialog } from './waive_sheep_dialog';
+
+const waiveIcon = require('#/images/icon_waive.png');
+
+type Props = {
+  /** The sheep's id. */
+  id: number;
+  /** "service" when opened from the sheep's service page, which closes too after a give-up. */
+  from: string;
+};
+
+/** How long the toast and the event get before the pages close after a give-up. */
+export const WAIVE_CLOSE_DELAY_MS = 100;
+
+/** The archive card of one adopted sheep, where it can be renamed or given up. */
+export function PageSheepArchives({ id, from }: Props) {
+  const mounted = useMounted();
+  const { setResult } = usePageResult();
+  const [archives, setArchives] = useState<JsonMap | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void new SheepService()
+      .getArchives(id)
+      .catch(() => null)
+      .then((reply) => {
+        if (mounted.current) setArchives(isJsonMap(reply) ? reply : null);
+      });
+  }, [id, mounted]);
+
+  const onModifyName = async (name: string) => {
+    const outcome = await new SheepService().modifySheepName(id, name);
+    if (!outcome.ok) return;
+    // Handed back however the page closes (its back button, the back key, a swipe); a page that
+    // was never renamed hands back nothing.
+    setResult(name);
+    Loading.toast('修改成功');
+    if (mounted.current) setArchives((current) => current && { ...current, sheep_name: name });
+  };
+
+  const onEditName = async () => {
+    const current = archives?.sheep_name;
+    const name = await showEditNameDialog(typeof current === 'string' ? current : '');
+    if (name !== null) await onModifyName(name);
+  };
+
+  const onWaive = async () => {
+    if (!(await openWaiveSheepDialog())) return;
+    const outcome = await new SheepService().waiveSheep(id);
+    if (!outcome.ok) return;
+    Global.events.fire({ name: 'sheep_adopt_waive' });
+    Loading.toast('已放弃领养');
+    setTimeout(() => {
+      if (mounted.current) AppRoute.pop(from === 'service' ? 2 : 1);
+    }, WAIVE_CLOSE_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="档案" backgroundColor={colors.white} />
+      <View style={styles.body}>
+        <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          {archives ? <ArchiveCard archives={archives} onEditName={() => void onEditName()} /> : null}
+        </ScrollView>
+        <Pressable
+          onPress={() => void onWaive()}
+          accessibilityRole="button"
+          accessibilityLabel="放弃领养"
+          style={[styles.bottomBar, { height: 80 + insets.bottom, paddingBottom: insets.bottom }]}
+        >
+          <Image source={waiveIcon} style={styles.waiveIcon} />
+          <CustomText text="放弃领养" color="#5E174D" fontSize={14} height={1.2} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waiveIcon: { width: 13, height: 13, marginRight: 2.5 },
+});
