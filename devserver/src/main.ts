@@ -1,11 +1,27 @@
+import { demoPhone } from './seed';
 import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
 
 async function start() {
-  const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  const port = Number(process.env.PORT || 8080);
+  const settings = settingsFromEnv();
   const app = await buildServer({ logger: true });
   await app.listen({ host, port });
-  console.log(`\n  App running at http://${host}:${port}/\n`);
+  const code = settings.smsCode
+    ? `the code ${settings.smsCode}`
+    : 'the code the log shows after "获取验证码"';
+  console.log(
+    [
+      '',
+      `  App running at http://${host}:${port}/`,
+      `  API at http://${host}:${port}/api/v1.1.0`,
+      `  Log in with any 11-digit number starting with 1 and ${code}.`,
+      `  ${demoPhone} already keeps two sheep.`,
+      `  Database: ${settings.dbPath}`,
+      '',
+    ].join('\n'),
+  );
 }
 
 start().catch((error: unknown) => {

@@ -1,18 +1,72 @@
-import path from 'node:path';
-
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Api, apiPrefix, type Deps } from './api';
+import { isEmpty, openDb } from './db';
+import { installEnvelopeErrors } from './envelope';
+import { registerFaults } from './faults';
+import { registerMedia } from './media';
+import { registerPages } from './pages';
+import { accountRoutes } from './routes/account';
+import { adoptionRoutes } from './routes/adoption';
+import { beanRoutes } from './routes/beans';
+import { careRoutes } from './routes/care';
+import { lambRoutes } from './routes/lambs';
+import { paymentRoutes } from './routes/payments';
+import { registerSandbox } from './sandbox';
+import { seed } from './seed';
+import { settingsFromEnv, type Settings } from './settings';
+import { systemClock, type Clock } from './time';
 import { serveWebApp } from './web_app';
 
-export type ServerOptions = {
-  /** Folder of the exported web app; null serves the API alone. */
-  distDir?: string | null;
+export type ServerOptions = Partial<Settings> & {
   logger?: boolean;
+  /** Tests step time forward with their own clock. */
+  clock?: Clock;
 };
 
+/**
+ * The stand-in for the ranch server: the API under /api/v1.1.0, its pages and pictures, the
+ * test videos, the sandbox cashier and the web app. Settings not given come from the
+ * environment (see settings.ts); the server is not listening until the caller says so.
+ */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
-  const distDir = options.distDir === undefined ? path.resolve(__dirname, '../../dist') : options.distDir;
-  if (distDir) await serveWebApp(app, distDir);
+  const { logger, clock = systemClock, ...given } = options;
+  const chosen = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+  const settings: Settings = { ...settingsFromEnv(), ...chosen };
+  const app = Fastify({ logger: logger ?? false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+
+  const db = openDb(settings.dbPath);
+  if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
+  app.addHook('onClose', async () => db.close());
+  const deps: Deps = { db, clock, settings, log: (message) => app.log.warn(message) };
+
+  // The app sends sheepId of /renounce/adoption in the query, but the operation is defined with
+  // a body: a GET body is read too. An empty JSON body counts as none.
+  app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : jsonParser(request, body as string, done),
+  );
+
+  installEnvelopeErrors(app);
+  if (settings.faults) registerFaults(app);
+
+  await app.register(
+    async (scope) => {
+      const api = new Api(scope, db);
+      accountRoutes(api, deps);
+      lambRoutes(api, deps);
+      adoptionRoutes(api, deps);
+      careRoutes(api, deps);
+      paymentRoutes(api, deps);
+      beanRoutes(api, deps);
+    },
+    { prefix: apiPrefix },
+  );
+  registerPages(app);
+  registerSandbox(app, deps);
+  await registerMedia(app);
+  if (settings.distDir) await serveWebApp(app, settings.distDir);
   return app;
 }

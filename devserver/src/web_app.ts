@@ -12,6 +12,11 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) {
     app.log.warn(`no web build at ${distDir}; run "npm run build:web" first`);
+    app.get('/', (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><p>没有网页版构建：请先运行 npm run build:web。接口在 /api/v1.1.0。</p>'),
+    );
     return;
   }
   const html = readFileSync(index, 'utf8');

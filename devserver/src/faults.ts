@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { Refusal, success } from './envelope';
+import { asInput, readText } from './validate';
+
+/*
+ * Scripted failures for tests; only with DEVSERVER_FAULTS=1.
+ *
+ * POST /__faults {path, replies: [...]} queues replies for the next requests of that exact path
+ * (without the query), consumed in order, whatever the verb; DELETE /__faults clears every
+ * queue; GET /__faults lists what is still queued. A reply is one of
+ *   {status: 502}          that HTTP status with a short text body
+ *   {hang: true}           no answer at all until the client gives up and closes the connection
+ *   {drop: true}           the connection is closed without an answer
+ *   {body: "not json"}     HTTP 200 with this text as the body, labelled JSON
+ *   {json: [1, 2]}         HTTP 200 with this JSON value as the body
+ *   {code: 401, msg: ""}   an envelope with this code and msg (and `data`, null unless given)
+ * and may carry {delay: ms} (up to 60 000): the reply, or the normal answer when the entry has
+ * nothing else, comes that much later.
+ */
+
+type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'hang' }
+  | { kind: 'drop' }
+  | { kind: 'body'; body: string }
+  | { kind: 'json'; json: unknown }
+  | { kind: 'envelope'; code: number; msg: string | null; data: unknown }
+  | { kind: 'pass' };
+
+type Scripted = Fault & { delay: number };
+
+function readFault(value: unknown): Scripted {
+  const entry = asInput(value);
+  const delay = entry.delay ?? 0;
+  if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 60_000) {
+    throw new Refusal(400, 'delay 应为 0 到 60000 的整数');
+  }
+  if (entry.status !== undefined) {
+    const status = entry.status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw new Refusal(400, 'status 应为 200 到 599 的整数');
+    }
+    return { kind: 'status', status, delay };
+  }
+  if (entry.hang === true) return { kind: 'hang', delay };
+  if (entry.drop === true) return { kind: 'drop', delay };
+  if (entry.body !== undefined) return { kind: 'body', body: readText(entry, 'body', { max: 64_000 }), delay };
+  if ('json' in entry) return { kind: 'json', json: entry.json, delay };
+  if (entry.code !== undefined) {
+    if (typeof entry.code !== 'number' || !Number.isInteger(entry.code)) throw new Refusal(400, 'code 应为整数');
+    const msg = entry.msg ?? null;
+    if (msg !== null && typeof msg !== 'string') throw new Refusal(400, 'msg 应为文本或 null');
+    return { kind: 'envelope', code: entry.code, msg, data: entry.data ?? null, delay };
+  }
+  if (delay > 0) return { kind: 'pass', delay };
+  throw new Refusal(400, '无法识别的故障设置');
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Plays a scripted reply; answers the reply when it took the request over. */
+async function play(fault: Scripted, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fault.delay > 0) await pause(fault.delay);
+  switch (fault.kind) {
+    case 'pass':
+      return undefined;
+    case 'hang':
+      // Never answered; the socket goes away when the client times out or the server closes.
+      reply.hijack();
+      return reply;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case 'status':
+      return reply.code(fault.status).type('text/plain; charset=utf-8').send(`HTTP ${fault.status}`);
+    case 'body':
+      return reply.code(200).type('application/json; charset=utf-8').send(fault.body);
+    case 'json':
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+    case 'envelope':
+      return reply.code(200).send({ code: fault.code, msg: fault.msg, data: fault.data });
+  }
+}
+
+export function registerFaults(app: FastifyInstance): void {
+  const queues = new Map<string, Scripted[]>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const queue = queues.get(path);
+    const fault = queue?.shift();
+    if (queue && queue.length === 0) queues.delete(path);
+    if (fault) return play(fault, request, reply);
+  });
+
+  app.post('/__faults', async (request) => {
+    const body = asInput(request.body);
+    const path = readText(body, 'path', { max: 500 });
+    if (!path.startsWith('/')) throw new Refusal(400, 'path 应以 / 开头');
+    if (!Array.isArray(body.replies) || body.replies.length === 0 || body.replies.length > 100) {
+      throw new Refusal(400, 'replies 应为 1 到 100 项的列表');
+    }
+    const faults = body.replies.map(readFault);
+    queues.set(path, [...(queues.get(path) ?? []), ...faults]);
+    return success({ path, pending: queues.get(path)!.length });
+  });
+
+  app.delete('/__faults', async () => {
+    queues.clear();
+    return success(null);
+  });
+
+  app.get('/__faults', async () =>
+    success(Object.fromEntries([...queues].map(([path, queue]) => [path, queue.map(({ kind, delay }) => ({ kind, delay }))]))),
+  );
+}

@@ -1,0 +1,211 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { adoptionTrusteeshipDays, extendTrusteeship, type AdoptionRow } from './adoptions';
+import type { Deps } from './api';
+import { generateCare } from './care';
+import type { Db } from './db';
+import { Refusal } from './envelope';
+import { openLamb } from './lambs';
+import { repoRoot } from './settings';
+import { addDays, dateText, dateTimeText } from './time';
+
+export const wechatPay = 301;
+/** What the archive card shows for a sheep adopted with the insurance project. */
+export const insuranceText = '禾岭养殖保险（保额3000元）';
+export const alipay = 302;
+export const channels = [wechatPay, alipay];
+
+export type PaymentKind = 'adoption' | 'service' | 'recharge';
+
+export type PaymentRow = {
+  id: number;
+  check_sn: string;
+  kind: PaymentKind;
+  order_id: number;
+  user_id: number;
+  channel: number;
+  amount: number;
+  prepay_id: string;
+  status: 'pending' | 'paid' | 'cancelled';
+};
+
+// The sandbox signs what it hands to the payment apps like a merchant would, with a key that
+// lives only as long as the process.
+const signKey = randomBytes(32);
+const sign = (text: string) => createHmac('sha256', signKey).update(text).digest('hex').toUpperCase();
+
+/** The app's WeChat AppID, which a real pay request must carry. */
+const wechatAppId = (() => {
+  try {
+    const config = JSON.parse(readFileSync(path.join(repoRoot, 'app.json'), 'utf8'));
+    return String(config.expo.extra.wechatAppId);
+  } catch {
+    return 'wxsandbox';
+  }
+})();
+const sandboxPartnerId = '1000000001';
+
+/**
+ * Starts a payment of an order and answers what the app hands to WeChat Pay (channel 301) or
+ * to Alipay (302), always with the `check_sn` it inquires with afterwards.
+ */
+export function startPayment(
+  deps: Deps,
+  order: { kind: PaymentKind; orderId: number; userId: number; channel: number; amount: number; subject: string },
+) {
+  const now = deps.clock();
+  const checkSn = randomBytes(12).toString('hex');
+  const prepayId = `wx${randomBytes(14).toString('hex')}`;
+  deps.db
+    .prepare(
+      `INSERT INTO payments (check_sn, kind, order_id, user_id, channel, amount, prepay_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(checkSn, order.kind, order.orderId, order.userId, order.channel, order.amount, prepayId, dateTimeText(now));
+  if (order.channel === wechatPay) {
+    const fields = {
+      appid: wechatAppId,
+      noncestr: randomBytes(16).toString('hex'),
+      package: 'Sign=WXPay',
+      partnerid: sandboxPartnerId,
+      prepayid: prepayId,
+      timestamp: Math.floor(now.getTime() / 1000),
+    };
+    const signed = Object.entries(fields)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('&');
+    return { check_sn: checkSn, ...fields, sign: sign(signed) };
+  }
+  const params = new URLSearchParams({
+    app_id: 'sandbox',
+    biz_content: JSON.stringify({
+      out_trade_no: checkSn,
+      total_amount: order.amount.toFixed(2),
+      subject: order.subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    out_trade_no: checkSn,
+    sign_type: 'RSA2',
+    timestamp: dateTimeText(now),
+    version: '1.0',
+  });
+  params.append('sign', sign(params.toString()));
+  return { check_sn: checkSn, orderStr: params.toString() };
+}
+
+/** The payment a cashier means: by `check_sn`, by WeChat's `prepayid` or by Alipay's order string. */
+export function findPayment(db: Db, key: { check_sn?: string; prepayid?: string; orderStr?: string }) {
+  const checkSn = key.check_sn ?? (key.orderStr ? new URLSearchParams(key.orderStr).get('out_trade_no') : undefined);
+  if (checkSn) return db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as PaymentRow | undefined;
+  if (key.prepayid) return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(key.prepayid) as PaymentRow | undefined;
+  return undefined;
+}
+
+/**
+ * What the payment provider reports: the payer paid or cancelled. Only this makes an order
+ * paid, and its effect (the sheep adopted, the service ordered, the beans credited) happens here.
+ */
+export function settlePayment(deps: Deps, payment: PaymentRow, action: 'pay' | 'cancel'): PaymentRow['status'] {
+  const { db } = deps;
+  if (payment.status !== 'pending') throw new Refusal(409, payment.status === 'paid' ? '该订单已支付' : '该支付已取消');
+  const now = dateTimeText(deps.clock());
+  db.transaction(() => {
+    if (action === 'pay') fulfil(deps, payment);
+    db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(
+      action === 'pay' ? 'paid' : 'cancelled',
+      now,
+      payment.id,
+    );
+  })();
+  return action === 'pay' ? 'paid' : 'cancelled';
+}
+
+function fulfil(deps: Deps, payment: PaymentRow): void {
+  if (payment.kind === 'adoption') adopt(deps, payment.order_id);
+  else if (payment.kind === 'service') deliverService(deps, payment.order_id);
+  else creditBeans(deps, payment.order_id);
+}
+
+function adopt(deps: Deps, orderId: number): void {
+  const { db } = deps;
+  const order = db.prepare('SELECT * FROM adoption_orders WHERE id = ?').get(orderId) as
+    | { user_id: number; sheep_id: number; projects: string; status: string }
+    | undefined;
+  if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
+  // Two users may have ordered the same lamb; the first to pay gets it.
+  const sheep = openLamb(db, order.sheep_id);
+  const today = dateText(deps.clock());
+  const projects = JSON.parse(order.projects) as Record<string, number>;
+  const adoptionId = db
+    .prepare(
+      `INSERT INTO adoptions (user_id, sheep_id, name, start_date, trusteeship_end, insure, photo)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      order.user_id,
+      sheep.id,
+      sheep.name,
+      today,
+      addDays(today, adoptionTrusteeshipDays),
+      projects.insure === 1 ? insuranceText : null,
+      sheep.pic,
+    ).lastInsertRowid as number;
+  generateCare(db, adoptionId, today, deps.settings.historyRecords);
+  db.prepare("UPDATE adoption_orders SET status = 'paid' WHERE id = ?").run(orderId);
+}
+
+function deliverService(deps: Deps, orderId: number): void {
+  const { db } = deps;
+  const order = db.prepare('SELECT * FROM service_orders WHERE id = ?').get(orderId) as
+    | { adoption_id: number; type: number; item_id: number; status: string }
+    | undefined;
+  if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
+  const adoption = db.prepare('SELECT * FROM adoptions WHERE id = ? AND ended_at IS NULL').get(order.adoption_id) as
+    | AdoptionRow
+    | undefined;
+  if (!adoption) throw new Refusal(409, '该羊羊已放弃领养');
+  if (order.type === 3) {
+    db.prepare('UPDATE adoption_services SET status = 0 WHERE adoption_id = ? AND service_id = ?').run(
+      adoption.id,
+      order.item_id,
+    );
+  } else {
+    const days = db.prepare('SELECT days FROM packages WHERE id = ?').pluck().get(order.item_id) as number;
+    extendTrusteeship(db, adoption, days, dateText(deps.clock()));
+  }
+  db.prepare("UPDATE service_orders SET status = 'paid' WHERE id = ?").run(orderId);
+}
+
+function creditBeans(deps: Deps, orderId: number): void {
+  const { db } = deps;
+  const order = db
+    .prepare(
+      `SELECT recharge_orders.*, bean_packages.pname FROM recharge_orders
+       JOIN bean_packages ON bean_packages.id = recharge_orders.package_id WHERE recharge_orders.id = ?`,
+    )
+    .get(orderId) as { user_id: number; beans: number; status: string; pname: string } | undefined;
+  if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
+  db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(order.beans, order.user_id);
+  db.prepare('INSERT INTO bean_records (user_id, items, amount_json, time) VALUES (?, ?, ?, ?)').run(
+    order.user_id,
+    `金豆充值（${order.pname}）`,
+    JSON.stringify(order.beans),
+    dateTimeText(deps.clock()),
+  );
+  db.prepare("UPDATE recharge_orders SET status = 'paid' WHERE id = ?").run(orderId);
+}
+
+/** The app's payment inquiry: success only for a paid payment of this user. */
+export function inquire(db: Db, userId: number, checkSn: string, kind: PaymentKind): PaymentRow {
+  const payment = db
+    .prepare('SELECT * FROM payments WHERE check_sn = ? AND user_id = ? AND kind = ?')
+    .get(checkSn, userId, kind) as PaymentRow | undefined;
+  if (!payment) throw new Refusal(404, '未找到支付记录');
+  if (payment.status === 'cancelled') throw new Refusal(202, '支付已取消');
+  if (payment.status !== 'paid') throw new Refusal(201, '支付未完成');
+  return payment;
+}

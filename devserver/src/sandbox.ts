@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Deps } from './api';
+import { Refusal, success } from './envelope';
+import { escapeHtml, htmlPage, scriptValue } from './html';
+import { findPayment, settlePayment, wechatPay, type PaymentRow } from './payments';
+import { asInput, readText } from './validate';
+
+/*
+ * The sandbox cashier stands in for WeChat Pay and Alipay, which the dev server cannot reach.
+ *
+ * POST /sandbox/pay {check_sn | prepayid | orderStr, action: "pay" | "cancel"} completes or
+ * cancels a pending payment; the app's web payment binding calls it with what the pay reply
+ * gave it. GET /sandbox/h5pay?check_sn=… is the H5 cashier page of a gold-bean recharge (the
+ * `pay_url` of /pay): its "确认支付" pays and then, for WeChat Pay, goes to a weixin:// address
+ * the app intercepts; for Alipay it shows a done page.
+ */
+
+const cashierStyle = `
+  .card { border-radius: 16px; background: #f8f8f8; padding: 18px; margin: 8px 0 20px; }
+  .amount { font-size: 34px; font-weight: 700; margin: 6px 0; }
+  .tag { display: inline-block; padding: 2px 8px; border-radius: 6px; color: #fff; font-size: 12px; }
+  .wechat { background: #19ce67; } .alipay { background: #1677ff; }
+  button { display: block; width: 100%; height: 50px; border: 0; border-radius: 15px; font-size: 16px; margin-top: 12px; }
+  .pay { background: #ff131a; color: #fff; } .cancel { background: #f0f3f1; color: #4d5b4f; }
+  #message { min-height: 24px; color: #ff131a; }
+`;
+
+function recharge(deps: Deps, checkSn: string) {
+  const payment = deps.db.prepare("SELECT * FROM payments WHERE check_sn = ? AND kind = 'recharge'").get(checkSn) as
+    | PaymentRow
+    | undefined;
+  if (!payment) return undefined;
+  const order = deps.db
+    .prepare(
+      `SELECT recharge_orders.order_sn, bean_packages.pname FROM recharge_orders
+       JOIN bean_packages ON bean_packages.id = recharge_orders.package_id WHERE recharge_orders.id = ?`,
+    )
+    .get(payment.order_id) as { order_sn: string; pname: string };
+  return { payment, order };
+}
+
+const stateText: Record<PaymentRow['status'], string> = {
+  pending: '待支付',
+  paid: '支付成功，请返回禾岭牧场App查看',
+  cancelled: '已取消支付，请返回禾岭牧场App',
+};
+
+function cashierPage(payment: PaymentRow, order: { order_sn: string; pname: string }): string {
+  const wechat = payment.channel === wechatPay;
+  const summary = `<div class="card">
+  <span class="tag ${wechat ? 'wechat' : 'alipay'}">${wechat ? '微信支付' : '支付宝'} · 沙箱</span>
+  <div class="amount">¥${payment.amount.toFixed(2)}</div>
+  <p>${escapeHtml(order.pname)}</p>
+  <p class="muted">订单号 ${escapeHtml(order.order_sn)}</p>
+</div>`;
+  if (payment.status !== 'pending') {
+    return htmlPage('禾岭牧场收银台', `<h1>禾岭牧场收银台</h1>${summary}<p id="state">${stateText[payment.status]}</p>`, cashierStyle);
+  }
+  const script = `<script>
+const checkSn = ${scriptValue(payment.check_sn)};
+const weixinUrl = ${scriptValue(wechat ? `weixin://wap/pay?prepayid=${payment.prepay_id}` : null)};
+async function settle(action) {
+  document.querySelectorAll('button').forEach((b) => (b.disabled = true));
+  const reply = await fetch('/sandbox/pay', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ check_sn: checkSn, action }),
+  }).then((r) => r.json()).catch(() => ({ code: 0, msg: '网络异常，请重试' }));
+  if (reply.code !== 200) {
+    document.getElementById('message').textContent = reply.msg;
+    document.querySelectorAll('button').forEach((b) => (b.disabled = false));
+    return;
+  }
+  if (action === 'pay' && weixinUrl) {
+    // The app's web view closes on a weixin:// navigation; a web view inside a page frame may
+    // not see it, so the page tells its parent too.
+    try { window.parent.postMessage({ type: 'weixin', url: weixinUrl }, '*'); } catch (e) {}
+    location.href = weixinUrl;
+    return;
+  }
+  location.href = '/sandbox/h5pay?check_sn=' + encodeURIComponent(checkSn);
+}
+</script>`;
+  return htmlPage(
+    '禾岭牧场收银台',
+    `<h1>禾岭牧场收银台</h1>${summary}<p id="message"></p>
+<button class="pay" type="button" onclick="settle('pay')">确认支付</button>
+<button class="cancel" type="button" onclick="settle('cancel')">取消支付</button>
+${script}`,
+    cashierStyle,
+  );
+}
+
+export function registerSandbox(app: FastifyInstance, deps: Deps): void {
+  app.post('/sandbox/pay', async (request) => {
+    const body = asInput(request.body);
+    const action = readText(body, 'action', { max: 10 });
+    if (action !== 'pay' && action !== 'cancel') throw new Refusal(400, 'action 应为 pay 或 cancel');
+    const key = (name: string) => (body[name] === undefined ? undefined : readText(body, name, { max: 2000 }));
+    const payment = findPayment(deps.db, { check_sn: key('check_sn'), prepayid: key('prepayid'), orderStr: key('orderStr') });
+    if (!payment) throw new Refusal(404, '未找到该支付');
+    const status = settlePayment(deps, payment, action);
+    return success({ check_sn: payment.check_sn, kind: payment.kind, status });
+  });
+
+  app.get('/sandbox/h5pay', (request, reply) => {
+    const checkSn = asInput(request.query).check_sn;
+    const found = typeof checkSn === 'string' ? recharge(deps, checkSn) : undefined;
+    if (!found) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('禾岭牧场收银台', '<h1>禾岭牧场收银台</h1><p>未找到该订单</p>'));
+    }
+    return reply.type('text/html; charset=utf-8').send(cashierPage(found.payment, found.order));
+  });
+}

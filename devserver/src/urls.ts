@@ -1,0 +1,13 @@
+/** Address of a picture under devserver/static/img, e.g. picture(origin, 'sheep/lamb_1.png'). */
+export function picture(origin: string, file: string): string {
+  return `${origin}/static/img/${file}`;
+}
+
+/** Address of a video under devserver/media (or the broken camera, which answers garbage). */
+export function media(origin: string, file: string): string {
+  return `${origin}/media/${file}`;
+}
+
+export const clipVideo = 'clip.mp4';
+export const liveVideo = 'live.mp4';
+export const brokenCamera = 'camera/broken.mp4';
