@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/theme/colors';
+import { useDialog } from '#/widgets/dialog_host';
+import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
+import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/utils/widget';
+
+const notice =
+  '每只羔羊均有实时视频及唯一编码，鉴于羔羊价格波动性，同时每只羔羊出售时仅有一只且具有唯一性，故不支持退还差价。';
+
+function AgreementDialog() {
+  const { close } = useDialog();
+  return <AdoptAgreementDialog onConfirm={() => close()} />;
+}
+
+/** The terms every adoption is made under, with the link to the agreement. */
+export function AdoptionNotice() {
+  return (
+    <View style={styles.panel}>
+      <CustomText text="领养须知" fontSize={14} height={1.2} fontWeight="700" />
+      <View style={styles.gap10} />
+      <CustomText text={notice} color={colors.secondaryText} fontSize={12} height={1.6} />
+      <View style={styles.gap15} />
+      <Text style={styles.consent} numberOfLines={1}>
+        领养既表示同意{'  '}
+        <Text
+          style={styles.link}
+          onPress={() => void WidgetUtil.showDialog(<AgreementDialog />)}
+          accessibilityRole="link"
+          accessibilityLabel="领养协议"
+        >
+          领养协议
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 15, borderRadius: 5, padding: 15, backgroundColor: colors.white },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  consent: { color: colors.secondaryText, fontSize: 12, lineHeight: 12 * 1.4 },
+  link: { color: colors.text, textDecorationLine: 'underline' },
+});

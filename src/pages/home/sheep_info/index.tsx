@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageResult } from '#/hooks/use_page_result';
+import type { SheepModel } from '#/models/sheep';
+import { SheepService } from '#/services/sheep';
+import { colors } from '#/theme/colors';
+import { WidgetUtil } from '#/utils/widget';
+import { CustomAppBar } from '#/widgets/appbar';
+import { CustomButton } from '#/widgets/custom_button';
+import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
+import { Loading } from '#/widgets/loading_overlay';
+import { CustomText } from '#/widgets/text_custom';
+
+import { useAdoptFlow } from '../adopt_flow';
+import { FoldVideo } from '../widgets/fold_video';
+import { AdoptionNotice } from './adoption_notice';
+import { FoldGrid } from './fold_grid';
+import { LambPanel } from './lamb_panel';
+import { SellingPoints } from './selling_points';
+
+type Props = {
+  /** The lamb the page was opened for, rebuilt from the route's query. */
+  sheep: SheepModel;
+};
+
+type Choice = {
+  /** The fold's lambs in the server's order; null until loaded and when loading failed. */
+  sheeps: SheepModel[] | null;
+  /** −1 until the lambs are loaded, and when the page's lamb is not among them. */
+  selectedIndex: number;
+  price: number;
+  refNum: string;
+};
+
+const BAR_COLOR = '#363636';
+const BOTTOM_BAR_HEIGHT = 60;
+
+/** The detail page of one lamb open for adoption. */
+export function PageHomeFoldInfo({ sheep }: Props) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { close } = usePageResult();
+  const [choice, setChoice] = useState<Choice>({
+    sheeps: null,
+    selectedIndex: -1,
+    price: sheep.price_rmb,
+    refNum: sheep.ref_num,
+  });
+  const { sheeps, selectedIndex, price, refNum } = choice;
+  const chosen = sheeps?.[selectedIndex] ?? null;
+  const { onOpenConfirmAdoptDialog } = useAdoptFlow(chosen);
+
+  // The route rebuilds its record on every redraw, so the lamb is followed by its ids.
+  const { id: sheepId, fold_id: foldId } = sheep;
+  useEffect(() => {
+    let shown = true;
+    const service = new SheepService();
+    const loadFold = async () => {
+      try {
+        const list = await service.getSheepsWithFold(foldId, sheepId);
+        if (!shown) return;
+        const index = list ? list.findIndex((s) => s.id === sheepId) : -1;
+        setChoice((c) => ({ ...c, sheeps: list, selectedIndex: index }));
+      } catch {
+        if (shown) Loading.toast('加载失败');
+      }
+    };
+    void loadFold();
+    // Wakes the fold's camera up; the page does not depend on the answer.
+    void service.startStream(foldId);
+    return () => {
+      shown = false;
+    };
+  }, [foldId, sheepId]);
+
+  const onSelect = (index: number) => {
+    const next = sheeps?.[index];
+    if (index === selectedIndex || !next) return;
+    setChoice((c) => ({ ...c, selectedIndex: index, price: next.price_rmb, refNum: next.ref_num }));
+  };
+
+  const videoHeight = (width * 1080) / 1920;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar backgroundColor={BAR_COLOR}>
+        <View style={styles.bar}>
+          <View style={styles.title} pointerEvents="none">
+            {WidgetUtil.renderAppBarTitle('详情')}
+          </View>
+          {WidgetUtil.renderNavBackButton(() => close(), {
+            child: <Image source={require('#/images/icon_back_white.png')} style={styles.back} />,
+          })}
+        </View>
+      </CustomAppBar>
+      {chosen ? (
+        <FoldVideo
+          width={width}
+          height={videoHeight}
+          foldId={foldId}
+          sheepId={chosen.id}
+          refNum={refNum}
+        />
+      ) : (
+        <View style={{ width, height: videoHeight, backgroundColor: colors.black }} />
+      )}
+      <ScrollView
+        style={styles.scroll}
+        bounces
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      >
+        <LambPanel sheep={sheep} price={price} />
+        <View style={styles.gap10} />
+        <SellingPoints />
+        {sheep.foldtype === 1 ? (
+          <>
+            <View style={styles.foldTitle}>
+              <CustomText text="请选择" fontSize={14} height={1.2} fontWeight="700" />
+            </View>
+            <FoldGrid
+              sheeps={sheeps ?? []}
+              selectedIndex={selectedIndex}
+              width={width}
+              onSelect={onSelect}
+            />
+          </>
+        ) : null}
+        <View style={styles.gap10} />
+        <AdoptionNotice />
+        <View style={styles.gap10} />
+      </ScrollView>
+      <View
+        style={[
+          styles.bottomBar,
+          { paddingBottom: insets.bottom, height: BOTTOM_BAR_HEIGHT + insets.bottom },
+        ]}
+      >
+        <CustomerService style={styles.service}>
+          <CustomerServiceColumnChild />
+        </CustomerService>
+        <View style={styles.adopt}>
+          <CustomButton
+            onPressed={() => void onOpenConfirmAdoptDialog()}
+            backgroundColor={colors.accentRed}
+            radius={15}
+            padding={styles.adoptPadding}
+            accessibilityLabel="立即领养"
+          >
+            <CustomText
+              text="立即领养"
+              color={colors.white}
+              fontSize={16}
+              height={1.2}
+              fontWeight="600"
+              maxLines={1}
+            />
+          </CustomButton>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  bar: { flex: 1, paddingHorizontal: 15, justifyContent: 'center' },
+  title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 30, height: 30 },
+  scroll: { flex: 1, marginTop: 10 },
+  content: { flexGrow: 1 },
+  gap10: { height: 10 },
+  foldTitle: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  service: { width: 60, height: 60 },
+  adopt: { flex: 1, marginRight: 10 },
+  adoptPadding: { paddingVertical: 13 },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { settings } from '#/settings';
+import { colors } from '#/theme/colors';
+import { BottomSheet } from '#/widgets/bottom_sheet';
+import { CustomTextButton } from '#/widgets/button_text';
+import { CustomText } from '#/widgets/text_custom';
+import { WebView } from '#/widgets/web_view';
+
+type Props = {
+  /** "确定"; the opener decides what confirming does (the detail page closes the dialog). */
+  onConfirm: () => void;
+};
+
+const CARD_HEIGHT = 641;
+
+/** The adoption agreement page in a bottom card, with "确定" below it. */
+export function AdoptAgreementDialog({ onConfirm }: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // A short screen keeps the card below the status bar.
+  const cardHeight = Math.min(CARD_HEIGHT, height - insets.top - insets.bottom - 30);
+  return (
+    <BottomSheet style={{ height: cardHeight }}>
+      <View style={styles.title}>
+        <CustomText text="领养协议" fontSize={23} height={1.2} maxLines={1} />
+      </View>
+      <WebView url={`${settings.apiBaseUrl}/adoption/agreement`} style={styles.web} />
+      <View style={styles.actions}>
+        <CustomTextButton
+          text="确定"
+          onPressed={onConfirm}
+          backgroundColor={colors.accentRed}
+          textColor={colors.white}
+          radius={15}
+          size={{ width: 126, height: 58 }}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { height: 63, alignItems: 'center', justifyContent: 'center' },
+  web: { flex: 1 },
+  actions: { alignItems: 'flex-end', marginTop: 38, marginBottom: 15, marginRight: 15 },
+});
