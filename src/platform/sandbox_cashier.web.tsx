@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   tag: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
   buttons: { marginTop: 20, alignItems: 'stretch' },
+  // The label is one 16-high line, so the button is 50 high.
   button: { paddingVertical: 17 },
   gap: { height: 10 },
 });

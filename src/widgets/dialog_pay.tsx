@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Loading } from '#/widgets/loading_overlay';
+import { BottomSheet } from '#/widgets/bottom_sheet';
+import { useDialog } from '#/widgets/dialog_host';
+import { PayModes } from '#/widgets/pay_modes';
+import { PayTotal } from '#/widgets/pay_total';
+import { CustomText } from '#/widgets/text_custom';
+import type { PaymentSheet } from '#/utils/payment_flow';
+
+type Props = {
+  /** What is bought. */
+  name: string;
+  /** In yuan. */
+  price: number;
+  /** Icon URL of the item. */
+  ico: string;
+  title: string;
+  /**
+   * Runs with the chosen pay mode; the sheet stays open. `sheet` closes it, which the payment
+   * sequence does once the payment has been answered.
+   */
+  onConfirm: (payMode: number, sheet: PaymentSheet) => void;
+};
+
+/** The pay sheet for something bought for a sheep: the item, the pay modes and the total. */
+export function PayDialog({ name: initialName, price: initialPrice, ico, title, onConfirm }: Props) {
+  const sheet = useDialog();
+  // Kept as given when the sheet opened, whatever the caller redraws with.
+  const [{ name, price }] = useState({ name: initialName, price: initialPrice });
+  const [payMode, setPayMode] = useState(-1);
+
+  const confirm = () => {
+    if (payMode === -1) {
+      Loading.toast('请选择支付方式');
+      return;
+    }
+    onConfirm(payMode, sheet);
+  };
+
+  return (
+    <BottomSheet style={styles.card}>
+      <CustomText text={title} fontSize={23} height={1.2} fontWeight="700" />
+      <View style={styles.item}>
+        <Image source={{ uri: ico }} style={styles.ico} />
+        <CustomText text={name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
+      </View>
+      <PayModes payMode={payMode} onChange={setPayMode} />
+      <View style={styles.total}>
+        <PayTotal amount={price} onConfirm={confirm} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 18, paddingTop: 15, paddingRight: 18.5, paddingBottom: 15 },
+  item: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  ico: { width: 16, height: 16, marginRight: 5 },
+  total: { marginTop: 28 },
+});

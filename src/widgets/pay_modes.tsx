@@ -1,0 +1,72 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Config } from '#/config';
+import { colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+
+const marks = {
+  chosen: require('#/images/icon_adopt_select.png'),
+  open: require('#/images/icon_adopt_normal.png'),
+};
+
+/** Horizontal room the pay sheets leave around the two boxes: card margins, padding and the gap. */
+const AROUND_BOXES = 15 + 15 + 18 + 18.5 + 15;
+
+type Props = {
+  /** The chosen mode's value; −1 while none is chosen. */
+  payMode: number;
+  onChange: (value: number) => void;
+};
+
+/**
+ * "支付方式" and the pay modes of `Config.payModeArr` side by side, as the pay sheets show them.
+ * Once a mode is chosen there is no way back to none.
+ */
+export function PayModes({ payMode, onChange }: Props) {
+  const { width } = useWindowDimensions();
+  const boxWidth = (width - AROUND_BOXES) / 2;
+  return (
+    <View>
+      <CustomText text="支付方式" color={colors.secondaryText} fontSize={14} height={1.2} />
+      <View style={styles.row}>
+        {Config.payModeArr.map((mode) => {
+          const chosen = mode.value === payMode;
+          return (
+            <Pressable
+              key={mode.value}
+              onPress={() => {
+                if (!chosen) onChange(mode.value);
+              }}
+              accessibilityRole="radio"
+              accessibilityLabel={mode.name}
+              accessibilityState={{ checked: chosen }}
+              style={[styles.box, { width: boxWidth }]}
+            >
+              <Image source={mode.icon} style={styles.icon} />
+              <View style={styles.name}>
+                <CustomText text={mode.name} fontSize={14} height={1.2} maxLines={1} />
+              </View>
+              <Image source={chosen ? marks.chosen : marks.open} style={styles.mark} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    height: 54,
+    borderRadius: 15,
+    backgroundColor: '#F6F6F6',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 15,
+  },
+  icon: { width: 25.5, height: 25.5 },
+  name: { flex: 1, marginLeft: 6.5 },
+  mark: { width: 16, height: 16 },
+});
