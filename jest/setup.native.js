@@ -25,3 +25,20 @@ jest.mock('@uiw/react-native-alipay', () => ({
   __esModule: true,
   default: { alipay: jest.fn(async () => ({ resultStatus: '9000', memo: '', result: '' })), setAlipayScheme: jest.fn() },
 }));
+
+// The web view has no native side under Jest: a plain view that keeps the props it was given,
+// so tests can read its source and call its navigation handlers.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    return React.createElement(View, { testID: 'webview', ...props, ref });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// expo-video has no native side under Jest either. Every page is reachable from the route
+// table, so any test that loads it loads the players; they get the recording fake.
+jest.mock('expo-video', () =>
+  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
+);

@@ -14,6 +14,7 @@ export function CheckBoxEx({ checked }: { checked: boolean }) {
     <View
       style={styles.box}
       pointerEvents="none"
+      accessible
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
     >

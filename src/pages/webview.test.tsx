@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppRoute } from '#/app_route';
+import { settings } from '#/settings';
+import { renderApp, topQuery } from '#/testing/render_app';
+import { WidgetUtil, type AgreementKey } from '#/utils/widget';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The pages of other screens stand empty here: the route table and navigation are under test,
+// not what those pages load and draw.
+jest.mock('#/pages/about', () => ({ PageAbout: () => null }));
+jest.mock('#/pages/home', () => ({ PageHome: () => null }));
+jest.mock('#/pages/home/sheep_info', () => ({ PageHomeFoldInfo: () => null }));
+jest.mock('#/pages/launch', () => ({ PageLaunch: () => null }));
+jest.mock('#/pages/sheep_archives', () => ({ PageSheepArchives: () => null }));
+jest.mock('#/pages/sheep_service', () => ({ PageSheepService: () => null }));
+jest.mock('#/pages/sheep_service_history', () => ({ PageHistoryService: () => null }));
+jest.mock('#/pages/user_bean', () => ({ PageUserBean: () => null }));
+jest.mock('#/pages/user_bean_details', () => ({ PageUserBeanDetails: () => null }));
+jest.mock('#/pages/user_center', () => ({ PageUserCenter: () => null }));
+jest.mock('#/pages/user_change_phone', () => ({ PageUserChangePhone: () => null }));
+jest.mock('#/pages/user_nick', () => ({ PageUserNick: () => null }));
+
+type WebViewHandlers = {
+  source: { uri?: string; html?: string };
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+};
+const webView = () => screen.getByTestId('webview').props as WebViewHandlers;
+
+describe('PageWebView', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function openPage(title: string, url: string) {
+    await renderApp();
+    jest.useFakeTimers();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = AppRoute.navToPage(
+        `/root/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`,
+      );
+    });
+    expect(screen.getByText(title)).toBeTruthy();
+    // Wrapped, so that awaiting the page's opening does not wait for its result.
+    return { result };
+  }
+
+  it('shows its bar and an empty view first, and loads 200 ms after its first frame', async () => {
+    await openPage('关于 禾岭', 'https://ranch.example/about/agreement');
+    expect(webView().source.uri).toBeUndefined();
+    act(() => jest.advanceTimersByTime(150));
+    expect(webView().source.uri).toBeUndefined();
+    act(() => jest.advanceTimersByTime(100));
+    expect(webView().source).toEqual({
+      uri: 'https://ranch.example/about/agreement',
+      method: 'GET',
+    });
+  });
+
+  it('closes on a "weixin://" link and hands the address to its opener', async () => {
+    const { result } = await openPage('充值', 'https://pay.example/h5');
+    act(() => jest.advanceTimersByTime(250));
+    const url = 'weixin://dl/business/?t=AbC+1%20';
+    act(() => void webView().onShouldStartLoadWithRequest({ url }));
+    await expect(result).resolves.toBe(url);
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+  });
+
+  it('hands back nothing when closed by its back button', async () => {
+    const { result } = await openPage('用户协议', 'https://ranch.example/user/agreement');
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await expect(result).resolves.toBeNull();
+  });
+});
+
+describe('WidgetUtil.openAgreementWebView', () => {
+  beforeEach(() => {
+    jest.spyOn(settings, 'apiBaseUrl', 'get').mockReturnValue('https://ranch.example/api/v1.1.0');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['about', '关于禾岭', '/about/agreement'],
+    ['user', '用户协议', '/user/agreement'],
+    ['privacy', '隐私协议', '/privacy/agreement'],
+    ['rechage', '充值协议', '/recharge/agreement'],
+  ] as const)('%s opens "%s" on the base address + %s', async (key, title, path) => {
+    await renderApp();
+    act(() => WidgetUtil.openAgreementWebView(key));
+    await screen.findByText(title);
+    expect(AppRoute.stackPaths()).toEqual(['/', '/root/web']);
+    expect(topQuery()).toEqual({ title, url: `https://ranch.example/api/v1.1.0${path}` });
+  });
+
+  it('opens nothing for a key it does not know', async () => {
+    await renderApp();
+    expect(() => WidgetUtil.openAgreementWebView('adopt' as AgreementKey)).toThrow();
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { WidgetUtil } from '#/utils/widget';
+import { WebViewDialog } from '#/widgets/dialog_webview';
+import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const PAY_URL = 'https://pay.example/cashier?order=7';
+const WEIXIN = 'weixin://wap/pay?prepayid%3Dwx2016&package=1037687096&noncestr=a+b&sign=%2F';
+
+type WebViewHandlers = {
+  source: unknown;
+  onShouldStartLoadWithRequest: (request: Partial<ShouldStartLoadRequest>) => boolean;
+  onError: (event: { nativeEvent: Record<string, unknown> }) => void;
+};
+
+const webView = () => screen.getByTestId('webview').props as WebViewHandlers;
+const settle = () => act(() => jest.advanceTimersByTime(300));
+
+function openDialog() {
+  render(<DialogHost />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = WidgetUtil.showDialog(<WebViewDialog title="支付中" url={PAY_URL} />);
+  });
+  settle();
+  return result;
+}
+
+describe('WebViewDialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    // Dialogs outlive a test's tree; close what a test left open while the host is still drawn.
+    act(() => closeAllDialogs());
+    settle();
+    jest.useRealTimers();
+  });
+
+  it('loads its address at once under its title, with JavaScript on and zoom off', () => {
+    void openDialog();
+    expect(screen.getByText('支付中')).toBeTruthy();
+    expect(webView()).toMatchObject({
+      source: { uri: PAY_URL, method: 'GET' },
+      javaScriptEnabled: true,
+      setBuiltInZoomControls: false,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+    });
+  });
+
+  it('closes on a "weixin://" navigation and hands back the exact address', async () => {
+    const result = openDialog();
+    let proceeds = false;
+    act(() => {
+      expect(webView().onShouldStartLoadWithRequest({ url: 'https://pay.example/step2' })).toBe(
+        true,
+      );
+      proceeds = webView().onShouldStartLoadWithRequest({ url: WEIXIN });
+    });
+    expect(proceeds).toBe(true);
+    settle();
+    await expect(result).resolves.toBe(WEIXIN);
+    expect(screen.queryByText('支付中')).toBeNull();
+  });
+
+  it('hands back nothing when closed by its back button', async () => {
+    const result = openDialog();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    settle();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('prints a load failure and shows nothing of it', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    void openDialog();
+    act(() =>
+      webView().onError({
+        nativeEvent: {
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+          domain: 'NSURLErrorDomain',
+        },
+      }),
+    );
+    expect(log).toHaveBeenCalledWith(
+      'Page resource error:\ncode: -1009\ndescription: The Internet connection appears to be offline.\nerrorType: NSURLErrorDomain\nisForMainFrame: true',
+    );
+    expect(screen.getByText('支付中')).toBeTruthy();
+    log.mockRestore();
+  });
+});
