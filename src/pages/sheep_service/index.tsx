@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppRoute } from '#/app_route';
+import { useMounted } from '#/hooks/use_mounted';
+import type { JsonMap } from '#/models/base';
+import { LiveService } from '#/services/live';
+import { SheepService } from '#/services/sheep';
+import { colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+
+import { showVideo } from './clip_dialog';
+import { Cookbook } from './cookbook';
+import { daysToLeavePen } from './leave_pen';
+import { PackageGrid } from './package_grid';
+import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
+import { SheepUseServices } from './sheep_use_services';
+import { TrusteeshipStatusBar } from './status_bar';
+import { TabHeader } from './tab_header';
+import { ServiceTopBar } from './top_bar';
+import { VideoArea } from './video_area';
+
+type Props = {
+  /** The sheep item of the user's list, as the route decoded it. */
+  item: JsonMap;
+};
+
+/** 0: loading (nothing shown), 1: loaded, 2: failed. */
+type LoadState = 0 | 1 | 2;
+
+/** The page data of the sheep; null when it could not be loaded or read. */
+export async function getSheepInfo(sheepId: number): Promise<SheepPageData | null> {
+  try {
+    return parseSheepPageData(await new SheepService().sheepFoodDetail(sheepId));
+  } catch {
+    // A refusal or a failed transport has been reported by the request layer.
+    return null;
+  }
+}
+
+function sheepIdOf(item: JsonMap): number | null {
+  const id = item.sheepId;
+  return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+function refNumOf(item: JsonMap): string {
+  const refNum = item.ref_num;
+  return typeof refNum === 'string' || typeof refNum === 'number' ? String(refNum) : '';
+}
+
+/** The page of one adopted sheep: its live video, trusteeship, today's menu, services and packages. */
+function PageSheepServiceView({ item }: Props) {
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const sheepId = sheepIdOf(item);
+  const [sheepInfo, setSheepInfo] = useState<SheepPageData | null>(null);
+  const [loadState, setLoadState] = useState<LoadState>(0);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  useEffect(() => {
+    void (async () => {
+      const info = sheepId === null ? null : await getSheepInfo(sheepId);
+      // The stream is asked to resume before the player starts; whatever it answers, the page shows.
+      if (info) await new SheepService().startStream(info.foldId);
+      if (!mounted.current) return;
+      if (info) {
+        setSheepInfo(info);
+        setLoadState(1);
+        setTabIndex(0);
+      } else {
+        setLoadState(2);
+      }
+    })();
+  }, [mounted, sheepId]);
+
+  const onLiveError = useCallback(() => {
+    if (sheepId !== null) new LiveService().sendWarn(sheepId).catch(() => undefined);
+  }, [sheepId]);
+
+  const openArchives = () => {
+    AppRoute.navToPage(`/root/home_sheep_archives?id=${sheepId}&from=service`).catch(() => undefined);
+  };
+  const openHistory = () => {
+    AppRoute.navToPage(`/root/home_sheep_service_history?id=${sheepId}`).catch(() => undefined);
+  };
+
+  const onPayService = useCallback((_entry: JsonMap) => undefined, []);
+  const onPayPackage = useCallback((_entry: JsonMap) => undefined, []);
+  const onItemShared = () => undefined;
+
+  const renderTabBody = (info: SheepPageData) => {
+    switch (tabIndex) {
+      case 0:
+        return (
+          <Cookbook
+            days={info.days}
+            cookbook={info.cookbook}
+            packages={info.packages}
+            width={width}
+            onPay={onPayPackage}
+            onPlay={showVideo}
+          />
+        );
+      case 1:
+        return sheepId === null ? null : (
+          <View style={styles.services}>
+            <SheepUseServices sheepId={sheepId} width={width - 20} onPay={onPayService} />
+          </View>
+        );
+      case 2:
+        return (
+          <View style={styles.packages}>
+            <PackageGrid packages={info.packages} price="money" width={width - 40} onPay={onPayPackage} />
+          </View>
+        );
+      default:
+        return null;
+    }
+  };
+
+  const renderContent = () => {
+    if (loadState === 2) {
+      return (
+        <View style={styles.center}>
+          <CustomText text="加载失败" fontSize={14} height={1.2} />
+        </View>
+      );
+    }
+    if (loadState === 0 || !sheepInfo) return null;
+    return (
+      <ScrollView alwaysBounceVertical bounces contentContainerStyle={styles.scroll}>
+        <VideoArea
+          width={width}
+          days={sheepInfo.days}
+          video={sheepInfo.video}
+          leavePenDays={daysToLeavePen(item.birthday)}
+          refNum={refNumOf(item)}
+          onLiveError={onLiveError}
+        />
+        <TrusteeshipStatusBar
+          days={sheepInfo.days}
+          tipStatus={sheepInfo.tipStatus}
+          onOpenHistory={openHistory}
+        />
+        <TabHeader current={tabIndex} onSelect={(index) => mounted.current && setTabIndex(index)} />
+        {renderTabBody(sheepInfo)}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <ServiceTopBar
+        title={textOf(item, 'name')}
+        onBack={() => AppRoute.pop()}
+        onOpenArchives={openArchives}
+        onShare={onItemShared}
+      />
+      <View style={styles.body}>
+        <View style={styles.content}>{renderContent()}</View>
+      </View>
+    </View>
+  );
+}
+
+/** The page, with the clip dialog the meal and history pictures open. */
+export const PageSheepService = Object.assign(PageSheepServiceView, { showVideo, getSheepInfo });
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: 20 },
+  services: { paddingHorizontal: 10 },
+  packages: { paddingHorizontal: 20, paddingBottom: 23 },
+});

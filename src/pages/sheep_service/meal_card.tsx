@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+
+import { intOf, mapsOf, recordPicture, textOf } from './page_data';
+
+type Props = {
+  meal: JsonMap;
+  onPlay: (video: string) => void;
+};
+
+const headerGreen = '#19CE67';
+const headerGrey = '#B7B7B7';
+
+/** 1 breakfast, 2 lunch, anything else supper. */
+export function mealLabel(meals: number): string {
+  if (meals === 1) return '早';
+  if (meals === 2) return '中';
+  return '晚';
+}
+
+/** The food rows of a meal: a small picture and the food's name each. */
+export function FoodRows({ names }: { names: JsonMap[] }) {
+  return (
+    <View>
+      {names.map((food, i) => (
+        <View key={i} style={styles.food}>
+          <Image source={{ uri: textOf(food, 'ico') }} style={styles.foodIcon} />
+          <CustomText text={textOf(food, 'name')} fontSize={13} height={1.2} maxLines={1} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One of today's meals: its state, its foods and, once fed, the picture that plays its clip. */
+export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
+  const status = intOf(meal, 'status', 0);
+  const label = mealLabel(intOf(meal, 'meals', 0));
+  return (
+    <View style={styles.card}>
+      <View testID="meal-header" style={[styles.header, { backgroundColor: status === 1 ? headerGreen : headerGrey }]}>
+        <CustomText text={label} color={colors.white} fontSize={13} height={1.2} fontWeight="bold" />
+        <View style={styles.state}>
+          <CustomText
+            text={status === 0 ? '待喂养' : textOf(meal, 'time')}
+            color={colors.white}
+            fontSize={11}
+            height={1.2}
+            maxLines={1}
+            textAlign="center"
+          />
+        </View>
+        <Image source={require('#/images/icon_feed_finished.png')} style={styles.feedIcon} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.foods}>
+          <FoodRows names={mapsOf(meal, 'names')} />
+        </View>
+        {status === 1 ? (
+          <Pressable
+            onPress={() => onPlay(textOf(meal, 'video'))}
+            accessibilityRole="button"
+            accessibilityLabel={`播放${label}餐视频`}
+          >
+            <Image source={{ uri: recordPicture(meal) }} style={styles.picture} resizeMode="cover" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: '2px 2px 10px rgba(0, 0, 0, 0.08)',
+    marginHorizontal: 10,
+    marginBottom: 15,
+  },
+  header: {
+    width: 110,
+    height: 30,
+    borderTopLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  state: { flexShrink: 1, marginHorizontal: 4 },
+  feedIcon: { width: 13, height: 13 },
+  body: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingTop: 16,
+    paddingRight: 15,
+    paddingBottom: 14,
+  },
+  foods: { flex: 1 },
+  food: { height: 20, paddingLeft: 10, flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  foodIcon: { width: 25, height: 25, marginRight: 6 },
+  picture: { width: 142.22, height: 80 },
+});

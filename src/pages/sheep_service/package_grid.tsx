@@ -1,0 +1,115 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+import { Money } from '#/widgets/money';
+import { CustomText } from '#/widgets/text_custom';
+
+import { costPrice, intOf, textOf } from './page_data';
+
+/** Which price a package cell shows: money, or gold beans once the trusteeship has ended. */
+export type PackagePrice = 'money' | 'beans';
+
+type Props = {
+  packages: JsonMap[];
+  price: PackagePrice;
+  /** The width the grid fills; the cells are square. */
+  width: number;
+  onPay: (entry: JsonMap) => void;
+};
+
+const COLUMNS = 3;
+const COLUMN_GAP = 10;
+const ROW_GAP = 13;
+
+export const priceTagColors = ['#FF8888', '#FF5050'] as const;
+
+function beansText(entry: JsonMap): string {
+  const cost = entry.cost;
+  return typeof cost === 'number' || typeof cost === 'string' ? String(cost) : '';
+}
+
+function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: PackagePrice; size: number; onPay: (entry: JsonMap) => void }) {
+  const name = textOf(entry, 'name');
+  return (
+    <Pressable
+      onPress={() => onPay(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={[styles.cell, { width: size, height: size }]}
+    >
+      <CustomText text={name} fontSize={13} height={1.2} fontWeight="bold" maxLines={1} overflow="ellipsis" />
+      <LinearGradient
+        colors={priceTagColors}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.tag}
+      >
+        {price === 'money' ? (
+          <Money showSign amount={costPrice(entry)} color={colors.white} fontSize={11} amountFontSize={11} />
+        ) : (
+          <View style={styles.beans}>
+            <CustomText text={beansText(entry)} color={colors.white} fontSize={11} height={1.2} fontWeight="bold" maxLines={1} />
+            <Image source={require('#/images/icon_gold_bean.png')} style={styles.beanIcon} />
+          </View>
+        )}
+        <View style={styles.tagEnd} />
+      </LinearGradient>
+      <CustomText
+        text={textOf(entry, 'explain')}
+        color={colors.secondaryText}
+        fontSize={11}
+        height={1.2}
+        maxLines={1}
+        overflow="ellipsis"
+      />
+    </Pressable>
+  );
+}
+
+/** The trusteeship packages, three square cards a row; tapping one buys it. */
+export function PackageGrid({ packages, price, width, onPay }: Props) {
+  const size = (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS;
+  return (
+    <View style={[styles.grid, { width }]}>
+      {packages.map((entry, i) => (
+        <View
+          key={`${intOf(entry, 'id', -1)}-${i}`}
+          style={{
+            marginLeft: i % COLUMNS === 0 ? 0 : COLUMN_GAP,
+            marginTop: i < COLUMNS ? 0 : ROW_GAP,
+          }}
+        >
+          <PackageCell entry={entry} price={price} size={size} onPay={onPay} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.08)',
+    paddingTop: 13,
+    paddingBottom: 17,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  tag: {
+    height: 15,
+    minWidth: 55,
+    alignSelf: 'stretch',
+    marginHorizontal: 23,
+    borderRadius: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagEnd: { width: 4 },
+  beans: { flexDirection: 'row', alignItems: 'center' },
+  beanIcon: { width: 9, height: 9 },
+});

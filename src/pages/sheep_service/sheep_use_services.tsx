@@ -1,0 +1,151 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppEvent } from '#/hooks/use_app_event';
+import { useMounted } from '#/hooks/use_mounted';
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { SheepService } from '#/services/sheep';
+import { colors } from '#/theme/colors';
+import { Money } from '#/widgets/money';
+import { CustomText } from '#/widgets/text_custom';
+
+import { priceTagColors } from './package_grid';
+import { costPrice, intOf, textOf } from './page_data';
+
+type Props = {
+  sheepId: number;
+  /** Starts buying a service that can be bought now. */
+  onPay: (entry: JsonMap) => void;
+  /** The width the grid fills. */
+  width: number;
+};
+
+const COLUMNS = 4;
+const GAP = 5;
+const ASPECT = 0.82;
+
+/** Only a service offered to the sheep with no waiting days left can be bought. */
+export function canBuyService(entry: JsonMap): boolean {
+  return intOf(entry, 'status', 0) === 1 && entry.residue_days === 0;
+}
+
+function Pill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <CustomText text={text} color={colors.white} fontSize={10} height={1.2} maxLines={1} />
+    </View>
+  );
+}
+
+function Badge({ entry }: { entry: JsonMap }) {
+  if (intOf(entry, 'status', 0) !== 1) return <Pill text="待处理" />;
+  const residue = intOf(entry, 'residue_days', 0);
+  if (residue > 0) return <Pill text={`${residue}天后可用`} />;
+  return (
+    <LinearGradient
+      colors={priceTagColors}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.price}
+    >
+      <Money showSign amount={costPrice(entry)} color={colors.white} fontSize={11} amountFontSize={11} />
+    </LinearGradient>
+  );
+}
+
+const ServiceCell = memo(function ServiceCell({
+  entry,
+  width,
+  onPay,
+}: {
+  entry: JsonMap;
+  width: number;
+  onPay: (entry: JsonMap) => void;
+}) {
+  const name = textOf(entry, 'name');
+  return (
+    <Pressable
+      onPress={canBuyService(entry) ? () => onPay(entry) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={[styles.cell, { width, height: width / ASPECT }]}
+    >
+      <CustomText text={name} color={colors.secondaryText} fontSize={11} height={1.2} maxLines={1} overflow="ellipsis" />
+      <View style={styles.iconBox}>
+        <Image source={{ uri: textOf(entry, 'ico') }} style={styles.icon} />
+      </View>
+      <Badge entry={entry} />
+    </Pressable>
+  );
+});
+
+/**
+ * The services offered to the sheep, four a row. It loads when shown and again on every
+ * "service_commit_notice", so a paid service shows its new state wherever the grid is open.
+ */
+export function SheepUseServices({ sheepId, onPay, width }: Props) {
+  const [list, setList] = useState<JsonMap[] | null>(null);
+  const mounted = useMounted();
+
+  // A failed transport has been reported and keeps what the grid shows; a refusal empties it.
+  const getData = useCallback(() => {
+    new SheepService().sheepServiceUseList(sheepId).then(
+      (reply) => {
+        if (mounted.current) setList(Array.isArray(reply) ? reply.filter(isJsonMap) : null);
+      },
+      () => undefined,
+    );
+  }, [mounted, sheepId]);
+
+  useAppEvent((event) => {
+    if (event.name === 'service_commit_notice') getData();
+  });
+
+  useEffect(getData, [getData]);
+
+  if (!list) return null;
+  const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
+  return (
+    <View style={[styles.grid, { width }]}>
+      {list.map((entry, i) => (
+        <View
+          key={`${intOf(entry, 'id', -1)}-${i}`}
+          style={{ marginLeft: i % COLUMNS === 0 ? 0 : GAP, marginTop: i < COLUMNS ? 0 : GAP }}
+        >
+          <ServiceCell entry={entry} width={cell} onPay={onPay} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
+    paddingTop: 11,
+    alignItems: 'center',
+  },
+  iconBox: { flex: 1, justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+  pill: {
+    width: 68,
+    height: 20,
+    borderRadius: 10,
+    marginBottom: 10,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  price: {
+    width: 55,
+    height: 15,
+    borderRadius: 3,
+    marginBottom: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,84 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomText } from '#/widgets/text_custom';
+
+type Props = {
+  /** Trusteeship days left; 0 and below: ended. */
+  days: number;
+  /** Above 2 the bar warns in orange. */
+  tipStatus: number;
+  onOpenHistory: () => void;
+};
+
+const tints = {
+  warnBackground: '#FFF3EA',
+  calmBackground: '#EAFFF0',
+  green: '#19CE67',
+  darkGreen: '#0E9F55',
+  lightRed: '#FF5050',
+  blue: '#3C7CFF',
+};
+
+const greenBall = ['#47DB91', '#1EB38A'] as const;
+const redBall = ['#FF8888', '#FF5050'] as const;
+
+/** The trusteeship state under the video, with the way to the service history. */
+export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) {
+  const running = days > 0;
+  return (
+    <View
+      testID="trusteeship-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: tipStatus > 2 ? tints.warnBackground : tints.calmBackground },
+      ]}
+    >
+      <LinearGradient
+        colors={running ? greenBall : redBall}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.ball, days < 1 ? styles.redGlow : styles.greenGlow]}
+        testID={running ? 'ball-green' : 'ball-red'}
+      />
+      <View style={styles.text}>
+        {running ? (
+          <Text style={styles.remaining} numberOfLines={1}>
+            托管剩余天数：<Text style={styles.days}>{`${days}天`}</Text>
+          </Text>
+        ) : (
+          <CustomText text="托管已结束" color={tints.lightRed} fontSize={14} height={1.4} maxLines={1} />
+        )}
+      </View>
+      <Pressable
+        onPress={onOpenHistory}
+        accessibilityRole="button"
+        accessibilityLabel="服务记录"
+        style={styles.history}
+      >
+        <Image source={require('#/images/icon_operation.png')} style={styles.historyIcon} />
+        <CustomText text="服务记录" color={tints.blue} fontSize={14} height={1.2} maxLines={1} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    paddingLeft: 22,
+    paddingRight: 16,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  ball: { width: 9, height: 9, borderRadius: 4.5 },
+  redGlow: { boxShadow: '0px 0px 4px rgba(255, 80, 80, 0.5)' },
+  greenGlow: { boxShadow: '0px 0px 4px rgba(30, 179, 138, 0.5)' },
+  text: { flex: 1, marginLeft: 6 },
+  remaining: { color: tints.green, fontSize: 14, lineHeight: 14 * 1.4 },
+  days: { color: tints.darkGreen, fontWeight: '600' },
+  history: { width: 100, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  historyIcon: { width: 29, height: 29 },
+});

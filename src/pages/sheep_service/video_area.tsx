@@ -1,0 +1,68 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { argb, colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+import { WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
+
+type Props = {
+  width: number;
+  /** Trusteeship days left: an ended trusteeship shows no live picture. */
+  days: number;
+  /** The fold camera's live address; empty: none. */
+  video: string;
+  /** Days until the lamb leaves the pen; null when its birthday cannot be read. */
+  leavePenDays: number | null;
+  refNum: string;
+  /** Reports the camera when the live stream fails. */
+  onLiveError: () => void;
+};
+
+function Label({ text }: { text: string }) {
+  return (
+    <View style={styles.label}>
+      <CustomText text={text} color={colors.white} fontSize={9} height={1.2} maxLines={1} />
+    </View>
+  );
+}
+
+/** The fold's live camera with the sheep's two labels, or the no-picture box. */
+export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveError }: Props) {
+  const height = (width * 1080) / 1920;
+  if (days < 0 || video === '') {
+    return (
+      <View style={[styles.offline, { width, height }]}>
+        <Image source={require('#/images/icon_duankai.png')} style={styles.offlineIcon} />
+        <CustomText text="无法查看实时画面" color={colors.secondaryText} fontSize={14} height={1.2} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ width, height }}>
+      <WebRTCStreamingLive url={video} width={width} height={height} onError={onLiveError} />
+      <View style={styles.labels} pointerEvents="none">
+        <Label text={`出栏剩余: ${leavePenDays ?? '--'}天`} />
+        <View style={styles.labelGap} />
+        <Label text={`羊羔编号: ${refNum}`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offline: {
+    backgroundColor: colors.videoBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offlineIcon: { width: 36, height: 36, marginBottom: 10 },
+  labels: { position: 'absolute', left: 8, bottom: 10, alignItems: 'flex-start' },
+  labelGap: { height: 3.5 },
+  label: {
+    backgroundColor: argb(0x99000000),
+    borderRadius: 5,
+    paddingLeft: 6,
+    paddingTop: 5,
+    paddingRight: 9,
+    paddingBottom: 5,
+  },
+});
