@@ -1,0 +1,111 @@
+import { act, fireEvent, render } from '@testing-library/react';
+
+import { WidgetUtil } from '#/utils/widget';
+import { WebViewDialog } from '#/widgets/dialog_webview';
+import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { WebView } from '#/widgets/web_view';
+
+// The route table, with every page behind it, has no part in a dialog.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('#/app_route', () => ({ AppRoute: { pop: jest.fn(), navToWebview: jest.fn() } }));
+
+const WEIXIN =
+  'weixin://wap/pay?prepayid%3Dwx20161110163838f231619da20804912345&package=1037687096';
+
+type FrameWindow = Window & { navigation?: EventTarget };
+
+/** The frame as a page of our own origin: its window is reachable once it has loaded. */
+function loadedFrame(container: HTMLElement): FrameWindow {
+  const frame = container.querySelector('iframe');
+  if (!frame?.contentWindow) throw new Error('no frame');
+  const win = frame.contentWindow as FrameWindow;
+  const doc = win.document;
+  if (!doc.documentElement) doc.appendChild(doc.createElement('html'));
+  doc.documentElement.innerHTML = '<head><title>收银台</title></head><body></body>';
+  win.navigation = new EventTarget();
+  win.open = jest.fn(() => null);
+  fireEvent.load(frame);
+  return win;
+}
+
+/** What the browser fires when a script of the page sets `location.href`. */
+function navigate(win: FrameWindow, url: string) {
+  win.navigation?.dispatchEvent(Object.assign(new Event('navigate'), { destination: { url } }));
+}
+
+function clickLink(win: FrameWindow, href: string) {
+  const link = win.document.createElement('a');
+  link.setAttribute('href', href);
+  link.textContent = '去支付';
+  win.document.body.appendChild(link);
+  link.addEventListener('click', (event) => event.preventDefault());
+  link.click();
+}
+
+describe('WebView on the web', () => {
+  it('shows no frame until it has an address', () => {
+    const { container, rerender } = render(<WebView url={null} />);
+    expect(container.querySelector('iframe')).toBeNull();
+    rerender(<WebView url="/user/agreement" />);
+    expect(container.querySelector('iframe')?.getAttribute('src')).toBe('/user/agreement');
+  });
+
+  it.each([
+    ['a script setting the location', (win: FrameWindow) => navigate(win, WEIXIN)],
+    ['a link', (win: FrameWindow) => clickLink(win, WEIXIN)],
+    ['a script opening a window', (win: FrameWindow) => win.open(WEIXIN)],
+  ])('tells of a "weixin://" address reached by %s, exactly as written', (_way, leave) => {
+    const onWeixinUrl = jest.fn();
+    const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
+    const win = loadedFrame(container);
+    leave(win);
+    expect(onWeixinUrl).toHaveBeenCalledWith(WEIXIN);
+  });
+
+  it('lets other addresses pass without a word', () => {
+    const onWeixinUrl = jest.fn();
+    const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
+    const win = loadedFrame(container);
+    navigate(win, 'https://pay.example/next');
+    clickLink(win, '/recharge/agreement');
+    expect(onWeixinUrl).not.toHaveBeenCalled();
+  });
+
+  it('pins the page at its width, so that it cannot be zoomed', () => {
+    const { container } = render(<WebView url="/about/agreement" />);
+    const win = loadedFrame(container);
+    expect(win.document.querySelector('meta[name=viewport]')?.getAttribute('content')).toContain(
+      'user-scalable=no',
+    );
+  });
+});
+
+describe('WebViewDialog on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => closeAllDialogs());
+    act(() => jest.advanceTimersByTime(300));
+    jest.useRealTimers();
+  });
+
+  it('closes when the cashier moves on to WeChat, handing the address to its opener', async () => {
+    const { container } = render(<DialogHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = WidgetUtil.showDialog(<WebViewDialog title="支付中" url="/pay/cashier" />);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    const win = loadedFrame(container);
+    act(() => {
+      navigate(win, WEIXIN);
+      // The page may leave in more than one way at once; the opener hears of it once.
+      clickLink(win, WEIXIN);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    await expect(result).resolves.toBe(WEIXIN);
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+});
