@@ -1,0 +1,60 @@
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { Global } from '#/global';
+import type { SheepModel } from '#/models/sheep';
+import { colors } from '#/theme/colors';
+import { CustomTextButton } from '#/widgets/button_text';
+import { openDialog, useDialog } from '#/widgets/dialog_host';
+
+const badge = require('#/images/icon_adopt_success.png');
+
+/** Long enough for the dialog and the detail page to be on their way out before home reacts. */
+const EVENT_DELAY_MS = 100;
+
+function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
+  const { close } = useDialog();
+  const onView = () => {
+    setTimeout(() => Global.events.fire({ name: 'sheep_adopt_success' }), EVENT_DELAY_MS);
+    close();
+  };
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      <ImageBackground source={badge} style={styles.badge} resizeMode="stretch">
+        <Image
+          source={{ uri: sheep.sheep_pic }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel={sheep.name}
+        />
+      </ImageBackground>
+      <View style={styles.gap} />
+      <CustomTextButton
+        text="立即查看"
+        onPressed={onView}
+        backgroundColor={colors.accentRed}
+        textColor={colors.white}
+        fontSize={16}
+        radius={15}
+        size={{ width: 142, height: 50 }}
+      />
+    </View>
+  );
+}
+
+/**
+ * Shows that `sheep` is adopted; resolves when the dialog has closed, by "立即查看", a tap
+ * outside or the back key. Only "立即查看" tells the app (the home page turns to the user's sheep).
+ */
+export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
+  await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
+    transition: 'fade',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+  });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 296, height: 301, alignItems: 'center', justifyContent: 'flex-end' },
+  picture: { width: 145, height: 145, borderRadius: 13.5, marginBottom: 49 },
+  gap: { height: 20 },
+});
