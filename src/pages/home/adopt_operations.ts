@@ -1,0 +1,33 @@
+import type { JsonMap } from '#/models/base';
+import type { AdoptProjectModel } from '#/models/adopt_project';
+import type { SheepModel } from '#/models/sheep';
+import { AdoptService } from '#/services/adopt';
+import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';
+
+/** One adoption being paid for: the lamb and the projects as the user ticked them. */
+export type AdoptPurchase = { sheep: SheepModel; projects: AdoptProjectModel[] };
+
+/** The adoption order: the lamb, the channel, then 1 or 0 for each project, in list order. */
+export function adoptionOrder(sheepId: number, channel: number, projects: AdoptProjectModel[]): JsonMap {
+  const order: JsonMap = { sheepId, channel };
+  for (const project of projects) {
+    order[project.key] = project.required === 1 || project.ticked ? 1 : 0;
+  }
+  return order;
+}
+
+/** The adoption's server side of the payment sequence; `onPaid` shows that the lamb is adopted. */
+export function adoptionOperations(
+  onPaid: (sheep: SheepModel) => void,
+): PaymentOperations<AdoptPurchase> {
+  const service = new AdoptService();
+  return {
+    async createOrder({ sheep, projects }, channel) {
+      const reply = await service.createOrder(adoptionOrder(sheep.id, channel, projects));
+      return orderIdFrom(reply, 'adoptionOrderId');
+    },
+    getPayParams: (orderId, _purchase, channel) => service.orderPay(channel, orderId),
+    inquire: (check_sn) => service.queryOrder({ check_sn }),
+    onPaid: ({ sheep }) => onPaid(sheep),
+  };
+}

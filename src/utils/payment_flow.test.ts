@@ -1,0 +1,324 @@
+import { AdoptProjectModel } from '#/models/adopt_project';
+import { SheepModel } from '#/models/sheep';
+import { adoptionOperations, type AdoptPurchase } from '#/pages/home/adopt_operations';
+import { alipay } from '#/platform/alipay';
+import { wechat } from '#/platform/wechat';
+import { Loading } from '#/widgets/loading_overlay';
+
+import { DioUtil } from './dio';
+import { ok, startTestServer, type Received, type Reply } from './http_test_server';
+import { PaymentFlow } from './payment_flow';
+
+// The React Native build of axios has no node adapter; the node build talks over real sockets.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('#/platform/wechat', () => ({
+  wechat: { isInstalled: jest.fn(), pay: jest.fn() },
+}));
+jest.mock('#/platform/alipay', () => ({
+  alipay: { isInstalled: jest.fn(), pay: jest.fn() },
+}));
+
+const wechatPayReply = {
+  check_sn: 'sn-wx',
+  appid: 'wx8a5c13d7e2f94b06',
+  partnerid: '1000000001',
+  prepayid: 'wx-prepay-1',
+  package: 'Sign=WXPay',
+  noncestr: 'nonce',
+  timestamp: 1718000000,
+  sign: 'SIGNED',
+};
+const alipayReply = { check_sn: 'sn-ali', orderStr: 'app_id=sandbox&sign=x' };
+
+let replies: Record<string, Reply>;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const path = request.path.replace('/api/v1.1.0', '');
+    return replies[path] ?? ok(null);
+  });
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  replies = {
+    '/adoption/order': ok({ adoptionOrderId: 88 }),
+    '/adoption/pay': ok(alipayReply),
+    '/pay/inquire': ok({ status: 'paid' }),
+  };
+  jest.mocked(wechat.isInstalled).mockResolvedValue(true);
+  jest.mocked(wechat.pay).mockResolvedValue();
+  jest.mocked(alipay.isInstalled).mockResolvedValue(true);
+  jest.mocked(alipay.pay).mockResolvedValue({ resultStatus: '9000', memo: '', result: '' });
+});
+
+afterEach(() => {
+  server.received.length = 0;
+  Loading.dismiss();
+  jest.clearAllMocks();
+});
+
+const sent = (path: string): Received[] =>
+  server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+
+function project(id: number, key: string, required: number, ticked: boolean): AdoptProjectModel {
+  const p = new AdoptProjectModel(id, `项目${id}`, '说明', required, 10, 'http://ico.test/p.png', key);
+  p.ticked = ticked;
+  return p;
+}
+
+const sheep = SheepModel.fromJson({
+  id: 12,
+  month: 3,
+  explain: '肉质细嫩',
+  sheep_pic: 'http://pics.test/12.jpg',
+  type_id: 1,
+  fold_id: 7,
+  price_rmb: 1012,
+  type_name: '苏尼特羊',
+  sex: 2,
+  foldtype: 1,
+});
+
+/** A flow for the adoption of lamb 12, on a page that is shown until `hide` is called. */
+function adoption() {
+  let shown = true;
+  const paid = jest.fn();
+  const sheet = { close: jest.fn() };
+  const flow = new PaymentFlow<AdoptPurchase>(
+    () => adoptionOperations(paid),
+    () => shown,
+  );
+  const purchase: AdoptPurchase = {
+    sheep,
+    projects: [project(1, 'insure', 1, true), project(2, 'vaccine', 0, true), project(3, 'feed', 0, false)],
+  };
+  return {
+    flow,
+    paid,
+    sheet,
+    pay: (channel: number) => flow.pay(channel, purchase, sheet),
+    hide: () => {
+      shown = false;
+    },
+  };
+}
+
+function shown() {
+  const current = Loading.current;
+  return current.kind === 'toast' ? current.text : current.kind;
+}
+
+/** Lets an inquiry that was started without waiting finish. */
+const inquiryDone = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('the installed-app check', () => {
+  it.each([
+    [301, '请先安装微信', wechat.isInstalled],
+    [302, '请先安装支付宝', alipay.isInstalled],
+    [7, '请先安装支付宝', alipay.isInstalled],
+  ])('with mode %i and the app missing says %s and sends nothing', async (mode, text, query) => {
+    jest.mocked(query).mockResolvedValue(false);
+    const { pay } = adoption();
+    await pay(mode);
+    expect(shown()).toBe(text);
+    expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('the Alipay path', () => {
+  it('sends the order as integers in order, the channel as text, pays, then inquires once at once', async () => {
+    const { pay, paid, sheet } = adoption();
+    await pay(302);
+    await inquiryDone();
+
+    const order = sent('/adoption/order')[0]?.body as Record<string, unknown>;
+    expect(Object.entries(order)).toEqual([
+      ['sheepId', 12],
+      ['channel', 302],
+      ['insure', 1],
+      ['vaccine', 1],
+      ['feed', 0],
+    ]);
+    expect(sent('/adoption/pay')[0]?.body).toEqual({ adoptionOrderId: '88', channel: '302' });
+    expect(alipay.pay).toHaveBeenCalledWith('app_id=sandbox&sign=x');
+    expect(wechat.pay).not.toHaveBeenCalled();
+    expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-ali' }]);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(paid).toHaveBeenCalledWith(sheep);
+    expect(shown()).toBe('支付成功');
+  });
+
+  it('counts an inquiry answered with code 200 and no data as paid', async () => {
+    replies['/pay/inquire'] = ok(null);
+    const { pay, paid } = adoption();
+    await pay(302);
+    await inquiryDone();
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('支付成功');
+  });
+
+  it('reports a refused inquiry as cancelled and closes the sheet', async () => {
+    replies['/pay/inquire'] = { json: { code: 202, msg: '支付已取消', data: null } };
+    const { pay, paid, sheet } = adoption();
+    await pay(302);
+    await inquiryDone();
+    expect(shown()).toBe('支付已取消');
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(paid).not.toHaveBeenCalled();
+  });
+
+  it('leaves the sheet and the success alone once the page has gone', async () => {
+    const { pay, paid, sheet, hide } = adoption();
+    jest.mocked(alipay.pay).mockImplementation(async () => {
+      hide();
+      return { resultStatus: '9000', memo: '', result: '' };
+    });
+    await pay(302);
+    await inquiryDone();
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(paid).not.toHaveBeenCalled();
+    expect(shown()).toBe('支付成功');
+  });
+});
+
+describe('failures before the payment app', () => {
+  it.each<[string, Reply]>([
+    ['refused', { json: { code: 500, msg: '羊羔已被领养', data: null } }],
+    ['unreachable', { status: 502, text: 'bad gateway' }],
+    ['answered without an order id', ok({})],
+  ])('says 创建订单失败 when the order is %s', async (_, reply) => {
+    replies['/adoption/order'] = reply;
+    const { pay } = adoption();
+    await pay(301);
+    expect(shown()).toBe('创建订单失败');
+    expect(sent('/adoption/pay')).toHaveLength(0);
+  });
+
+  it('says 下单失败 for a WeChat timestamp sent as text, keeping the key it stored', async () => {
+    replies['/adoption/pay'] = ok({ ...wechatPayReply, timestamp: '1718000000' });
+    const { flow, pay } = adoption();
+    await pay(301);
+    expect(shown()).toBe('下单失败');
+    expect(wechat.pay).not.toHaveBeenCalled();
+    expect(flow.pendingCheckSn).toBe('sn-wx');
+  });
+
+  it('says 下单失败 when Alipay fails', async () => {
+    jest.mocked(alipay.pay).mockRejectedValue(new Error('SDK broke'));
+    const { pay } = adoption();
+    await pay(302);
+    await inquiryDone();
+    expect(shown()).toBe('下单失败');
+    expect(sent('/pay/inquire')).toHaveLength(0);
+  });
+
+  it.each([
+    ['no check_sn', ok({ orderStr: 'x' })],
+    ['a null check_sn', ok({ check_sn: null, orderStr: 'x' })],
+    ['no reply', ok(null)],
+  ])('stops silently with %s', async (_, reply) => {
+    replies['/adoption/pay'] = reply;
+    const { pay } = adoption();
+    await pay(302);
+    await inquiryDone();
+    expect(alipay.pay).not.toHaveBeenCalled();
+    expect(wechat.pay).not.toHaveBeenCalled();
+    expect(shown()).toBe('none');
+    expect(sent('/pay/inquire')).toHaveLength(0);
+  });
+});
+
+describe('the WeChat path', () => {
+  beforeEach(() => {
+    replies['/adoption/pay'] = ok(wechatPayReply);
+  });
+
+  it('hands the mapped fields to WeChat and waits for the return to the foreground', async () => {
+    const { flow, pay } = adoption();
+    await pay(301);
+    expect(wechat.pay).toHaveBeenCalledWith({
+      appId: 'wx8a5c13d7e2f94b06',
+      partnerId: '1000000001',
+      prepayId: 'wx-prepay-1',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'nonce',
+      timeStamp: 1718000000,
+      sign: 'SIGNED',
+    });
+    await inquiryDone();
+    expect(sent('/pay/inquire')).toHaveLength(0);
+    expect(flow.pendingCheckSn).toBe('sn-wx');
+  });
+
+  it('stores the key before WeChat opens, so an early return already finds it', async () => {
+    const { flow, pay } = adoption();
+    let keyWhilePaying: string | null = null;
+    jest.mocked(wechat.pay).mockImplementation(async () => {
+      keyWhilePaying = flow.pendingCheckSn;
+    });
+    await pay(301);
+    expect(keyWhilePaying).toBe('sn-wx');
+  });
+
+  it('inquires once per return while pending, and nothing after the answer', async () => {
+    replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
+    const { flow, pay, sheet } = adoption();
+    await pay(301);
+
+    flow.onResume();
+    await inquiryDone();
+    expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-wx' }]);
+    expect(shown()).toBe('支付已取消');
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(flow.pendingCheckSn).toBeNull();
+
+    flow.onResume();
+    await inquiryDone();
+    expect(sent('/pay/inquire')).toHaveLength(1);
+  });
+
+  it('keeps the key after a network failure of the inquiry and asks again on the next return', async () => {
+    replies['/pay/inquire'] = { status: 503, text: 'down' };
+    const { flow, pay, sheet, paid } = adoption();
+    await pay(301);
+
+    flow.onResume();
+    await inquiryDone();
+    expect(shown()).toBe('请求出现问题[503]');
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(flow.pendingCheckSn).toBe('sn-wx');
+
+    replies['/pay/inquire'] = ok(null);
+    flow.onResume();
+    await inquiryDone();
+    expect(sent('/pay/inquire')).toHaveLength(2);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('支付成功');
+    expect(flow.pendingCheckSn).toBeNull();
+  });
+});
+
+describe('a second confirm', () => {
+  it('is ignored while the first is on its way to the payment app, and runs once that is done', async () => {
+    replies['/adoption/order'] = { json: { code: 200, msg: null, data: { adoptionOrderId: 88 } }, delayMs: 100 };
+    const { pay } = adoption();
+    await Promise.all([pay(302), pay(302), pay(301)]);
+    expect(sent('/adoption/order')).toHaveLength(1);
+    expect(alipay.pay).toHaveBeenCalledTimes(1);
+
+    await pay(302);
+    expect(sent('/adoption/order')).toHaveLength(2);
+  });
+
+  it('is accepted again after an attempt that stopped early', async () => {
+    jest.mocked(wechat.isInstalled).mockResolvedValueOnce(false);
+    const { pay } = adoption();
+    await pay(301);
+    await pay(301);
+    expect(sent('/adoption/order')).toHaveLength(1);
+  });
+});
