@@ -1,0 +1,79 @@
+import { api, startServer, type TestServer } from './test_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+afterEach(() => server.request('/__faults', { method: 'DELETE' }));
+
+const sheeps = `${api}/sheeps`;
+const script = (replies: object[], path = sheeps) => server.request('/__faults', { method: 'POST', body: { path, replies } });
+
+describe('scripted replies', () => {
+  it('play in order, one request each, then the path answers normally again', async () => {
+    expect((await script([{ status: 502 }, { body: 'not json' }, { json: [1, 2] }, { code: 401, msg: '' }])).json.data).toEqual({
+      path: sheeps,
+      pending: 4,
+    });
+    const first = await server.call('/sheeps');
+    expect(first.status).toBe(502);
+    const second = await server.call('/sheeps');
+    expect([second.status, second.text, second.headers.get('content-type')]).toEqual([200, 'not json', 'application/json; charset=utf-8']);
+    expect((await server.call('/sheeps')).json).toEqual([1, 2]);
+    expect((await server.call('/sheeps')).json).toEqual({ code: 401, msg: '', data: null });
+    expect((await server.call('/sheeps')).json.code).toBe(200);
+  });
+
+  it('match the path only, whatever the query', async () => {
+    await script([{ code: 500, msg: '服务器繁忙' }], `${api}/fold/info`);
+    expect((await server.call('/fold/info', { query: { foldId: 1 } })).json).toEqual({ code: 500, msg: '服务器繁忙', data: null });
+  });
+
+  it('drop the connection', async () => {
+    await script([{ drop: true }]);
+    await expect(server.call('/sheeps')).rejects.toThrow();
+  });
+
+  it('delay the normal answer', async () => {
+    await script([{ delay: 300 }]);
+    const started = Date.now();
+    expect((await server.call('/sheeps')).json.code).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('are cleared by DELETE', async () => {
+    await script([{ status: 503 }]);
+    await server.request('/__faults', { method: 'DELETE' });
+    expect((await server.call('/sheeps')).status).toBe(200);
+  });
+
+  it.each([
+    [{ path: sheeps, replies: [] }],
+    [{ path: 'sheeps', replies: [{ status: 502 }] }],
+    [{ path: sheeps, replies: [{ status: 99 }] }],
+    [{ path: sheeps, replies: [{ wobble: true }] }],
+  ])('refuse a malformed script %j', async (body) => {
+    expect((await server.request('/__faults', { method: 'POST', body })).json.code).toBe(400);
+  });
+});
+
+it('a hung request never answers, whatever the wait', async () => {
+  await script([{ hang: true }]);
+  const aborted = new AbortController();
+  const timer = setTimeout(() => aborted.abort(), 500);
+  await expect(fetch(`${server.base}${sheeps}`, { signal: aborted.signal })).rejects.toThrow(/abort/i);
+  clearTimeout(timer);
+  expect((await server.call('/sheeps')).json.code).toBe(200);
+});
+
+it('exist only with DEVSERVER_FAULTS=1', async () => {
+  const plain = await startServer({ faults: false });
+  try {
+    const reply = await plain.request('/__faults', { method: 'POST', body: { path: sheeps, replies: [{ status: 502 }] } });
+    expect(reply.status).toBe(404);
+    expect((await plain.call('/sheeps')).status).toBe(200);
+  } finally {
+    await plain.close();
+  }
+});
