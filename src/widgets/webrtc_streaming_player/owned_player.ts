@@ -31,7 +31,9 @@ function release({ player, subscriptions }: Owned): void {
  * player only, and only while the view is shown. The player is released when the view goes away.
  */
 export function useOwnedPlayer(url: string, onFailure: () => void) {
-  const [current, setCurrent] = useState<{ player: VideoPlayer; key: number } | null>(null);
+  const [current, setCurrent] = useState<{ player: VideoPlayer; url: string; key: number } | null>(
+    null,
+  );
   const owned = useRef<Owned | null>(null);
   const created = useRef(0);
   const latest = useRef({ url, onFailure });
@@ -51,7 +53,8 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
 
   const initPlayer = useCallback(() => {
     releaseCurrent();
-    const player = createVideoPlayer(latest.current.url);
+    const { url: source } = latest.current;
+    const player = createVideoPlayer(source);
     openPlayers.add(player);
     const notify = (ended: boolean) => {
       // A released player may still deliver a late notification; only the current one counts.
@@ -68,10 +71,10 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
       ],
     };
     created.current += 1;
-    setCurrent({ player, key: created.current });
+    setCurrent({ player, url: source, key: created.current });
   }, [mounted, releaseCurrent]);
 
   useEffect(() => releaseCurrent, [releaseCurrent]);
 
-  return { player: current?.player ?? null, playerKey: current?.key ?? 0, initPlayer, dropPlayer };
+  return { current, initPlayer, dropPlayer };
 }

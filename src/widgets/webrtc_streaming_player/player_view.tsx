@@ -4,18 +4,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
 
+import { startPlayback } from './start_playback';
+
 type Props = {
   player: VideoPlayer;
+  /** The address the player was created with. */
+  url: string;
   width: number;
   height: number;
 };
 
 /** The picture of `player`, fitted into a 16:9 frame centred in a `width` × `height` box. */
-export function PlayerView({ player, width, height }: Props) {
+export function PlayerView({ player, url, width, height }: Props) {
   // The web player can only start once its element is in place, which is after the child's effect.
   useEffect(() => {
-    player.play();
-  }, [player]);
+    startPlayback(player, url);
+  }, [player, url]);
 
   const frameWidth = Math.min(width, (height * 16) / 9);
   return (

@@ -4,10 +4,6 @@ import { WebRTCStreamingLive } from './streaming_live';
 import { openPlayerCount } from './owned_player';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 
-jest.mock('expo-video', () =>
-  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
-);
-
 const URL = 'http://cam.test/fold/3.m3u8';
 
 function renderLive(onError = jest.fn(), url = URL) {

@@ -28,7 +28,7 @@ const PAUSED: PanelTexts = { message: '播放已暂停 ', action: '继续' };
 export function WebRTCStreamingLive({ url, width, height, onError }: Props) {
   const [panel, setPanel] = useState<PanelTexts | null>(null);
   const limitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { player, playerKey, initPlayer, dropPlayer } = useOwnedPlayer(url, () => {
+  const { current, initPlayer, dropPlayer } = useOwnedPlayer(url, () => {
     onError();
     setPanel(FAILED);
   });
@@ -73,7 +73,15 @@ export function WebRTCStreamingLive({ url, width, height, onError }: Props) {
   }
   return (
     <View style={[styles.box, { width, height }]}>
-      {player ? <PlayerView key={playerKey} player={player} width={width} height={height} /> : null}
+      {current ? (
+        <PlayerView
+          key={current.key}
+          player={current.player}
+          url={current.url}
+          width={width}
+          height={height}
+        />
+      ) : null}
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
     </View>
   );

@@ -4,10 +4,6 @@ import { openPlayerCount } from './owned_player';
 import { WebRTCStreamingPlayer } from './streaming_player';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 
-jest.mock('expo-video', () =>
-  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
-);
-
 beforeEach(() => {
   jest.useFakeTimers();
   FakeVideoPlayer.reset();

@@ -18,7 +18,7 @@ type Props = {
 /** A recorded clip with the player's own controls. */
 export function WebRTCStreamingPlayer({ url, width, height }: Props) {
   const [failed, setFailed] = useState(false);
-  const { player, playerKey, initPlayer } = useOwnedPlayer(url, () => setFailed(true));
+  const { current, initPlayer } = useOwnedPlayer(url, () => setFailed(true));
 
   const play = () => {
     initPlayer();
@@ -40,6 +40,14 @@ export function WebRTCStreamingPlayer({ url, width, height }: Props) {
       />
     );
   }
-  if (!player) return <View style={{ width, height, backgroundColor: colors.videoBackground }} />;
-  return <PlayerView key={playerKey} player={player} width={width} height={height} />;
+  if (!current) return <View style={{ width, height, backgroundColor: colors.videoBackground }} />;
+  return (
+    <PlayerView
+      key={current.key}
+      player={current.player}
+      url={current.url}
+      width={width}
+      height={height}
+    />
+  );
 }

@@ -11,9 +11,6 @@ import { openPlayerCount } from '#/widgets/webrtc_streaming_player';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-video', () =>
-  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

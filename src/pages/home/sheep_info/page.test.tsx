@@ -10,9 +10,6 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 import { PageHomeFoldInfo } from '.';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-video', () =>
-  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -124,6 +121,9 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     fireEvent.press(screen.getByRole('button', { name: '立即领养' }));
     await waitFor(() => expect(sent('/adoption/items')).toHaveLength(1));
     expect(sent('/adoption/items')[0]?.query).toEqual({ sheepId: '14' });
+    await screen.findByText('确认领养');
+    fireEvent.press(screen.getByRole('button', { name: ' ' }));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
     await waitFor(() => expect(sent('/device/abnormality')).toHaveLength(1));
     expect(sent('/device/abnormality')[0]?.query).toEqual({ sheepId: '14' });
   });

@@ -8,9 +8,6 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 import { FoldVideo } from './fold_video';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-video', () =>
-  jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
-);
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;

@@ -1,4 +1,4 @@
-// Screen tests replace expo-video with this module (jest.mock('expo-video', () => jest.requireActual(...))):
+// Screen tests replace expo-video with this module (jest/setup.native.js):
 // the players record what the views do with them, and a test delivers the notifications a real
 // player would send.
 import { View } from 'react-native';

@@ -1,0 +1,6 @@
+import type { VideoPlayer } from 'expo-video';
+
+/** Starts a player that has just been bound to its view; it prepares its source by itself. */
+export function startPlayback(player: VideoPlayer, _url: string): void {
+  player.play();
+}
