@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/app_route';
@@ -10,10 +11,12 @@ type Props = {
   backgroundColor?: string;
   /** What the back button does; absent: closes the top page. */
   onBack?: () => void;
+  /** An action at the right edge, such as a text button. */
+  trailing?: ReactNode;
 };
 
 /** The standard page bar: the title centred in dark text, the back button at the left. */
-export function PageBar({ title, backgroundColor, onBack }: Props) {
+export function PageBar({ title, backgroundColor, onBack, trailing }: Props) {
   return (
     <CustomAppBar backgroundColor={backgroundColor}>
       <View style={styles.stack}>
@@ -21,6 +24,7 @@ export function PageBar({ title, backgroundColor, onBack }: Props) {
           {WidgetUtil.renderAppBarTitle(title, { color: '#121212' })}
         </View>
         {WidgetUtil.renderNavBackButton(onBack ?? (() => AppRoute.pop()))}
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </CustomAppBar>
   );
@@ -38,4 +42,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  trailing: { position: 'absolute', top: 0, bottom: 0, right: 15, justifyContent: 'center' },
 });

@@ -21,7 +21,13 @@ function Row({ label, value, multiline }: { label: string; value: string; multil
   return (
     <View style={styles.row}>
       <View style={styles.label}>
-        <CustomText text={label} color={colors.secondaryText} fontSize={14} height={1.2} textAlign="right" />
+        <CustomText
+          text={label}
+          color={colors.secondaryText}
+          fontSize={14}
+          height={1.2}
+          textAlign="right"
+        />
       </View>
       <View style={styles.value}>
         <CustomText
@@ -53,7 +59,13 @@ export function ArchiveCard({ archives, onEditName }: Props) {
       )}
       <View style={styles.nameRow}>
         <View style={styles.name}>
-          <CustomText text={shown(archives.sheep_name)} fontSize={17} height={1.2} fontWeight="bold" maxLines={1} />
+          <CustomText
+            text={shown(archives.sheep_name)}
+            fontSize={17}
+            height={1.2}
+            fontWeight="bold"
+            maxLines={1}
+          />
         </View>
         <Pressable
           onPress={onEditName}

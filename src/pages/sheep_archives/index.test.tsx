@@ -12,8 +12,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { PageSheepArchives } from '.';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const archive = {
@@ -149,7 +150,9 @@ describe('PageSheepArchives rename', () => {
     const field = await openRename();
     expect(field.props.value).toBe('小黑');
     fireEvent.changeText(field, '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸');
-    expect(screen.getByLabelText('请输入羊羊的名称').props.value).toBe('一二三四五六七八九十甲乙丙丁戊');
+    expect(screen.getByLabelText('请输入羊羊的名称').props.value).toBe(
+      '一二三四五六七八九十甲乙丙丁戊',
+    );
   });
 
   it.each(['', '   '])('refuses the blank name %j and keeps the dialog open', async (text) => {
@@ -179,7 +182,9 @@ describe('PageSheepArchives rename', () => {
     fireEvent.changeText(field, '小白');
     fireEvent.press(button('保存'));
 
-    await waitFor(() => expect(Loading.current).toMatchObject({ error: true, text: '名称含有敏感词' }));
+    await waitFor(() =>
+      expect(Loading.current).toMatchObject({ error: true, text: '名称含有敏感词' }),
+    );
     expect(screen.getByText('小黑')).toBeTruthy();
     expect(screen.queryByText('小白')).toBeNull();
     expect(setResult).not.toHaveBeenCalled();
@@ -199,21 +204,29 @@ describe('PageSheepArchives give-up', () => {
   it.each([
     ['normal', 1],
     ['service', 2],
-  ])('from "%s" fires the event, says so and 100 ms later closes %i page(s)', async (from, pages) => {
-    useFakeTimers();
-    openPage(from);
-    fireEvent.press(button('放弃领养'));
-    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+  ])(
+    'from "%s" fires the event, says so and 100 ms later closes %i page(s)',
+    async (from, pages) => {
+      useFakeTimers();
+      openPage(from);
+      fireEvent.press(button('放弃领养'));
+      fireEvent.press(await screen.findByRole('button', { name: '同意' }));
 
-    await waitFor(() => expect(Loading.current).toMatchObject({ kind: 'toast', text: '已放弃领养' }));
-    expect(sent('/renounce/adoption')[0]).toMatchObject({ method: 'GET', query: { sheepId: '21' } });
-    expect(events).toEqual([{ name: 'sheep_adopt_waive' }]);
-    act(() => jest.advanceTimersByTime(99));
-    expect(pop).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(pop).toHaveBeenCalledTimes(1);
-    expect(pop).toHaveBeenCalledWith(pages);
-  });
+      await waitFor(() =>
+        expect(Loading.current).toMatchObject({ kind: 'toast', text: '已放弃领养' }),
+      );
+      expect(sent('/renounce/adoption')[0]).toMatchObject({
+        method: 'GET',
+        query: { sheepId: '21' },
+      });
+      expect(events).toEqual([{ name: 'sheep_adopt_waive' }]);
+      act(() => jest.advanceTimersByTime(99));
+      expect(pop).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(pop).toHaveBeenCalledTimes(1);
+      expect(pop).toHaveBeenCalledWith(pages);
+    },
+  );
 
   it('closes no page when the page is gone before the 100 ms are up', async () => {
     useFakeTimers();
@@ -249,7 +262,9 @@ describe('PageSheepArchives give-up', () => {
     fireEvent.press(button('放弃领养'));
     fireEvent.press(await screen.findByRole('button', { name: '同意' }));
 
-    await waitFor(() => expect(Loading.current).toMatchObject({ error: true, text: '该羊只正在托管中' }));
+    await waitFor(() =>
+      expect(Loading.current).toMatchObject({ error: true, text: '该羊只正在托管中' }),
+    );
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(Loading.current).toMatchObject({ text: '该羊只正在托管中' });
     expect(events).toEqual([]);

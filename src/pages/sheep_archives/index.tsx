@@ -77,7 +77,9 @@ export function PageSheepArchives({ id, from }: Props) {
       <PageBar title="档案" backgroundColor={colors.white} />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical contentContainerStyle={{ paddingBottom: insets.bottom }}>
-          {archives ? <ArchiveCard archives={archives} onEditName={() => void onEditName()} /> : null}
+          {archives ? (
+            <ArchiveCard archives={archives} onEditName={() => void onEditName()} />
+          ) : null}
         </ScrollView>
         <Pressable
           onPress={() => void onWaive()}

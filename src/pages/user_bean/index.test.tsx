@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { DioUtil } from '#/utils/dio';
+import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
+import { Loading } from '#/widgets/loading_overlay';
+
+import { PageUserBean } from '.';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const offers = [
+  { pname: '60金豆', explain: '¥6', amount: 6, pay_type: 1 },
+  { pname: '120金豆', explain: '¥12', amount: 12, pay_type: '2' },
+  { pname: '300金豆', explain: '¥30', amount: 30, pay_type: 3 },
+];
+const PAY_URL = 'http://pay.test/h5pay?check_sn=C1';
+const WEIXIN = 'weixin://wap/pay?prepayid=wx1';
+const order = { order_sn: 'R1', check_sn: 'C1', pay_url: PAY_URL };
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let replies: Record<string, Reply>;
+let openURL: jest.SpyInstance;
+
+function answer(request: Received): Reply {
+  return replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
+}
+
+type Listener = (state: AppStateStatus) => void;
+const appStateListeners = new Set<Listener>();
+const comeBack = () => act(() => appStateListeners.forEach((listener) => listener('active')));
+
+beforeAll(async () => {
+  server = await startTestServer(answer);
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.received.length = 0;
+  replies = {
+    '/payment/balance': ok({ balance: 120.9, paid: offers }),
+    '/pay': ok(order),
+    '/pay/inquire': ok({ status: 'paid' }),
+  };
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  appStateListeners.clear();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    appStateListeners.add(listener as Listener);
+    return { remove: () => appStateListeners.delete(listener as Listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
+});
+
+afterEach(async () => {
+  // Dialogs outlive a test's tree, which may already be gone: close them under a host of their own.
+  render(<DialogHost />);
+  act(() => closeAllDialogs());
+  await waitFor(() => expect(openDialogCount()).toBe(0));
+  openURL.mockRestore();
+  act(() => Loading.dismiss());
+});
+
+const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function openPage() {
+  render(
+    <>
+      <PageUserBean />
+      <DialogHost />
+    </>,
+  );
+  await screen.findByText('120');
+}
+
+/** Chooses `offer`, confirms it with the pay mode `mode` and waits for the order. */
+async function pay(offer: string, mode: '微信支付' | '支付宝') {
+  fireEvent.press(button(offer));
+  fireEvent.press(button(/^立即充值/));
+  fireEvent.press(await screen.findByRole('radio', { name: mode }));
+  fireEvent.press(button('确认支付'));
+  await waitFor(() => expect(sent('/pay')).toHaveLength(1));
+}
+
+describe('PageUserBean', () => {
+  it('shows the balance cut to an integer, the offers, and asks for a choice before paying', async () => {
+    await openPage();
+    expect(screen.getByText('60金豆')).toBeTruthy();
+    expect(screen.getByText('¥30')).toBeTruthy();
+    expect(button('立即充值0元')).toBeTruthy();
+
+    fireEvent.press(button('立即充值0元'));
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '请选择充值金额' });
+    expect(openDialogCount()).toBe(0);
+
+    fireEvent.press(button('120金豆'));
+    expect(button('120金豆').props.accessibilityState).toEqual({ selected: true });
+    expect(button('60金豆').props.accessibilityState).toEqual({ selected: false });
+    expect(button('立即充值12元')).toBeTruthy();
+  });
+
+  it('keeps its values when the balance cannot be loaded', async () => {
+    replies['/payment/balance'] = { json: { code: 500, msg: '服务繁忙', data: null } };
+    render(<PageUserBean />);
+    await waitFor(() => expect(Loading.current).toMatchObject({ text: '服务繁忙' }));
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.queryByText('60金豆')).toBeNull();
+  });
+
+  it('offers the chosen package in the pay sheet', async () => {
+    await openPage();
+    fireEvent.press(button('60金豆'));
+    fireEvent.press(button('立即充值6元'));
+    expect(await screen.findByText('6.00')).toBeTruthy();
+    expect(screen.getAllByText('60金豆')).toHaveLength(2);
+  });
+
+  it('pays with Alipay through its payment link, asks once on return and reloads after "确定"', async () => {
+    await openPage();
+    await pay('60金豆', '支付宝');
+    expect(sent('/pay')[0]?.body).toEqual({ amount: 6, channel: 302, pay_type: '1' });
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(PAY_URL));
+
+    replies['/payment/balance'] = ok({ balance: 180, paid: offers });
+    comeBack();
+    comeBack();
+    await screen.findByText('你已成功充值60金豆');
+    expect(sent('/pay/inquire')).toHaveLength(1);
+    expect(sent('/pay/inquire')[0]?.query).toEqual({ order_sn: 'R1', check_sn: 'C1' });
+
+    fireEvent.press(button('确定'));
+    await screen.findByText('180');
+    expect(sent('/payment/balance')).toHaveLength(2);
+    expect(button('60金豆').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('pays with WeChat through the cashier page, opens the "weixin://" address it hands back, and asks on return even when no app took the address', async () => {
+    openURL.mockRejectedValueOnce(new Error('Unable to open URL'));
+    await openPage();
+    await pay('120金豆', '微信支付');
+    expect(sent('/pay')[0]?.body).toEqual({ amount: 12, channel: 301, pay_type: '2' });
+    const webView = await screen.findByTestId('webview');
+    expect(screen.getByText('支付中')).toBeTruthy();
+    expect(webView.props.source).toMatchObject({ uri: PAY_URL });
+
+    act(() => {
+      webView.props.onShouldStartLoadWithRequest({ url: WEIXIN });
+    });
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(WEIXIN));
+    comeBack();
+    await screen.findByText('你已成功充值120金豆');
+  });
+
+  it('names the package selected when the answer comes', async () => {
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    fireEvent.press(button('300金豆'));
+    comeBack();
+    await screen.findByText('你已成功充值300金豆');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the WeChat cashier is left without a "weixin://" address',
+      async () => {
+        await pay('60金豆', '微信支付');
+        await screen.findByTestId('webview');
+        // The cashier's own back button, above the page's.
+        fireEvent.press(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+        await waitFor(() => expect(openDialogCount()).toBe(0));
+      },
+    ],
+    [
+      'the server refuses the order',
+      async () => {
+        replies['/pay'] = { json: { code: 400, msg: '充值金额不正确', data: null } };
+        await pay('60金豆', '支付宝');
+        await waitFor(() => expect(Loading.current).toMatchObject({ text: '充值金额不正确' }));
+      },
+    ],
+    ['nothing was paid', async () => undefined],
+  ])('asks nothing on return when %s', async (_, before) => {
+    await openPage();
+    await before();
+    comeBack();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(sent('/pay/inquire')).toHaveLength(0);
+  });
+
+  it('shows nothing and forgets the order when the payment is not confirmed', async () => {
+    replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    comeBack();
+    await waitFor(() => expect(sent('/pay/inquire')).toHaveLength(1));
+    comeBack();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent('/pay/inquire')).toHaveLength(1);
+    expect(screen.queryByText('充值成功')).toBeNull();
+    expect(Loading.isShow).toBe(false);
+  });
+
+  it('stops listening for returns when the page goes away', async () => {
+    render(<PageUserBean />);
+    expect(appStateListeners.size).toBe(1);
+    screen.unmount();
+    expect(appStateListeners.size).toBe(0);
+  });
+});

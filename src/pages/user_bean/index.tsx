@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppRoute } from '#/app_route';
+import { useAppResume } from '#/hooks/use_app_state';
+import { useMounted } from '#/hooks/use_mounted';
+import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
+import { PayService } from '#/services/pay';
+import { colors } from '#/theme/colors';
+import { WidgetUtil } from '#/utils/widget';
+import { CustomTextButton } from '#/widgets/button_text';
+import { PayTypeDialog } from '#/widgets/dialog_pay_type';
+import { Loading } from '#/widgets/loading_overlay';
+import { PageBar } from '#/widgets/page_bar';
+import { CustomText } from '#/widgets/text_custom';
+
+import { PackageGrid } from './package_grid';
+import { rechage } from './rechage';
+import { showRechageResultDialog } from './rechage_result_dialog';
+
+const beanIcon = require('#/images/icon_gold_bean.png');
+const INSET = 15;
+
+type Account = { balance: number; packages: JsonMap[] };
+
+/** The balance and the offers; null when they did not come or cannot be read. */
+async function loadAccount(): Promise<Account | null> {
+  try {
+    const reply = await new PayService().getUserAmount();
+    const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
+    if (!Array.isArray(reply.paid)) return null;
+    return { balance, packages: reply.paid.filter(isJsonMap) };
+  } catch {
+    // The request layer has told the user of a refusal or a failed request.
+    return null;
+  }
+}
+
+/** The user's gold beans and the offers to buy more, paid through a payment link. */
+export function PageUserBean() {
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [{ balance, packages }, setAccount] = useState<Account>({ balance: 0, packages: [] });
+  // Each reload asks for the account again; a failed one leaves the page as it was.
+  const [loads, setLoads] = useState(0);
+  const init = () => setLoads((count) => count + 1);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  // The recharge handed to a payment app and not yet asked about; asked about once, on return.
+  const pendingOrder = useRef<JsonMap | null>(null);
+  const selected = packages[selectedIndex];
+  // The inquiry may end after later taps; it names the package selected when it ends.
+  const selectedName = useRef('');
+  useEffect(() => {
+    selectedName.current = selected ? String(selected.pname ?? '') : '';
+  }, [selected]);
+
+  useEffect(() => {
+    void loadAccount().then((account) => {
+      if (account && mounted.current) setAccount(account);
+    });
+  }, [loads, mounted]);
+
+  const rechageMoney = selected ? Number(selected.amount) : 0;
+
+  const showRechageDialog = (offer: JsonMap) => {
+    void WidgetUtil.showDialog(
+      <PayTypeDialog
+        amount={Number(offer.amount)}
+        productName={String(offer.pname ?? '')}
+        height={348.5}
+        insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
+        onConfirm={(channel, sheet) => {
+          sheet.close();
+          void rechage(offer, channel, (order) => {
+            pendingOrder.current = order;
+          });
+        }}
+      />,
+    );
+  };
+
+  const onRechage = () => {
+    if (!selected) {
+      Loading.toast('请选择充值金额');
+      return;
+    }
+    showRechageDialog(selected);
+  };
+
+  const didChangeAppLifecycleState = async () => {
+    const order = pendingOrder.current;
+    if (!order) return;
+    pendingOrder.current = null;
+    const paid = await new PayService()
+      .getRechageResult(String(order.order_sn), String(order.check_sn))
+      .catch(() => false);
+    if (paid && mounted.current) void showRechageResultDialog(selectedName.current, init);
+  };
+  useAppResume(() => void didChangeAppLifecycleState());
+
+  return (
+    <View style={styles.page}>
+      <PageBar
+        title="我的金豆"
+        backgroundColor={colors.white}
+        trailing={
+          <CustomTextButton
+            text="金豆明细"
+            fontSize={12}
+            textColor={colors.text}
+            padding={styles.detailsButton}
+            onPressed={() => {
+              AppRoute.navToPage('/root/home_usercenter_bean_details').catch(() => undefined);
+            }}
+          />
+        }
+      />
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
+        <Image source={beanIcon} style={styles.beanIcon} accessibilityIgnoresInvertColors />
+        <View style={styles.balance}>
+          <CustomText text={String(balance)} fontSize={29} height={1.2} fontWeight="bold" />
+        </View>
+        <View style={styles.heading}>
+          <CustomText text="金豆充值" fontSize={17} height={1.2} />
+        </View>
+        <PackageGrid
+          packages={packages}
+          selectedIndex={selectedIndex}
+          width={width - INSET * 2}
+          onSelect={(index) => {
+            if (mounted.current && index !== selectedIndex) setSelectedIndex(index);
+          }}
+        />
+        <View style={styles.rechage}>
+          <CustomTextButton
+            text={`立即充值${rechageMoney}元`}
+            backgroundColor={colors.accentRed}
+            textColor={colors.white}
+            fontSize={16}
+            radius={15}
+            padding={styles.rechageButton}
+            onPressed={onRechage}
+          />
+        </View>
+        <View style={styles.agreement}>
+          <Text style={styles.agreementText}>
+            充值即代表同意
+            <Text
+              style={styles.agreementLink}
+              accessibilityRole="link"
+              accessibilityLabel="《用户充值协议》"
+              onPress={() => WidgetUtil.openAgreementWebView('rechage')}
+            >
+              《用户充值协议》
+            </Text>
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  detailsButton: { paddingHorizontal: 8, paddingVertical: 10 },
+  body: { paddingHorizontal: INSET, paddingTop: 30 },
+  beanIcon: { width: 41, height: 41, alignSelf: 'center' },
+  balance: { marginTop: 11, alignItems: 'center' },
+  heading: { marginTop: 24, marginBottom: 11 },
+  rechage: { marginTop: 25 },
+  // The label is one 16-high line, so the button is 50 high.
+  rechageButton: { paddingVertical: 17 },
+  agreement: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  agreementText: { fontSize: 12, lineHeight: 14.4, color: '#666666' },
+  agreementLink: { color: colors.accentRed },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+import { CustomText } from '#/widgets/text_custom';
+
+const COLUMNS = 3;
+const COLUMN_GAP = 5;
+const ROW_GAP = 9;
+
+type Props = {
+  packages: JsonMap[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** The grid's width; the cells are 1.4 times wider than high. */
+  width: number;
+};
+
+/** The recharge offers, three to a row; the chosen one is framed in green. */
+export function PackageGrid({ packages, selectedIndex, onSelect, width }: Props) {
+  // Rounded down, so that three cells never add up to a hair more than the row and wrap.
+  const cellWidth = Math.floor(((width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS) * 10) / 10;
+  const cell = { width: cellWidth, height: cellWidth / 1.4 };
+  return (
+    <View style={styles.grid}>
+      {packages.map((offer, index) => {
+        const name = String(offer.pname ?? '');
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => onSelect(index)}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            accessibilityState={{ selected }}
+            style={[
+              styles.cell,
+              cell,
+              index % COLUMNS !== 0 && styles.notFirstColumn,
+              index >= COLUMNS && styles.notFirstRow,
+              selected && styles.selected,
+            ]}
+          >
+            <CustomText text={name} fontSize={13} height={1.2} maxLines={1} />
+            <View style={styles.gap} />
+            <CustomText
+              text={String(offer.explain ?? '')}
+              color={colors.secondaryText}
+              fontSize={12}
+              height={1.2}
+              maxLines={1}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    backgroundColor: '#F8F8F8',
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFirstColumn: { marginLeft: COLUMN_GAP },
+  notFirstRow: { marginTop: ROW_GAP },
+  selected: { borderWidth: 2.5, borderColor: '#6CC184' },
+  gap: { height: 7 },
+});

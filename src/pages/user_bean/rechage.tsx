@@ -1,0 +1,51 @@
+import { Linking } from 'react-native';
+
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { PayService } from '#/services/pay';
+import { PayChannel } from '#/utils/payment_flow';
+import { WidgetUtil } from '#/utils/widget';
+import { WebViewDialog } from '#/widgets/dialog_webview';
+import { Loading } from '#/widgets/loading_overlay';
+
+/** WeChat's H5 cashier ends by handing over to the WeChat app through a "weixin://" address. */
+async function openWechatCashier(payUrl: string): Promise<string | null> {
+  const handedBack = await WidgetUtil.showDialog<string>(
+    <WebViewDialog title="支付中" url={payUrl} />,
+  );
+  return typeof handedBack === 'string' && handedBack.startsWith('weixin://') ? handedBack : null;
+}
+
+/**
+ * Orders a recharge of `offer` and hands its payment to WeChat or Alipay through the order's
+ * payment link. `hold` keeps the order for the inquiry on the app's return; it is called just
+ * before the payment app is opened, so a return can never come before the order is held.
+ * Whatever fails ends the attempt quietly: the server's refusals have been shown already.
+ */
+export async function rechage(
+  offer: JsonMap,
+  channel: number,
+  hold: (order: JsonMap) => void,
+): Promise<void> {
+  try {
+    const order = await new PayService().rechage(
+      Number(offer.amount),
+      channel,
+      String(offer.pay_type),
+    );
+    if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
+    if (channel === PayChannel.wechat) {
+      const weixinUrl = await openWechatCashier(order.pay_url);
+      if (weixinUrl === null) return;
+      hold(order);
+      await Linking.openURL(weixinUrl);
+    } else if (channel === PayChannel.alipay) {
+      hold(order);
+      await Linking.openURL(order.pay_url);
+    } else {
+      Loading.toast('未知的支付方式');
+    }
+  } catch {
+    // A transport failure has been reported by the request layer; a payment app that cannot be
+    // opened leaves the order held, and the next return to the app asks about it once.
+  }
+}
