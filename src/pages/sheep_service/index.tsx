@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppRoute } from '#/app_route';
@@ -14,7 +14,8 @@ import { Cookbook } from './cookbook';
 import { daysToLeavePen } from './leave_pen';
 import { PackageGrid } from './package_grid';
 import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
-import { SheepUseServices } from './sheep_use_services';
+import { PurchaseType, useServicePurchase } from './service_purchase';
+import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { TrusteeshipStatusBar } from './status_bar';
 import { TabHeader } from './tab_header';
 import { ServiceTopBar } from './top_bar';
@@ -84,8 +85,21 @@ function PageSheepServiceView({ item }: Props) {
     AppRoute.navToPage(`/root/home_sheep_service_history?id=${sheepId}`).catch(() => undefined);
   };
 
-  const onPayService = useCallback((_entry: JsonMap) => undefined, []);
-  const onPayPackage = useCallback((_entry: JsonMap) => undefined, []);
+  // A later reload keeps the tab the user is on.
+  const reloadPage = async () => {
+    const info = sheepId === null ? null : await getSheepInfo(sheepId);
+    if (info && mounted.current) setSheepInfo(info);
+  };
+
+  const serviceListKey = useRef<ServicesGridHandle>(null);
+  const reloadServices = () => serviceListKey.current?.getData() ?? Promise.resolve();
+
+  const onPay = useServicePurchase({ sheepId, reloadPage, reloadServices });
+  const onPayService = useCallback((entry: JsonMap) => onPay(PurchaseType.service, entry), [onPay]);
+  const onPayPackage = useCallback(
+    (entry: JsonMap) => onPay(PurchaseType.trusteeship, entry),
+    [onPay],
+  );
   const onItemShared = () => undefined;
 
   const renderTabBody = (info: SheepPageData) => {
@@ -104,7 +118,12 @@ function PageSheepServiceView({ item }: Props) {
       case 1:
         return sheepId === null ? null : (
           <View style={styles.services}>
-            <SheepUseServices sheepId={sheepId} width={width - 20} onPay={onPayService} />
+            <SheepUseServices
+              ref={serviceListKey}
+              sheepId={sheepId}
+              width={width - 20}
+              onPay={onPayService}
+            />
           </View>
         );
       case 2:

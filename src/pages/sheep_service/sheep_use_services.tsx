@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
@@ -19,6 +19,13 @@ type Props = {
   onPay: (entry: JsonMap) => void;
   /** The width the grid fills. */
   width: number;
+  /** Lets the page reload the grid after a paid service and wait for it. */
+  ref?: Ref<ServicesGridHandle>;
+};
+
+export type ServicesGridHandle = {
+  /** Loads the services again; resolves once the grid shows the reply. */
+  getData: () => Promise<void>;
 };
 
 const COLUMNS = 4;
@@ -84,25 +91,38 @@ const ServiceCell = memo(function ServiceCell({
  * The services offered to the sheep, four a row. It loads when shown and again on every
  * "service_commit_notice", so a paid service shows its new state wherever the grid is open.
  */
-export function SheepUseServices({ sheepId, onPay, width }: Props) {
+export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
   const [list, setList] = useState<JsonMap[] | null>(null);
   const mounted = useMounted();
 
-  // A failed transport has been reported and keeps what the grid shows; a refusal empties it.
+  const loading = useRef<Promise<void> | null>(null);
+
+  // A failed transport has been reported and keeps what the grid shows; a refusal empties it. A
+  // reload asked for while one is on its way joins it, so that whoever asked can wait for it.
   const getData = useCallback(() => {
-    new SheepService().sheepServiceUseList(sheepId).then(
-      (reply) => {
-        if (mounted.current) setList(Array.isArray(reply) ? reply.filter(isJsonMap) : null);
-      },
-      () => undefined,
-    );
+    loading.current ??= new SheepService()
+      .sheepServiceUseList(sheepId)
+      .then(
+        (reply) => {
+          if (mounted.current) setList(Array.isArray(reply) ? reply.filter(isJsonMap) : null);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        loading.current = null;
+      });
+    return loading.current;
   }, [mounted, sheepId]);
 
+  useImperativeHandle(ref, () => ({ getData }), [getData]);
+
   useAppEvent((event) => {
-    if (event.name === 'service_commit_notice') getData();
+    if (event.name === 'service_commit_notice') void getData();
   });
 
-  useEffect(getData, [getData]);
+  useEffect(() => {
+    void getData();
+  }, [getData]);
 
   if (!list) return null;
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;

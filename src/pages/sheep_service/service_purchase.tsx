@@ -1,0 +1,79 @@
+import { useCallback } from 'react';
+
+import { Global } from '#/global';
+import { usePaymentFlow } from '#/hooks/use_payment_flow';
+import type { JsonMap } from '#/models/base';
+import { PayService } from '#/services/pay';
+import { SheepService } from '#/services/sheep';
+import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';
+import { WidgetUtil } from '#/utils/widget';
+import { PayDialog } from '#/widgets/dialog_pay';
+
+import { costPrice, defaultPayIcon, textOf } from './page_data';
+
+/** What is bought for the sheep, sent as the order's `type`. */
+export const PurchaseType = { service: 3, trusteeship: 4 } as const;
+type Purchase = (typeof PurchaseType)[keyof typeof PurchaseType];
+
+type ServicePurchase = { item: JsonMap; type: Purchase };
+
+type Options = {
+  sheepId: number | null;
+  /** Loads the page data again after a trusteeship package has been paid. */
+  reloadPage: () => Promise<void>;
+  /** Reloads the page's services grid, if it is shown, after a service has been paid. */
+  reloadServices: () => Promise<void>;
+};
+
+/**
+ * Buying a service or a trusteeship package for the sheep: the pay sheet, then the app's payment
+ * sequence with the service order operations. The page keeps observing the return to the
+ * foreground through the sequence, which is when a WeChat payment is asked for.
+ */
+export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Options) {
+  const operations: PaymentOperations<ServicePurchase> = {
+    async createOrder({ item, type }, channel) {
+      const reply = await new SheepService().createServiceOrder({
+        sheepId,
+        item_id: item.id,
+        type,
+        channel,
+      });
+      return orderIdFrom(reply, 'orderId');
+    },
+    getPayParams: (orderId, { type }, channel) =>
+      new PayService().getPlatformPayInfo({ orderId, type, channel }),
+    inquire: (check_sn) => new PayService().queryPay({ check_sn }),
+    async onPaid({ type }) {
+      if (type === PurchaseType.service) {
+        // The end of any request closes the overlay, so "支付成功" waits for this page's grid to
+        // reload. Other open grids reload on the notice; this grid's answer to it joins the
+        // reload already on its way.
+        const reloaded = reloadServices();
+        Global.events.fire({ name: 'service_commit_notice' });
+        await reloaded;
+      } else {
+        await reloadPage();
+      }
+    },
+  };
+  const flow = usePaymentFlow(operations);
+
+  /** Opens the pay sheet for `item`; a free item is ordered all the same. */
+  const onPay = useCallback(
+    (type: Purchase, item: JsonMap) => {
+      void WidgetUtil.showDialog(
+        <PayDialog
+          name={textOf(item, 'name')}
+          price={costPrice(item)}
+          ico={textOf(item, 'ico') || defaultPayIcon()}
+          title="确认支付"
+          onConfirm={(channel, sheet) => void flow.pay(channel, { item, type }, sheet)}
+        />,
+      );
+    },
+    [flow],
+  );
+
+  return onPay;
+}
