@@ -56,17 +56,18 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
     const { url: source } = latest.current;
     const player = createVideoPlayer(source);
     openPlayers.add(player);
-    const notify = (ended: boolean) => {
+    // The notification carries the state: the web player updates its own field only afterwards.
+    const notify = (failed: boolean) => {
       // A released player may still deliver a late notification; only the current one counts.
       if (owned.current?.player !== player) return;
-      if (!ended && player.status !== 'error') return;
+      if (!failed) return;
       if (!mounted.current) return;
       latest.current.onFailure();
     };
     owned.current = {
       player,
       subscriptions: [
-        player.addListener('statusChange', () => notify(false)),
+        player.addListener('statusChange', ({ status }) => notify(status === 'error')),
         player.addListener('playToEnd', () => notify(true)),
       ],
     };

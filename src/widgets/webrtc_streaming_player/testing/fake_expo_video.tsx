@@ -58,16 +58,18 @@ export class FakeVideoPlayer {
     this.playing = false;
   }
 
+  /** Like the web player, the new state is in the notification before it is in `status`. */
+  private changeStatus(status: FakeVideoPlayer['status'], extra: object = {}): void {
+    this.emit('statusChange', { status, oldStatus: this.status, ...extra });
+    this.status = status;
+  }
+
   fail(): void {
-    const oldStatus = this.status;
-    this.status = 'error';
-    this.emit('statusChange', { status: 'error', oldStatus, error: { message: 'camera offline' } });
+    this.changeStatus('error', { error: { message: 'camera offline' } });
   }
 
   becomeReady(): void {
-    const oldStatus = this.status;
-    this.status = 'readyToPlay';
-    this.emit('statusChange', { status: 'readyToPlay', oldStatus });
+    this.changeStatus('readyToPlay');
   }
 
   end(): void {
