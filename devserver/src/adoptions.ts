@@ -23,7 +23,11 @@ export const adoptionTrusteeshipDays = 180;
  * The sheep a user keeps now. Another user's sheep, or one given up, is refused exactly like
  * an unknown id, so an id reveals nothing about other accounts.
  */
-export function ownAdoption(db: Db, userId: number, sheepId: number): { adoption: AdoptionRow; sheep: SheepRow } {
+export function ownAdoption(
+  db: Db,
+  userId: number,
+  sheepId: number,
+): { adoption: AdoptionRow; sheep: SheepRow } {
   const adoption = db
     .prepare('SELECT * FROM adoptions WHERE user_id = ? AND sheep_id = ? AND ended_at IS NULL')
     .get(userId, sheepId) as AdoptionRow | undefined;
@@ -34,7 +38,9 @@ export function ownAdoption(db: Db, userId: number, sheepId: number): { adoption
 
 export function userAdoptions(db: Db, userId: number): AdoptionRow[] {
   return db
-    .prepare('SELECT * FROM adoptions WHERE user_id = ? AND ended_at IS NULL ORDER BY start_date DESC, id DESC')
+    .prepare(
+      'SELECT * FROM adoptions WHERE user_id = ? AND ended_at IS NULL ORDER BY start_date DESC, id DESC',
+    )
     .all(userId) as AdoptionRow[];
 }
 
@@ -52,7 +58,15 @@ export function tipStatus(surplus: number): number {
 }
 
 /** A package adds its days to what is left, or to today when the trusteeship has ended. */
-export function extendTrusteeship(db: Db, adoption: AdoptionRow, days: number, today: string): void {
+export function extendTrusteeship(
+  db: Db,
+  adoption: AdoptionRow,
+  days: number,
+  today: string,
+): void {
   const from = surplusDays(adoption, today) > 0 ? adoption.trusteeship_end : today;
-  db.prepare('UPDATE adoptions SET trusteeship_end = ? WHERE id = ?').run(addDays(from, days), adoption.id);
+  db.prepare('UPDATE adoptions SET trusteeship_end = ? WHERE id = ?').run(
+    addDays(from, days),
+    adoption.id,
+  );
 }

@@ -16,7 +16,13 @@ const food = {
 // Today's menu of every sheep: a fed meal with its picture, a fed meal without one, a meal still
 // to come, and a late snack in the third state, which has a time but no picture.
 const menu = [
-  { meals: 1, status: 1, time: '07:30', names: [food.grass, food.corn], img: 'photo/feeding_1.png' },
+  {
+    meals: 1,
+    status: 1,
+    time: '07:30',
+    names: [food.grass, food.corn],
+    img: 'photo/feeding_1.png',
+  },
   { meals: 2, status: 1, time: '12:10', names: [food.hay, food.beanCake], img: null },
   { meals: 3, status: 0, time: '18:00', names: [food.grass, food.salt, food.water], img: null },
   { meals: 4, status: 2, time: '21:00', names: null, img: null },
@@ -57,7 +63,12 @@ const historyPictures = ['photo/feeding_1.png', 'photo/feeding_2.png', 'photo/se
 const recordTimes = ['08:30', '16:40'];
 
 /** Gives a newly kept sheep its menu, its services and its service history. */
-export function generateCare(db: Db, adoptionId: number, today: string, historyRecords: number): void {
+export function generateCare(
+  db: Db,
+  adoptionId: number,
+  today: string,
+  historyRecords: number,
+): void {
   const addMeal = db.prepare(
     'INSERT INTO meals (adoption_id, meals, status, time, names, img, video) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -112,10 +123,20 @@ function generateHistory(db: Db, adoptionId: number, today: string, count: numbe
 const foodJson = (origin: string, names: Food[]) =>
   names.map((entry) => ({ ico: picture(origin, entry.ico), name: entry.name }));
 
-type MealRow = { id: number; meals: number; status: number; time: string; names: string | null; img: string | null; video: string };
+type MealRow = {
+  id: number;
+  meals: number;
+  status: number;
+  time: string;
+  names: string | null;
+  img: string | null;
+  video: string;
+};
 
 export function menuJson(db: Db, adoptionId: number, origin: string) {
-  const rows = db.prepare('SELECT * FROM meals WHERE adoption_id = ? ORDER BY id').all(adoptionId) as MealRow[];
+  const rows = db
+    .prepare('SELECT * FROM meals WHERE adoption_id = ? ORDER BY id')
+    .all(adoptionId) as MealRow[];
   return rows.map((meal) => ({
     id: meal.id,
     meals: meal.meals,
@@ -205,13 +226,26 @@ type RecordRow = { id: number; time: string; names: string; img: string | null; 
  * One page of the service history: day groups, newest first, `limit` days a page. A page past
  * the end is an empty map, which the app takes as "nothing more".
  */
-export function historyPage(db: Db, adoptionId: number, origin: string, page: number, limit: number) {
-  const count = db.prepare('SELECT COUNT(*) FROM history_days WHERE adoption_id = ?').pluck().get(adoptionId) as number;
+export function historyPage(
+  db: Db,
+  adoptionId: number,
+  origin: string,
+  page: number,
+  limit: number,
+) {
+  const count = db
+    .prepare('SELECT COUNT(*) FROM history_days WHERE adoption_id = ?')
+    .pluck()
+    .get(adoptionId) as number;
   const days = db
-    .prepare('SELECT id, date FROM history_days WHERE adoption_id = ? ORDER BY date DESC, id DESC LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, date FROM history_days WHERE adoption_id = ? ORDER BY date DESC, id DESC LIMIT ? OFFSET ?',
+    )
     .all(adoptionId, limit, (page - 1) * limit) as { id: number; date: string }[];
   if (days.length === 0 && page > 1) return {};
-  const recordsOfDay = db.prepare('SELECT * FROM history_records WHERE day_id = ? ORDER BY time DESC, id');
+  const recordsOfDay = db.prepare(
+    'SELECT * FROM history_records WHERE day_id = ? ORDER BY time DESC, id',
+  );
   return {
     date: days.map((day) => ({
       date: day.date,

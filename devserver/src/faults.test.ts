@@ -8,18 +8,32 @@ afterAll(() => server.close());
 afterEach(() => server.request('/__faults', { method: 'DELETE' }));
 
 const sheeps = `${api}/sheeps`;
-const script = (replies: object[], path = sheeps) => server.request('/__faults', { method: 'POST', body: { path, replies } });
+const script = (replies: object[], path = sheeps) =>
+  server.request('/__faults', { method: 'POST', body: { path, replies } });
 
 describe('scripted replies', () => {
   it('play in order, one request each, then the path answers normally again', async () => {
-    expect((await script([{ status: 502 }, { body: 'not json' }, { json: [1, 2] }, { code: 401, msg: '' }])).json.data).toEqual({
+    expect(
+      (
+        await script([
+          { status: 502 },
+          { body: 'not json' },
+          { json: [1, 2] },
+          { code: 401, msg: '' },
+        ])
+      ).json.data,
+    ).toEqual({
       path: sheeps,
       pending: 4,
     });
     const first = await server.call('/sheeps');
     expect(first.status).toBe(502);
     const second = await server.call('/sheeps');
-    expect([second.status, second.text, second.headers.get('content-type')]).toEqual([200, 'not json', 'application/json; charset=utf-8']);
+    expect([second.status, second.text, second.headers.get('content-type')]).toEqual([
+      200,
+      'not json',
+      'application/json; charset=utf-8',
+    ]);
     expect((await server.call('/sheeps')).json).toEqual([1, 2]);
     expect((await server.call('/sheeps')).json).toEqual({ code: 401, msg: '', data: null });
     expect((await server.call('/sheeps')).json.code).toBe(200);
@@ -27,7 +41,11 @@ describe('scripted replies', () => {
 
   it('match the path only, whatever the query', async () => {
     await script([{ code: 500, msg: '服务器繁忙' }], `${api}/fold/info`);
-    expect((await server.call('/fold/info', { query: { foldId: 1 } })).json).toEqual({ code: 500, msg: '服务器繁忙', data: null });
+    expect((await server.call('/fold/info', { query: { foldId: 1 } })).json).toEqual({
+      code: 500,
+      msg: '服务器繁忙',
+      data: null,
+    });
   });
 
   it('drop the connection', async () => {
@@ -62,7 +80,9 @@ it('a hung request never answers, whatever the wait', async () => {
   await script([{ hang: true }]);
   const aborted = new AbortController();
   const timer = setTimeout(() => aborted.abort(), 500);
-  await expect(fetch(`${server.base}${sheeps}`, { signal: aborted.signal })).rejects.toThrow(/abort/i);
+  await expect(fetch(`${server.base}${sheeps}`, { signal: aborted.signal })).rejects.toThrow(
+    /abort/i,
+  );
   clearTimeout(timer);
   expect((await server.call('/sheeps')).json.code).toBe(200);
 });
@@ -70,7 +90,10 @@ it('a hung request never answers, whatever the wait', async () => {
 it('exist only with DEVSERVER_FAULTS=1', async () => {
   const plain = await startServer({ faults: false });
   try {
-    const reply = await plain.request('/__faults', { method: 'POST', body: { path: sheeps, replies: [{ status: 502 }] } });
+    const reply = await plain.request('/__faults', {
+      method: 'POST',
+      body: { path: sheeps, replies: [{ status: 502 }] },
+    });
     expect(reply.status).toBe(404);
     expect((await plain.call('/sheeps')).status).toBe(200);
   } finally {

@@ -45,10 +45,12 @@ function readFault(value: unknown): Scripted {
   }
   if (entry.hang === true) return { kind: 'hang', delay };
   if (entry.drop === true) return { kind: 'drop', delay };
-  if (entry.body !== undefined) return { kind: 'body', body: readText(entry, 'body', { max: 64_000 }), delay };
+  if (entry.body !== undefined)
+    return { kind: 'body', body: readText(entry, 'body', { max: 64_000 }), delay };
   if ('json' in entry) return { kind: 'json', json: entry.json, delay };
   if (entry.code !== undefined) {
-    if (typeof entry.code !== 'number' || !Number.isInteger(entry.code)) throw new Refusal(400, 'code 应为整数');
+    if (typeof entry.code !== 'number' || !Number.isInteger(entry.code))
+      throw new Refusal(400, 'code 应为整数');
     const msg = entry.msg ?? null;
     if (msg !== null && typeof msg !== 'string') throw new Refusal(400, 'msg 应为文本或 null');
     return { kind: 'envelope', code: entry.code, msg, data: entry.data ?? null, delay };
@@ -60,7 +62,11 @@ function readFault(value: unknown): Scripted {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Plays a scripted reply; answers the reply when it took the request over. */
-async function play(fault: Scripted, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function play(
+  fault: Scripted,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (fault.delay > 0) await pause(fault.delay);
   switch (fault.kind) {
     case 'pass':
@@ -74,11 +80,17 @@ async function play(fault: Scripted, request: FastifyRequest, reply: FastifyRepl
       request.raw.socket.destroy();
       return reply;
     case 'status':
-      return reply.code(fault.status).type('text/plain; charset=utf-8').send(`HTTP ${fault.status}`);
+      return reply
+        .code(fault.status)
+        .type('text/plain; charset=utf-8')
+        .send(`HTTP ${fault.status}`);
     case 'body':
       return reply.code(200).type('application/json; charset=utf-8').send(fault.body);
     case 'json':
-      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.json));
     case 'envelope':
       return reply.code(200).send({ code: fault.code, msg: fault.msg, data: fault.data });
   }
@@ -113,6 +125,13 @@ export function registerFaults(app: FastifyInstance): void {
   });
 
   app.get('/__faults', async () =>
-    success(Object.fromEntries([...queues].map(([path, queue]) => [path, queue.map(({ kind, delay }) => ({ kind, delay }))]))),
+    success(
+      Object.fromEntries(
+        [...queues].map(([path, queue]) => [
+          path,
+          queue.map(({ kind, delay }) => ({ kind, delay })),
+        ]),
+      ),
+    ),
   );
 }

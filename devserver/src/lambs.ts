@@ -19,17 +19,25 @@ export type SheepRow = {
   foldtype: number;
 };
 
-export type FoldRow = { id: number; name: string; foldtype: number; camera: 'live' | 'none' | 'broken' };
+export type FoldRow = {
+  id: number;
+  name: string;
+  foldtype: number;
+  camera: 'live' | 'none' | 'broken';
+};
 
 const sheepColumns = `sheep.*, breeds.name AS type_name, breeds.explain, folds.foldtype
   FROM sheep JOIN breeds ON breeds.id = sheep.type_id JOIN folds ON folds.id = sheep.fold_id`;
 
-const notKept = 'NOT EXISTS (SELECT 1 FROM adoptions WHERE adoptions.sheep_id = sheep.id AND ended_at IS NULL)';
+const notKept =
+  'NOT EXISTS (SELECT 1 FROM adoptions WHERE adoptions.sheep_id = sheep.id AND ended_at IS NULL)';
 
 /** Lambs nobody keeps at the moment, in the ranch's order. */
 export function openLambs(db: Db, foldId?: number): SheepRow[] {
   if (foldId === undefined) {
-    return db.prepare(`SELECT ${sheepColumns} WHERE ${notKept} ORDER BY sheep.id`).all() as SheepRow[];
+    return db
+      .prepare(`SELECT ${sheepColumns} WHERE ${notKept} ORDER BY sheep.id`)
+      .all() as SheepRow[];
   }
   return db
     .prepare(`SELECT ${sheepColumns} WHERE sheep.fold_id = ? AND ${notKept} ORDER BY sheep.id`)
@@ -37,14 +45,17 @@ export function openLambs(db: Db, foldId?: number): SheepRow[] {
 }
 
 export function findSheep(db: Db, sheepId: number): SheepRow | undefined {
-  return db.prepare(`SELECT ${sheepColumns} WHERE sheep.id = ?`).get(sheepId) as SheepRow | undefined;
+  return db.prepare(`SELECT ${sheepColumns} WHERE sheep.id = ?`).get(sheepId) as
+    SheepRow | undefined;
 }
 
 /** A lamb that can be adopted now, or a refusal. */
 export function openLamb(db: Db, sheepId: number): SheepRow {
   const sheep = findSheep(db, sheepId);
   if (!sheep) throw new Refusal(404, '未找到该羊羔');
-  const kept = db.prepare('SELECT 1 FROM adoptions WHERE sheep_id = ? AND ended_at IS NULL').get(sheepId);
+  const kept = db
+    .prepare('SELECT 1 FROM adoptions WHERE sheep_id = ? AND ended_at IS NULL')
+    .get(sheepId);
   if (kept) throw new Refusal(409, '该羊羔已被领养');
   return sheep;
 }

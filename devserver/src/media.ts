@@ -9,7 +9,8 @@ const devserverDir = path.resolve(__dirname, '..');
 /** Bytes that are no video at all: what the broken fold camera streams. */
 function garbage(size: number): Buffer {
   const chunks: Buffer[] = [];
-  for (let i = 0; chunks.length * 32 < size; i++) chunks.push(createHash('sha256').update(`camera ${i}`).digest());
+  for (let i = 0; chunks.length * 32 < size; i++)
+    chunks.push(createHash('sha256').update(`camera ${i}`).digest());
   return Buffer.concat(chunks).subarray(0, size);
 }
 

@@ -34,7 +34,8 @@ export type PaymentRow = {
 // The sandbox signs what it hands to the payment apps like a merchant would, with a key that
 // lives only as long as the process.
 const signKey = randomBytes(32);
-const sign = (text: string) => createHmac('sha256', signKey).update(text).digest('hex').toUpperCase();
+const sign = (text: string) =>
+  createHmac('sha256', signKey).update(text).digest('hex').toUpperCase();
 
 /** The app's WeChat AppID, which a real pay request must carry. */
 const wechatAppId = (() => {
@@ -53,7 +54,14 @@ const sandboxPartnerId = '1000000001';
  */
 export function startPayment(
   deps: Deps,
-  order: { kind: PaymentKind; orderId: number; userId: number; channel: number; amount: number; subject: string },
+  order: {
+    kind: PaymentKind;
+    orderId: number;
+    userId: number;
+    channel: number;
+    amount: number;
+    subject: string;
+  },
 ) {
   const now = deps.clock();
   const checkSn = randomBytes(12).toString('hex');
@@ -63,7 +71,16 @@ export function startPayment(
       `INSERT INTO payments (check_sn, kind, order_id, user_id, channel, amount, prepay_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(checkSn, order.kind, order.orderId, order.userId, order.channel, order.amount, prepayId, dateTimeText(now));
+    .run(
+      checkSn,
+      order.kind,
+      order.orderId,
+      order.userId,
+      order.channel,
+      order.amount,
+      prepayId,
+      dateTimeText(now),
+    );
   if (order.channel === wechatPay) {
     const fields = {
       appid: wechatAppId,
@@ -98,10 +115,19 @@ export function startPayment(
 }
 
 /** The payment a cashier means: by `check_sn`, by WeChat's `prepayid` or by Alipay's order string. */
-export function findPayment(db: Db, key: { check_sn?: string; prepayid?: string; orderStr?: string }) {
-  const checkSn = key.check_sn ?? (key.orderStr ? new URLSearchParams(key.orderStr).get('out_trade_no') : undefined);
-  if (checkSn) return db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as PaymentRow | undefined;
-  if (key.prepayid) return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(key.prepayid) as PaymentRow | undefined;
+export function findPayment(
+  db: Db,
+  key: { check_sn?: string; prepayid?: string; orderStr?: string },
+) {
+  const checkSn =
+    key.check_sn ??
+    (key.orderStr ? new URLSearchParams(key.orderStr).get('out_trade_no') : undefined);
+  if (checkSn)
+    return db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as
+      PaymentRow | undefined;
+  if (key.prepayid)
+    return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(key.prepayid) as
+      PaymentRow | undefined;
   return undefined;
 }
 
@@ -109,9 +135,14 @@ export function findPayment(db: Db, key: { check_sn?: string; prepayid?: string;
  * What the payment provider reports: the payer paid or cancelled. Only this makes an order
  * paid, and its effect (the sheep adopted, the service ordered, the beans credited) happens here.
  */
-export function settlePayment(deps: Deps, payment: PaymentRow, action: 'pay' | 'cancel'): PaymentRow['status'] {
+export function settlePayment(
+  deps: Deps,
+  payment: PaymentRow,
+  action: 'pay' | 'cancel',
+): PaymentRow['status'] {
   const { db } = deps;
-  if (payment.status !== 'pending') throw new Refusal(409, payment.status === 'paid' ? '该订单已支付' : '该支付已取消');
+  if (payment.status !== 'pending')
+    throw new Refusal(409, payment.status === 'paid' ? '该订单已支付' : '该支付已取消');
   const now = dateTimeText(deps.clock());
   db.transaction(() => {
     if (action === 'pay') fulfil(deps, payment);
@@ -133,8 +164,7 @@ function fulfil(deps: Deps, payment: PaymentRow): void {
 function adopt(deps: Deps, orderId: number): void {
   const { db } = deps;
   const order = db.prepare('SELECT * FROM adoption_orders WHERE id = ?').get(orderId) as
-    | { user_id: number; sheep_id: number; projects: string; status: string }
-    | undefined;
+    { user_id: number; sheep_id: number; projects: string; status: string } | undefined;
   if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
   // Two users may have ordered the same lamb; the first to pay gets it.
   const sheep = openLamb(db, order.sheep_id);
@@ -161,20 +191,21 @@ function adopt(deps: Deps, orderId: number): void {
 function deliverService(deps: Deps, orderId: number): void {
   const { db } = deps;
   const order = db.prepare('SELECT * FROM service_orders WHERE id = ?').get(orderId) as
-    | { adoption_id: number; type: number; item_id: number; status: string }
-    | undefined;
+    { adoption_id: number; type: number; item_id: number; status: string } | undefined;
   if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
-  const adoption = db.prepare('SELECT * FROM adoptions WHERE id = ? AND ended_at IS NULL').get(order.adoption_id) as
-    | AdoptionRow
-    | undefined;
+  const adoption = db
+    .prepare('SELECT * FROM adoptions WHERE id = ? AND ended_at IS NULL')
+    .get(order.adoption_id) as AdoptionRow | undefined;
   if (!adoption) throw new Refusal(409, '该羊羊已放弃领养');
   if (order.type === 3) {
-    db.prepare('UPDATE adoption_services SET status = 0 WHERE adoption_id = ? AND service_id = ?').run(
-      adoption.id,
-      order.item_id,
-    );
+    db.prepare(
+      'UPDATE adoption_services SET status = 0 WHERE adoption_id = ? AND service_id = ?',
+    ).run(adoption.id, order.item_id);
   } else {
-    const days = db.prepare('SELECT days FROM packages WHERE id = ?').pluck().get(order.item_id) as number;
+    const days = db
+      .prepare('SELECT days FROM packages WHERE id = ?')
+      .pluck()
+      .get(order.item_id) as number;
     extendTrusteeship(db, adoption, days, dateText(deps.clock()));
   }
   db.prepare("UPDATE service_orders SET status = 'paid' WHERE id = ?").run(orderId);
@@ -190,7 +221,9 @@ function creditBeans(deps: Deps, orderId: number): void {
     .get(orderId) as { user_id: number; beans: number; status: string; pname: string } | undefined;
   if (!order || order.status !== 'open') throw new Refusal(409, '该订单已支付');
   db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(order.beans, order.user_id);
-  db.prepare('INSERT INTO bean_records (user_id, items, amount_json, time) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO bean_records (user_id, items, amount_json, time) VALUES (?, ?, ?, ?)',
+  ).run(
     order.user_id,
     `金豆充值（${order.pname}）`,
     JSON.stringify(order.beans),

@@ -27,9 +27,9 @@ const cashierStyle = `
 `;
 
 function recharge(deps: Deps, checkSn: string) {
-  const payment = deps.db.prepare("SELECT * FROM payments WHERE check_sn = ? AND kind = 'recharge'").get(checkSn) as
-    | PaymentRow
-    | undefined;
+  const payment = deps.db
+    .prepare("SELECT * FROM payments WHERE check_sn = ? AND kind = 'recharge'")
+    .get(checkSn) as PaymentRow | undefined;
   if (!payment) return undefined;
   const order = deps.db
     .prepare(
@@ -55,7 +55,11 @@ function cashierPage(payment: PaymentRow, order: { order_sn: string; pname: stri
   <p class="muted">订单号 ${escapeHtml(order.order_sn)}</p>
 </div>`;
   if (payment.status !== 'pending') {
-    return htmlPage('禾岭牧场收银台', `<h1>禾岭牧场收银台</h1>${summary}<p id="state">${stateText[payment.status]}</p>`, cashierStyle);
+    return htmlPage(
+      '禾岭牧场收银台',
+      `<h1>禾岭牧场收银台</h1>${summary}<p id="state">${stateText[payment.status]}</p>`,
+      cashierStyle,
+    );
   }
   const script = `<script>
 const checkSn = ${scriptValue(payment.check_sn)};
@@ -76,6 +80,7 @@ async function settle(action) {
     // The app's web view closes on a weixin:// navigation; a web view inside a page frame may
     // not see it, so the page tells its parent too.
     try { window.parent.postMessage({ type: 'weixin', url: weixinUrl }, '*'); } catch (e) {}
+    document.getElementById('message').textContent = '支付成功，正在打开微信…';
     location.href = weixinUrl;
     return;
   }
@@ -96,9 +101,15 @@ export function registerSandbox(app: FastifyInstance, deps: Deps): void {
   app.post('/sandbox/pay', async (request) => {
     const body = asInput(request.body);
     const action = readText(body, 'action', { max: 10 });
-    if (action !== 'pay' && action !== 'cancel') throw new Refusal(400, 'action 应为 pay 或 cancel');
-    const key = (name: string) => (body[name] === undefined ? undefined : readText(body, name, { max: 2000 }));
-    const payment = findPayment(deps.db, { check_sn: key('check_sn'), prepayid: key('prepayid'), orderStr: key('orderStr') });
+    if (action !== 'pay' && action !== 'cancel')
+      throw new Refusal(400, 'action 应为 pay 或 cancel');
+    const key = (name: string) =>
+      body[name] === undefined ? undefined : readText(body, name, { max: 2000 });
+    const payment = findPayment(deps.db, {
+      check_sn: key('check_sn'),
+      prepayid: key('prepayid'),
+      orderStr: key('orderStr'),
+    });
     if (!payment) throw new Refusal(404, '未找到该支付');
     const status = settlePayment(deps, payment, action);
     return success({ check_sn: payment.check_sn, kind: payment.kind, status });

@@ -72,11 +72,76 @@ type KeptSeed = LambSeed & {
 };
 
 const kept: KeptSeed[] = [
-  { phone: demoPhone, fold: 2, breed: 1, name: '奶糖', sex: 2, age: 100, weight: 52, price: 1180, since: 135, left: 45, insured: true, photographed: true },
-  { phone: demoPhone, fold: 1, breed: 3, name: '可乐', sex: 1, age: 200, weight: '68.5', price: 1399, since: 183, left: -3, insured: false, photographed: true },
-  { phone: secondDemoPhone, fold: 3, breed: 2, name: '毛毛', sex: 1, age: 170, weight: 61, price: 1560, since: 175, left: 5, insured: true, photographed: true },
-  { phone: secondDemoPhone, fold: 4, breed: 4, name: '棉花', sex: 2, age: 179, weight: '55', price: '960.00', since: 180, left: 0, insured: false, photographed: true },
-  { phone: secondDemoPhone, fold: 2, breed: 1, name: '石头', sex: 1, age: 210, weight: 70, price: 1080, since: 190, left: -10, insured: false, photographed: false },
+  {
+    phone: demoPhone,
+    fold: 2,
+    breed: 1,
+    name: '奶糖',
+    sex: 2,
+    age: 100,
+    weight: 52,
+    price: 1180,
+    since: 135,
+    left: 45,
+    insured: true,
+    photographed: true,
+  },
+  {
+    phone: demoPhone,
+    fold: 1,
+    breed: 3,
+    name: '可乐',
+    sex: 1,
+    age: 200,
+    weight: '68.5',
+    price: 1399,
+    since: 183,
+    left: -3,
+    insured: false,
+    photographed: true,
+  },
+  {
+    phone: secondDemoPhone,
+    fold: 3,
+    breed: 2,
+    name: '毛毛',
+    sex: 1,
+    age: 170,
+    weight: 61,
+    price: 1560,
+    since: 175,
+    left: 5,
+    insured: true,
+    photographed: true,
+  },
+  {
+    phone: secondDemoPhone,
+    fold: 4,
+    breed: 4,
+    name: '棉花',
+    sex: 2,
+    age: 179,
+    weight: '55',
+    price: '960.00',
+    since: 180,
+    left: 0,
+    insured: false,
+    photographed: true,
+  },
+  {
+    phone: secondDemoPhone,
+    fold: 2,
+    breed: 1,
+    name: '石头',
+    sex: 1,
+    age: 210,
+    weight: 70,
+    price: 1080,
+    since: 190,
+    left: -10,
+    insured: false,
+    photographed: false,
+  },
 ];
 
 const projects = [
@@ -135,7 +200,9 @@ export function seed(db: Db, now: Date, historyRecords: number): void {
   db.transaction(() => {
     const addBreed = db.prepare('INSERT INTO breeds (id, name, explain) VALUES (?, ?, ?)');
     for (const breed of breeds) addBreed.run(...breed);
-    const addFold = db.prepare('INSERT INTO folds (id, name, foldtype, camera) VALUES (?, ?, ?, ?)');
+    const addFold = db.prepare(
+      'INSERT INTO folds (id, name, foldtype, camera) VALUES (?, ?, ?, ?)',
+    );
     for (const fold of folds) addFold.run(...fold);
 
     const addSheep = db.prepare(
@@ -156,7 +223,9 @@ export function seed(db: Db, now: Date, historyRecords: number): void {
       ).lastInsertRowid as number;
     lambs.forEach(insertSheep);
 
-    const addUser = db.prepare('INSERT INTO users (telphone, name, balance, created_at) VALUES (?, ?, 0, ?)');
+    const addUser = db.prepare(
+      'INSERT INTO users (telphone, name, balance, created_at) VALUES (?, ?, 0, ?)',
+    );
     const demoUser = addUser.run(demoPhone, '禾岭小牧', stamp).lastInsertRowid as number;
     const secondUser = addUser.run(secondDemoPhone, '牧场新人', stamp).lastInsertRowid as number;
     const userOf = (phone: string) => (phone === demoPhone ? demoUser : secondUser);
@@ -175,8 +244,11 @@ export function seed(db: Db, now: Date, historyRecords: number): void {
       'INSERT INTO bean_packages (pname, explain, amount, beans, pay_type_json) VALUES (?, ?, ?, ?, ?)',
     );
     for (const entry of beanPackages) addBeanPackage.run(...entry);
-    const addRelease = db.prepare('INSERT INTO releases (platform, version, is_force, explain, url) VALUES (?, ?, ?, ?, ?)');
-    for (const platform of [1, 2, 3]) addRelease.run(platform, '1.1.0', 0, releaseNotes, '/download');
+    const addRelease = db.prepare(
+      'INSERT INTO releases (platform, version, is_force, explain, url) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const platform of [1, 2, 3])
+      addRelease.run(platform, '1.1.0', 0, releaseNotes, '/download');
 
     const addAdoption = db.prepare(
       `INSERT INTO adoptions (user_id, sheep_id, name, start_date, trusteeship_end, insure, photo)
@@ -197,7 +269,9 @@ export function seed(db: Db, now: Date, historyRecords: number): void {
       generateCare(db, adoptionId, today, historyRecords);
     });
 
-    const addBeanRecord = db.prepare('INSERT INTO bean_records (user_id, items, amount_json, time) VALUES (?, ?, ?, ?)');
+    const addBeanRecord = db.prepare(
+      'INSERT INTO bean_records (user_id, items, amount_json, time) VALUES (?, ?, ?, ?)',
+    );
     let balance = 0;
     for (let i = 0; i < 26; i++) {
       const [items, amount] = beanHistory[i % beanHistory.length];

@@ -9,29 +9,40 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('pages', () => {
-  it.each(['/user/agreement', '/privacy/agreement', '/recharge/agreement', '/about/agreement', '/adoption/agreement'])(
-    '%s is a UTF-8 phone page about the ranch',
-    async (path) => {
-      const page = await server.request(`${api}${path}`);
-      expect(page.status).toBe(200);
-      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(page.text).toContain('<meta name="viewport" content="width=device-width');
-      expect(page.text).toContain('禾岭');
-    },
-  );
+  it.each([
+    '/user/agreement',
+    '/privacy/agreement',
+    '/recharge/agreement',
+    '/about/agreement',
+    '/adoption/agreement',
+  ])('%s is a UTF-8 phone page about the ranch', async (path) => {
+    const page = await server.request(`${api}${path}`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.text).toContain('<meta name="viewport" content="width=device-width');
+    expect(page.text).toContain('禾岭');
+  });
 });
 
 describe('pictures', () => {
-  it.each(['sheep/default.png', 'ico/icon_adopt_money.png', 'sheep/lamb_1.png', 'food/grass.png', 'service/bath.png', 'photo/feeding_1.png'])(
-    '%s is a PNG kept for a year',
-    async (file) => {
-      const res = await fetch(`${server.base}/static/img/${file}`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
-    },
-  );
+  it.each([
+    'sheep/default.png',
+    'ico/icon_adopt_money.png',
+    'sheep/lamb_1.png',
+    'food/grass.png',
+    'service/bath.png',
+    'photo/feeding_1.png',
+  ])('%s is a PNG kept for a year', async (file) => {
+    const res = await fetch(`${server.base}/static/img/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
 
   it('every picture the demo data names exists', async () => {
     const urls = new Set<string>();
@@ -47,10 +58,18 @@ describe('pictures', () => {
       for (const path of ['/sheep/viewing', '/svrrecord/items', '/archives/detail']) {
         collect((await server.call(path, { token: demo, query: { sheepId: item.sheepId } })).json);
       }
-      collect((await server.call('/sheep/svrrecord', { token: demo, query: { sheepId: item.sheepId, limit: 20, page: 1 } })).json);
+      collect(
+        (
+          await server.call('/sheep/svrrecord', {
+            token: demo,
+            query: { sheepId: item.sheepId, limit: 20, page: 1 },
+          })
+        ).json,
+      );
     }
     const missing = [];
-    for (const url of urls) if ((await fetch(url)).status !== 200) missing.push(url.replace(server.base, ''));
+    for (const url of urls)
+      if ((await fetch(url)).status !== 200) missing.push(url.replace(server.base, ''));
     // The one the history leaves undrawn on purpose, to show the app's fallback icon.
     expect(missing).toEqual(['/static/img/service/hoof_trim.png']);
     expect(urls.size).toBeGreaterThan(20);
@@ -73,7 +92,11 @@ describe('videos', () => {
   it('the broken camera sends bytes that are no video', async () => {
     const res = await fetch(`${server.base}/media/camera/broken.mp4`);
     expect(res.status).toBe(200);
-    expect(Buffer.from(await res.arrayBuffer()).subarray(4, 8).toString()).not.toBe('ftyp');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(4, 8)
+        .toString(),
+    ).not.toBe('ftyp');
   });
 });
 
@@ -98,14 +121,19 @@ describe('malformed requests', () => {
     [{}, '缺少参数 foldId'],
   ])('the query %j is refused', async (query, msg) => {
     const url = new URL(`${server.base}${api}/fold/info`);
-    for (const [key, value] of Object.entries(query)) for (const v of [value].flat()) url.searchParams.append(key, String(v));
+    for (const [key, value] of Object.entries(query))
+      for (const v of [value].flat()) url.searchParams.append(key, String(v));
     const reply = await (await fetch(url)).json();
     expect(reply).toEqual({ code: 400, msg, data: null });
     expect((await server.call('/sheeps')).json.data.length).toBeGreaterThan(0);
   });
 
   it('a text body is refused', async () => {
-    const reply = await server.call('/login', { method: 'POST', body: 'telphone=1', headers: { 'content-type': 'text/plain' } });
+    const reply = await server.call('/login', {
+      method: 'POST',
+      body: 'telphone=1',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(reply.json.code).not.toBe(200);
   });
 

@@ -31,9 +31,15 @@ export type ServerOptions = Partial<Settings> & {
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const { logger, clock = systemClock, ...given } = options;
-  const chosen = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+  const chosen = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined),
+  );
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
-  const app = Fastify({ logger: logger ?? false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+  });
 
   const db = openDb(settings.dbPath);
   if (isEmpty(db)) seed(db, clock(), settings.historyRecords);

@@ -19,7 +19,8 @@ export const defaultHistoryRecords = 90;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const history = env.DEVSERVER_HISTORY_RECORDS;
-  const historyRecords = history === undefined || history === '' ? defaultHistoryRecords : Number(history);
+  const historyRecords =
+    history === undefined || history === '' ? defaultHistoryRecords : Number(history);
   if (!Number.isInteger(historyRecords) || historyRecords < 0 || historyRecords > 100000) {
     throw new Error('DEVSERVER_HISTORY_RECORDS must be a whole number from 0 to 100000');
   }

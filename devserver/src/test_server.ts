@@ -34,9 +34,13 @@ export async function startServer(options: ServerOptions = {}) {
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   /** Any path of the server, e.g. /sandbox/pay. */
-  async function request(path: string, { method = 'GET', query, body, token, headers = {} }: Call = {}): Promise<Reply> {
+  async function request(
+    path: string,
+    { method = 'GET', query, body, token, headers = {} }: Call = {},
+  ): Promise<Reply> {
     const url = new URL(path, base);
-    for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, String(value));
+    for (const [key, value] of Object.entries(query ?? {}))
+      url.searchParams.set(key, String(value));
     const res = await fetch(url, {
       method,
       headers: {
@@ -63,7 +67,10 @@ export async function startServer(options: ServerOptions = {}) {
   async function login(phone: string): Promise<string> {
     const sent = await call('/sendCode', { query: { telphone: phone } });
     if (sent.json.code !== 200 && sent.json.code !== 429) throw new Error(`sendCode: ${sent.text}`);
-    const reply = await call('/login', { method: 'POST', body: { telphone: phone, code: smsCode } });
+    const reply = await call('/login', {
+      method: 'POST',
+      body: { telphone: phone, code: smsCode },
+    });
     if (reply.json.code !== 200) throw new Error(`login: ${reply.text}`);
     return reply.json.data.token as string;
   }

@@ -31,9 +31,16 @@ export function readInt(input: Input, key: string, range: IntRange = {}): number
   return n;
 }
 
-export function readOptionalInt(input: Input, key: string, fallback: number, range: IntRange = {}): number {
+export function readOptionalInt(
+  input: Input,
+  key: string,
+  fallback: number,
+  range: IntRange = {},
+): number {
   const value = input[key];
-  return value === undefined || value === null || value === '' ? fallback : readInt(input, key, range);
+  return value === undefined || value === null || value === ''
+    ? fallback
+    : readInt(input, key, range);
 }
 
 type TextRule = { max: number; allowNumber?: boolean };
@@ -44,7 +51,8 @@ export function readText(input: Input, key: string, rule: TextRule): string {
   if (value === undefined || value === null) throw badInput(`缺少参数 ${key}`);
   let text: string;
   if (typeof value === 'string') text = value;
-  else if (rule.allowNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else if (rule.allowNumber && typeof value === 'number' && Number.isFinite(value))
+    text = String(value);
   else throw badInput(`参数 ${key} 应为文本`);
   if ([...text].length > rule.max) throw badInput(`参数 ${key} 过长`);
   return text;

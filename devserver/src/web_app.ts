@@ -15,14 +15,18 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
     app.get('/', (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><p>没有网页版构建：请先运行 npm run build:web。接口在 /api/v1.1.0。</p>'),
+        .send(
+          '<!doctype html><meta charset="utf-8"><p>没有网页版构建：请先运行 npm run build:web。接口在 /api/v1.1.0。</p>',
+        ),
     );
     return;
   }
   const html = readFileSync(index, 'utf8');
   await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: false });
-  const sendIndex = (_req: unknown, reply: { type: (t: string) => { send: (b: string) => void } }) =>
-    reply.type('text/html; charset=utf-8').send(html);
+  const sendIndex = (
+    _req: unknown,
+    reply: { type: (t: string) => { send: (b: string) => void } },
+  ) => reply.type('text/html; charset=utf-8').send(html);
   app.get('/', sendIndex);
   app.get('/root/*', sendIndex);
 }

@@ -8,21 +8,36 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('SMS code and login', () => {
-  it.each([['12345'], ['2380000000a'], ['138000000001'], ['']])('refuses to send a code to %p', async (telphone) => {
-    const reply = await server.call('/sendCode', { query: { telphone } });
-    expect(reply.status).toBe(200);
-    expect(reply.json.code).not.toBe(200);
-    expect(reply.json.msg).toMatch(/手机号|缺少参数/);
-  });
+  it.each([['12345'], ['2380000000a'], ['138000000001'], ['']])(
+    'refuses to send a code to %p',
+    async (telphone) => {
+      const reply = await server.call('/sendCode', { query: { telphone } });
+      expect(reply.status).toBe(200);
+      expect(reply.json.code).not.toBe(200);
+      expect(reply.json.msg).toMatch(/手机号|缺少参数/);
+    },
+  );
 
   it('creates the account on the first login, named after the number, and logs it in again later', async () => {
     const phone = '13912345678';
-    expect((await server.call('/sendCode', { query: { telphone: phone } })).json).toMatchObject({ code: 200 });
-    const first = await server.call('/login', { method: 'POST', body: { telphone: phone, code: smsCode } });
+    expect((await server.call('/sendCode', { query: { telphone: phone } })).json).toMatchObject({
+      code: 200,
+    });
+    const first = await server.call('/login', {
+      method: 'POST',
+      body: { telphone: phone, code: smsCode },
+    });
     expect(first.json.code).toBe(200);
-    expect(first.json.data).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), telphone: phone, name: '用户5678' });
+    expect(first.json.data).toEqual({
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      telphone: phone,
+      name: '用户5678',
+    });
 
-    const second = await server.call('/login', { method: 'POST', body: { telphone: phone, code: smsCode } });
+    const second = await server.call('/login', {
+      method: 'POST',
+      body: { telphone: phone, code: smsCode },
+    });
     expect(second.json.data.name).toBe('用户5678');
     expect(second.json.data.token).not.toBe(first.json.data.token);
     const check = await server.call('/turnon/validation', { token: first.json.data.token });
@@ -34,12 +49,17 @@ describe('SMS code and login', () => {
     expect((await server.call('/sendCode', { query: { telphone: phone } })).json.code).toBe(200);
     const again = await server.call('/sendCode', { query: { telphone: phone } });
     expect(again.json).toMatchObject({ code: 429, data: null });
-    expect((await server.call('/sendCode', { query: { telphone: '13700000002' } })).json.code).toBe(200);
+    expect((await server.call('/sendCode', { query: { telphone: '13700000002' } })).json.code).toBe(
+      200,
+    );
 
     server.advance(61_000);
     expect((await server.call('/sendCode', { query: { telphone: phone } })).json.code).toBe(200);
     server.advance(5 * 60_000 + 1_000);
-    const late = await server.call('/login', { method: 'POST', body: { telphone: phone, code: smsCode } });
+    const late = await server.call('/login', {
+      method: 'POST',
+      body: { telphone: phone, code: smsCode },
+    });
     expect(late.json).toMatchObject({ code: 400, msg: '验证码错误或已过期', data: null });
   });
 
@@ -68,7 +88,9 @@ describe('the token', () => {
 
   it('is accepted with a space after Bearer too', async () => {
     const token = await server.login('13500000000');
-    const reply = await server.call('/turnon/validation', { headers: { token: `Bearer ${token}` } });
+    const reply = await server.call('/turnon/validation', {
+      headers: { token: `Bearer ${token}` },
+    });
     expect(reply.json.data.telphone).toBe('13500000000');
   });
 });
@@ -76,7 +98,11 @@ describe('the token', () => {
 describe('nickname and phone number', () => {
   it('saves a trimmed nickname and answers the login record', async () => {
     const token = await server.login('13400000000');
-    const reply = await server.call('/modifyName', { method: 'POST', token, body: { name: '  小羊倌  ' } });
+    const reply = await server.call('/modifyName', {
+      method: 'POST',
+      token,
+      body: { name: '  小羊倌  ' },
+    });
     expect(reply.json.data).toEqual({ token, telphone: '13400000000', name: '小羊倌' });
     expect((await server.call('/turnon/validation', { token })).json.data.name).toBe('小羊倌');
   });
@@ -112,7 +138,9 @@ describe('nickname and phone number', () => {
       body: { telphone: '13300000000', newtelphone: '13300000099', code: smsCode },
     });
     expect(moved.json.data).toEqual({ token, telphone: '13300000099', name: '用户0000' });
-    expect((await server.call('/turnon/validation', { token })).json.data.telphone).toBe('13300000099');
+    expect((await server.call('/turnon/validation', { token })).json.data.telphone).toBe(
+      '13300000099',
+    );
   });
 
   it('refuses a new number whose code was never sent', async () => {

@@ -17,9 +17,9 @@ export function accountRoutes(api: Api, deps: Deps): void {
   // A code stays good for its five minutes, also after a login: the end-to-end tests log the
   // same demo number in from several browsers at once.
   function checkCode(phone: string, code: string): void {
-    const row = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE telphone = ?').get(phone) as
-      | { code_hash: string; expires_at: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT code_hash, expires_at FROM sms_codes WHERE telphone = ?')
+      .get(phone) as { code_hash: string; expires_at: number } | undefined;
     if (!row || row.expires_at <= clock().getTime() || row.code_hash !== codeHash(phone, code)) {
       throw new Refusal(400, '验证码错误或已过期');
     }
@@ -37,9 +37,10 @@ export function accountRoutes(api: Api, deps: Deps): void {
   api.open('GET', '/sendCode', ({ query }) => {
     const phone = readPhone(query, 'telphone');
     const now = clock().getTime();
-    const sentAt = db.prepare('SELECT sent_at FROM sms_codes WHERE telphone = ?').pluck().get(phone) as
-      | number
-      | undefined;
+    const sentAt = db
+      .prepare('SELECT sent_at FROM sms_codes WHERE telphone = ?')
+      .pluck()
+      .get(phone) as number | undefined;
     if (sentAt !== undefined && now - sentAt < resendAfterMs) {
       throw new Refusal(429, '验证码发送过于频繁，请稍后再试');
     }
@@ -57,9 +58,9 @@ export function accountRoutes(api: Api, deps: Deps): void {
   api.open('POST', '/login', ({ body }) => {
     const phone = readPhone(body, 'telphone');
     checkCode(phone, readCode(body));
-    let user = db.prepare('SELECT id, telphone, name, balance FROM users WHERE telphone = ?').get(phone) as
-      | User
-      | undefined;
+    let user = db
+      .prepare('SELECT id, telphone, name, balance FROM users WHERE telphone = ?')
+      .get(phone) as User | undefined;
     if (!user) {
       const id = db
         .prepare('INSERT INTO users (telphone, name, created_at) VALUES (?, ?, ?)')

@@ -12,8 +12,17 @@ async function openLambIds(): Promise<number[]> {
   return (await server.call('/sheeps')).json.data.map((sheep: { id: number }) => sheep.id);
 }
 
-async function order(token: string, sheepId: number, channel: number, projects: Record<string, number> = allProjects) {
-  const reply = await server.call('/adoption/order', { method: 'POST', token, body: { sheepId, channel, ...projects } });
+async function order(
+  token: string,
+  sheepId: number,
+  channel: number,
+  projects: Record<string, number> = allProjects,
+) {
+  const reply = await server.call('/adoption/order', {
+    method: 'POST',
+    token,
+    body: { sheepId, channel, ...projects },
+  });
   expect(reply.json.code).toBe(200);
   return String(reply.json.data.adoptionOrderId);
 }
@@ -35,54 +44,88 @@ describe('adopting a lamb', () => {
   it.each([
     [301, (pay: Record<string, unknown>) => ({ prepayid: pay.prepayid as string })],
     [302, (pay: Record<string, unknown>) => ({ orderStr: pay.orderStr as string })],
-  ])('with channel %i: paid only at the cashier, then kept by the user', async (channel, cashierKey) => {
-    const token = await server.login(`1520000${channel}0`);
-    const [sheepId] = await openLambIds();
-    const pay = await payReply(token, await order(token, sheepId, channel), channel);
-    if (channel === 301) {
-      expect(pay).toEqual({
-        check_sn: expect.any(String),
-        appid: expect.any(String),
-        partnerid: expect.any(String),
-        prepayid: expect.any(String),
-        package: 'Sign=WXPay',
-        noncestr: expect.any(String),
-        timestamp: expect.any(Number),
-        sign: expect.any(String),
+  ])(
+    'with channel %i: paid only at the cashier, then kept by the user',
+    async (channel, cashierKey) => {
+      const token = await server.login(`1520000${channel}0`);
+      const [sheepId] = await openLambIds();
+      const pay = await payReply(token, await order(token, sheepId, channel), channel);
+      if (channel === 301) {
+        expect(pay).toEqual({
+          check_sn: expect.any(String),
+          appid: expect.any(String),
+          partnerid: expect.any(String),
+          prepayid: expect.any(String),
+          package: 'Sign=WXPay',
+          noncestr: expect.any(String),
+          timestamp: expect.any(Number),
+          sign: expect.any(String),
+        });
+        expect(Number.isInteger(pay.timestamp)).toBe(true);
+      } else {
+        expect(pay).toEqual({
+          check_sn: expect.any(String),
+          orderStr: expect.stringContaining('out_trade_no='),
+        });
+      }
+
+      expect((await inquire(token, pay.check_sn)).json).toEqual({
+        code: 201,
+        msg: '支付未完成',
+        data: null,
       });
-      expect(Number.isInteger(pay.timestamp)).toBe(true);
-    } else {
-      expect(pay).toEqual({ check_sn: expect.any(String), orderStr: expect.stringContaining('out_trade_no=') });
-    }
+      expect((await server.call('/adoption/list', { token })).json.data).toEqual([]);
 
-    expect((await inquire(token, pay.check_sn)).json).toEqual({ code: 201, msg: '支付未完成', data: null });
-    expect((await server.call('/adoption/list', { token })).json.data).toEqual([]);
+      const paid = await server.cashier(cashierKey(pay));
+      expect(paid.json.data).toMatchObject({
+        check_sn: pay.check_sn,
+        kind: 'adoption',
+        status: 'paid',
+      });
+      expect((await inquire(token, pay.check_sn)).json).toMatchObject({
+        code: 200,
+        data: { status: 'paid', sheepId },
+      });
 
-    const paid = await server.cashier(cashierKey(pay));
-    expect(paid.json.data).toMatchObject({ check_sn: pay.check_sn, kind: 'adoption', status: 'paid' });
-    expect((await inquire(token, pay.check_sn)).json).toMatchObject({ code: 200, data: { status: 'paid', sheepId } });
+      expect(await openLambIds()).not.toContain(sheepId);
+      const [kept] = (await server.call('/adoption/list', { token })).json.data;
+      expect(kept).toMatchObject({
+        sheepId,
+        trusteeship_status: 1,
+        username: expect.any(String),
+        weight: expect.stringMatching(/斤$/),
+      });
 
-    expect(await openLambIds()).not.toContain(sheepId);
-    const [kept] = (await server.call('/adoption/list', { token })).json.data;
-    expect(kept).toMatchObject({ sheepId, trusteeship_status: 1, username: expect.any(String), weight: expect.stringMatching(/斤$/) });
-
-    // The new sheep has care data of its own, so its service page, history and archive work.
-    const viewing = (await server.call('/sheep/viewing', { token, query: { sheepId } })).json.data;
-    expect(viewing.trusteeship.surplus_day).toBe(180);
-    expect(viewing.cookbook.length).toBeGreaterThan(0);
-    expect((await server.call('/svrrecord/items', { token, query: { sheepId } })).json.data.length).toBeGreaterThan(0);
-    const history = await server.call('/sheep/svrrecord', { token, query: { sheepId, limit: 20, page: 1 } });
-    expect(history.json.data.date).toHaveLength(20);
-    const archive = (await server.call('/archives/detail', { token, query: { sheepId } })).json.data;
-    expect(archive).toMatchObject({ sheep_name: kept.name, insure: expect.any(String) });
-  });
+      // The new sheep has care data of its own, so its service page, history and archive work.
+      const viewing = (await server.call('/sheep/viewing', { token, query: { sheepId } })).json
+        .data;
+      expect(viewing.trusteeship.surplus_day).toBe(180);
+      expect(viewing.cookbook.length).toBeGreaterThan(0);
+      expect(
+        (await server.call('/svrrecord/items', { token, query: { sheepId } })).json.data.length,
+      ).toBeGreaterThan(0);
+      const history = await server.call('/sheep/svrrecord', {
+        token,
+        query: { sheepId, limit: 20, page: 1 },
+      });
+      expect(history.json.data.date).toHaveLength(20);
+      const archive = (await server.call('/archives/detail', { token, query: { sheepId } })).json
+        .data;
+      expect(archive).toMatchObject({ sheep_name: kept.name, insure: expect.any(String) });
+    },
+  );
 
   it('a cancelled payment is refused at the inquiry and leaves the lamb open', async () => {
     const token = await server.login('15200000001');
     const [sheepId] = await openLambIds();
     const pay = await payReply(token, await order(token, sheepId, 302), 302);
-    expect((await server.cashier({ check_sn: pay.check_sn }, 'cancel')).json.data.status).toBe('cancelled');
-    expect((await inquire(token, pay.check_sn)).json).toMatchObject({ code: 202, msg: '支付已取消' });
+    expect((await server.cashier({ check_sn: pay.check_sn }, 'cancel')).json.data.status).toBe(
+      'cancelled',
+    );
+    expect((await inquire(token, pay.check_sn)).json).toMatchObject({
+      code: 202,
+      msg: '支付已取消',
+    });
     expect((await server.cashier({ check_sn: pay.check_sn })).json.code).toBe(409);
     expect(await openLambIds()).toContain(sheepId);
   });
@@ -94,7 +137,10 @@ describe('adopting a lamb', () => {
     const firstPay = await payReply(first, await order(first, sheepId, 301), 301);
     const secondPay = await payReply(second, await order(second, sheepId, 301), 301);
     expect((await server.cashier({ check_sn: firstPay.check_sn })).json.code).toBe(200);
-    expect((await server.cashier({ check_sn: secondPay.check_sn })).json).toMatchObject({ code: 409, msg: '该羊羔已被领养' });
+    expect((await server.cashier({ check_sn: secondPay.check_sn })).json).toMatchObject({
+      code: 409,
+      msg: '该羊羔已被领养',
+    });
     expect((await inquire(second, secondPay.check_sn)).json.code).toBe(201);
     expect((await server.call('/adoption/list', { token: second })).json.data).toEqual([]);
   });
@@ -102,9 +148,14 @@ describe('adopting a lamb', () => {
   it('adopts without the insurance project: the archive then has no insure', async () => {
     const token = await server.login('15200000004');
     const [sheepId] = await openLambIds();
-    const pay = await payReply(token, await order(token, sheepId, 302, { ...allProjects, insure: 0 }), 302);
+    const pay = await payReply(
+      token,
+      await order(token, sheepId, 302, { ...allProjects, insure: 0 }),
+      302,
+    );
     await server.cashier({ check_sn: pay.check_sn });
-    const archive = (await server.call('/archives/detail', { token, query: { sheepId } })).json.data;
+    const archive = (await server.call('/archives/detail', { token, query: { sheepId } })).json
+      .data;
     expect(archive).not.toHaveProperty('insure');
   });
 });
@@ -134,17 +185,28 @@ describe('refused orders', () => {
   });
 
   it('refuses a lamb someone keeps, and its projects', async () => {
-    const list = (await server.call('/adoption/list', { token: await server.login('13800000000') })).json.data;
+    const list = (await server.call('/adoption/list', { token: await server.login('13800000000') }))
+      .json.data;
     const kept = list[0].sheepId;
-    const reply = await server.call('/adoption/order', { method: 'POST', token, body: { sheepId: kept, channel: 301, ...allProjects } });
+    const reply = await server.call('/adoption/order', {
+      method: 'POST',
+      token,
+      body: { sheepId: kept, channel: 301, ...allProjects },
+    });
     expect(reply.json).toMatchObject({ code: 409, msg: '该羊羔已被领养' });
-    expect((await server.call('/adoption/items', { token, query: { sheepId: kept } })).json.code).toBe(409);
+    expect(
+      (await server.call('/adoption/items', { token, query: { sheepId: kept } })).json.code,
+    ).toBe(409);
   });
 
   it("refuses to pay another user's order", async () => {
     const orderId = await order(token, sheepId, 301);
     const other = await server.login('15300000001');
-    const reply = await server.call('/adoption/pay', { method: 'POST', token: other, body: { adoptionOrderId: orderId, channel: '301' } });
+    const reply = await server.call('/adoption/pay', {
+      method: 'POST',
+      token: other,
+      body: { adoptionOrderId: orderId, channel: '301' },
+    });
     expect(reply.json).toMatchObject({ code: 404, msg: '未找到该订单' });
   });
 });
@@ -173,7 +235,9 @@ describe('renaming and giving up', () => {
     ['   ', '请输入羊羊的名称'],
     ['一二三四五六七八九十一二三四五六', '羊羊的名称最多15个字'],
   ])('refuses the name %p', async (name, msg) => {
-    expect((await server.call('/revise/name', { token, query: { sheepId, name } })).json).toMatchObject({ code: 400, msg });
+    expect(
+      (await server.call('/revise/name', { token, query: { sheepId, name } })).json,
+    ).toMatchObject({ code: 400, msg });
   });
 
   it('gives the sheep up: it leaves the list and is open for adoption again under its ranch name', async () => {
@@ -181,7 +245,11 @@ describe('renaming and giving up', () => {
     expect(reply.json).toEqual({ code: 200, msg: '成功', data: { sheepId } });
     expect((await server.call('/adoption/list', { token })).json.data).toEqual([]);
     expect(await openLambIds()).toContain(sheepId);
-    expect((await server.call('/sheep/viewing', { token, query: { sheepId } })).json.code).toBe(404);
-    expect((await server.call('/renounce/adoption', { token, query: { sheepId } })).json.code).toBe(404);
+    expect((await server.call('/sheep/viewing', { token, query: { sheepId } })).json.code).toBe(
+      404,
+    );
+    expect((await server.call('/renounce/adoption', { token, query: { sheepId } })).json.code).toBe(
+      404,
+    );
   });
 });

@@ -29,16 +29,25 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
     let amount = Number(JSON.parse(sheep.price_json));
     for (const project of projects) {
       const ticked = readInt(body, project.key, { min: 0, max: 1 });
-      if (project.required === 1 && ticked !== 1) throw new Refusal(400, `${project.name}为必选项目`);
+      if (project.required === 1 && ticked !== 1)
+        throw new Refusal(400, `${project.name}为必选项目`);
       chosen[project.key] = ticked;
-      if (ticked === 1 && project.amount_json !== null) amount += Number(JSON.parse(project.amount_json));
+      if (ticked === 1 && project.amount_json !== null)
+        amount += Number(JSON.parse(project.amount_json));
     }
     const orderId = db
       .prepare(
         `INSERT INTO adoption_orders (user_id, sheep_id, channel, projects, amount, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, sheep.id, channel, JSON.stringify(chosen), amount, dateTimeText(clock())).lastInsertRowid;
+      .run(
+        user.id,
+        sheep.id,
+        channel,
+        JSON.stringify(chosen),
+        amount,
+        dateTimeText(clock()),
+      ).lastInsertRowid;
     return { adoptionOrderId: orderId };
   });
 
@@ -79,7 +88,10 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
   api.user('GET', '/renounce/adoption', ({ query, body, user }) => {
     const input = query.sheepId === undefined ? body : query;
     const { adoption } = ownAdoption(db, user.id, readInt(input, 'sheepId'));
-    db.prepare('UPDATE adoptions SET ended_at = ? WHERE id = ?').run(dateTimeText(clock()), adoption.id);
+    db.prepare('UPDATE adoptions SET ended_at = ? WHERE id = ?').run(
+      dateTimeText(clock()),
+      adoption.id,
+    );
     return { sheepId: adoption.sheep_id };
   });
 }

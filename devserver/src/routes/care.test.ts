@@ -23,20 +23,33 @@ describe("the demo account's sheep", () => {
 
   it('each have a service page: camera, menu in every state, trusteeship and packages', async () => {
     const page = await viewing(demo, kept[0].sheepId);
-    expect(page.sheepinfo).toMatchObject({ foldId: expect.any(Number), video: `${server.base}/media/live.mp4` });
-    expect(page.cookbook.map((meal: { status: number }) => meal.status).sort()).toEqual([0, 1, 1, 2]);
+    expect(page.sheepinfo).toMatchObject({
+      foldId: expect.any(Number),
+      video: `${server.base}/media/live.mp4`,
+    });
+    expect(page.cookbook.map((meal: { status: number }) => meal.status).sort()).toEqual([
+      0, 1, 1, 2,
+    ]);
     expect(page.cookbook.some((meal: object) => !('names' in meal))).toBe(true);
-    expect(page.cookbook.some((meal: { status: number } & object) => meal.status === 1 && !('img' in meal))).toBe(true);
+    expect(
+      page.cookbook.some(
+        (meal: { status: number } & object) => meal.status === 1 && !('img' in meal),
+      ),
+    ).toBe(true);
     expect(page.trusteeship).toMatchObject({ surplus_day: 45, tip_status: 1 });
     expect(page.trusteeship.package.some((entry: object) => !('cost_price' in entry))).toBe(true);
-    expect((await viewing(demo, kept[1].sheepId)).trusteeship).toMatchObject({ surplus_day: -3, tip_status: 4 });
+    expect((await viewing(demo, kept[1].sheepId)).trusteeship).toMatchObject({
+      surplus_day: -3,
+      tip_status: 4,
+    });
   });
 
   it('show the other trusteeship states on the second demo account, one without a recent photo', async () => {
     const token = await server.login(secondDemoPhone);
     const items = (await server.call('/adoption/list', { token })).json.data;
     const days = [];
-    for (const item of items) days.push((await viewing(token, item.sheepId)).trusteeship.surplus_day);
+    for (const item of items)
+      days.push((await viewing(token, item.sheepId)).trusteeship.surplus_day);
     expect(days.sort((a, b) => a - b)).toEqual([-10, 0, 5]);
     expect(items.filter((item: object) => !('sheep_pic' in item))).toHaveLength(1);
     const cameras = [];
@@ -46,20 +59,45 @@ describe("the demo account's sheep", () => {
   });
 
   it('have services in each state', async () => {
-    const services = (await server.call('/svrrecord/items', { token: demo, query: { sheepId: kept[0].sheepId } })).json.data;
+    const services = (
+      await server.call('/svrrecord/items', { token: demo, query: { sheepId: kept[0].sheepId } })
+    ).json.data;
     const states = services.map((s: { status: number; residue_days: number }) =>
-      s.status !== 1 ? 'handled' : s.residue_days > 0 ? 'later' : s.residue_days === 0 ? 'now' : 'suspended',
+      s.status !== 1
+        ? 'handled'
+        : s.residue_days > 0
+          ? 'later'
+          : s.residue_days === 0
+            ? 'now'
+            : 'suspended',
     );
     expect(new Set(states)).toEqual(new Set(['handled', 'later', 'now', 'suspended']));
     expect(services.some((s: object) => !('cost_price' in s))).toBe(true);
   });
 
   it('have an archive card, with insurance on one of them only', async () => {
-    const first = (await server.call('/archives/detail', { token: demo, query: { sheepId: kept[0].sheepId } })).json.data;
+    const first = (
+      await server.call('/archives/detail', { token: demo, query: { sheepId: kept[0].sheepId } })
+    ).json.data;
     expect(Object.keys(first).sort()).toEqual(
-      ['explain', 'insure', 'month', 'ref_num', 'sheepId', 'sheep_name', 'sheep_pic', 'start_date', 'type_name', 'updated', 'username', 'weight'].sort(),
+      [
+        'explain',
+        'insure',
+        'month',
+        'ref_num',
+        'sheepId',
+        'sheep_name',
+        'sheep_pic',
+        'start_date',
+        'type_name',
+        'updated',
+        'username',
+        'weight',
+      ].sort(),
     );
-    const second = (await server.call('/archives/detail', { token: demo, query: { sheepId: kept[1].sheepId } })).json.data;
+    const second = (
+      await server.call('/archives/detail', { token: demo, query: { sheepId: kept[1].sheepId } })
+    ).json.data;
     expect(second).not.toHaveProperty('insure');
   });
 });
@@ -68,19 +106,34 @@ describe('the service history', () => {
   it('comes in pages of twenty days, newest first, with an empty day, and an empty map past the end', async () => {
     const sheepId = kept[0].sheepId;
     const page = async (n: number) =>
-      (await server.call('/sheep/svrrecord', { token: demo, query: { sheepId, limit: 20, page: n } })).json.data;
+      (
+        await server.call('/sheep/svrrecord', {
+          token: demo,
+          query: { sheepId, limit: 20, page: n },
+        })
+      ).json.data;
     const [one, two, three, four] = [await page(1), await page(2), await page(3), await page(4)];
     expect(one.date).toHaveLength(20);
     expect(two.date).toHaveLength(20);
     expect(three.date.length).toBeGreaterThan(0);
     expect(four).toEqual({});
-    const dates = [...one.date, ...two.date, ...three.date].map((group: { date: string }) => group.date);
+    const dates = [...one.date, ...two.date, ...three.date].map(
+      (group: { date: string }) => group.date,
+    );
     expect([...dates].sort().reverse()).toEqual(dates);
     expect(one.date[2].projects).toEqual([]);
-    const records = [...one.date, ...two.date, ...three.date].flatMap((group: { projects: object[] }) => group.projects);
+    const records = [...one.date, ...two.date, ...three.date].flatMap(
+      (group: { projects: object[] }) => group.projects,
+    );
     expect(records).toHaveLength(90);
     expect(records.some((record) => !('img' in record))).toBe(true);
-    expect(records[0]).toMatchObject({ time: expect.any(String), names: expect.arrayContaining([{ ico: expect.stringContaining('/static/img/'), name: expect.any(String) }]), video: expect.stringContaining('/media/') });
+    expect(records[0]).toMatchObject({
+      time: expect.any(String),
+      names: expect.arrayContaining([
+        { ico: expect.stringContaining('/static/img/'), name: expect.any(String) },
+      ]),
+      video: expect.stringContaining('/media/'),
+    });
   });
 
   it('holds DEVSERVER_HISTORY_RECORDS records when set', async () => {
@@ -88,8 +141,13 @@ describe('the service history', () => {
     try {
       const token = await small.login(demoPhone);
       const [item] = (await small.call('/adoption/list', { token })).json.data;
-      const reply = await small.call('/sheep/svrrecord', { token, query: { sheepId: item.sheepId, limit: 20, page: 1 } });
-      const records = reply.json.data.date.flatMap((group: { projects: object[] }) => group.projects);
+      const reply = await small.call('/sheep/svrrecord', {
+        token,
+        query: { sheepId: item.sheepId, limit: 20, page: 1 },
+      });
+      const records = reply.json.data.date.flatMap(
+        (group: { projects: object[] }) => group.projects,
+      );
       expect(records).toHaveLength(5);
     } finally {
       await small.close();
@@ -99,7 +157,11 @@ describe('the service history', () => {
 
 describe('buying for a sheep', () => {
   async function buy(sheepId: number, type: number, itemId: number, channel = 302) {
-    const order = await server.call('/svrrecord/add', { method: 'POST', token: demo, body: { sheepId, item_id: itemId, type, channel } });
+    const order = await server.call('/svrrecord/add', {
+      method: 'POST',
+      token: demo,
+      body: { sheepId, item_id: itemId, type, channel },
+    });
     expect(order.json.code).toBe(200);
     const pay = await server.call('/svrrecord/pay', {
       method: 'POST',
@@ -109,18 +171,26 @@ describe('buying for a sheep', () => {
     expect(pay.json.data.check_sn).toEqual(expect.any(String));
     return pay.json.data;
   }
-  const inquire = (check_sn: string) => server.call('/item/payinquire', { method: 'POST', token: demo, body: { check_sn } });
+  const inquire = (check_sn: string) =>
+    server.call('/item/payinquire', { method: 'POST', token: demo, body: { check_sn } });
 
   it('a paid service is being handled', async () => {
     const sheepId = kept[0].sheepId;
-    const services = (await server.call('/svrrecord/items', { token: demo, query: { sheepId } })).json.data;
-    const onSale = services.find((s: { status: number; residue_days: number }) => s.status === 1 && s.residue_days === 0);
+    const services = (await server.call('/svrrecord/items', { token: demo, query: { sheepId } }))
+      .json.data;
+    const onSale = services.find(
+      (s: { status: number; residue_days: number }) => s.status === 1 && s.residue_days === 0,
+    );
     const pay = await buy(sheepId, 3, onSale.id, 301);
     expect(pay).toMatchObject({ prepayid: expect.any(String), timestamp: expect.any(Number) });
     expect((await inquire(pay.check_sn)).json).toMatchObject({ code: 201, msg: '支付未完成' });
     await server.cashier({ prepayid: pay.prepayid });
-    expect((await inquire(pay.check_sn)).json).toMatchObject({ code: 200, data: { status: 'paid', type: 3 } });
-    const after = (await server.call('/svrrecord/items', { token: demo, query: { sheepId } })).json.data;
+    expect((await inquire(pay.check_sn)).json).toMatchObject({
+      code: 200,
+      data: { status: 'paid', type: 3 },
+    });
+    const after = (await server.call('/svrrecord/items', { token: demo, query: { sheepId } })).json
+      .data;
     expect(after.find((s: { id: number }) => s.id === onSale.id).status).toBe(0);
   });
 
@@ -132,16 +202,25 @@ describe('buying for a sheep', () => {
     expect((await viewing(demo, sheepId)).trusteeship.surplus_day).toBe(before.surplus_day);
     await server.cashier({ orderStr: pay.orderStr });
     expect((await inquire(pay.check_sn)).json.code).toBe(200);
-    expect((await viewing(demo, sheepId)).trusteeship.surplus_day).toBe(before.surplus_day + free.days);
+    expect((await viewing(demo, sheepId)).trusteeship.surplus_day).toBe(
+      before.surplus_day + free.days,
+    );
   });
 
   it('a package for an ended trusteeship counts from today', async () => {
     const sheepId = kept[1].sheepId;
-    const month = (await viewing(demo, sheepId)).trusteeship.package.find((entry: { days: number }) => entry.days === 30);
+    const month = (await viewing(demo, sheepId)).trusteeship.package.find(
+      (entry: { days: number }) => entry.days === 30,
+    );
     const pay = await buy(sheepId, 4, month.id);
     await server.cashier({ check_sn: pay.check_sn });
-    expect((await viewing(demo, sheepId)).trusteeship).toMatchObject({ surplus_day: 30, tip_status: 2 });
-    expect((await server.call('/adoption/list', { token: demo })).json.data[1].trusteeship_status).toBe(1);
+    expect((await viewing(demo, sheepId)).trusteeship).toMatchObject({
+      surplus_day: 30,
+      tip_status: 2,
+    });
+    expect(
+      (await server.call('/adoption/list', { token: demo })).json.data[1].trusteeship_status,
+    ).toBe(1);
   });
 
   it.each([
@@ -151,31 +230,48 @@ describe('buying for a sheep', () => {
     ['an unknown purchase type', 5, 1, 400, '不支持的购买类型'],
   ])('refuses %s', async (_case, type, itemId, code, msg) => {
     const body = { sheepId: kept[0].sheepId, item_id: itemId, type, channel: 301 };
-    expect((await server.call('/svrrecord/add', { method: 'POST', token: demo, body })).json).toEqual({ code, msg, data: null });
+    expect(
+      (await server.call('/svrrecord/add', { method: 'POST', token: demo, body })).json,
+    ).toEqual({ code, msg, data: null });
   });
 });
 
 describe("another user's sheep", () => {
-  const operations: [string, 'GET' | 'POST', (sheepId: number) => { query?: object; body?: object }][] = [
+  const operations: [
+    string,
+    'GET' | 'POST',
+    (sheepId: number) => { query?: object; body?: object },
+  ][] = [
     ['/sheep/viewing', 'GET', (sheepId) => ({ query: { sheepId } })],
     ['/svrrecord/items', 'GET', (sheepId) => ({ query: { sheepId } })],
     ['/sheep/svrrecord', 'GET', (sheepId) => ({ query: { sheepId, limit: 20, page: 1 } })],
     ['/archives/detail', 'GET', (sheepId) => ({ query: { sheepId } })],
     ['/revise/name', 'GET', (sheepId) => ({ query: { sheepId, name: '偷改' } })],
     ['/renounce/adoption', 'GET', (sheepId) => ({ query: { sheepId } })],
-    ['/svrrecord/add', 'POST', (sheepId) => ({ body: { sheepId, item_id: 1, type: 3, channel: 301 } })],
+    [
+      '/svrrecord/add',
+      'POST',
+      (sheepId) => ({ body: { sheepId, item_id: 1, type: 3, channel: 301 } }),
+    ],
   ];
 
-  it.each(operations)('%s reveals and changes nothing for another user or without a token', async (path, method, input) => {
-    const sheepId = kept[0].sheepId;
-    const stranger = await server.login('15900000000');
-    const asStranger = await server.call(path, { method, token: stranger, ...input(sheepId) } as never);
-    expect(asStranger.json).toEqual({ code: 404, msg: '未找到该羊羊', data: null });
-    const anonymous = await server.call(path, { method, ...input(sheepId) } as never);
-    expect(anonymous.json).toEqual({ code: 401, msg: '请先登录', data: null });
-    const [item] = (await server.call('/adoption/list', { token: demo })).json.data;
-    expect(item).toMatchObject({ sheepId, name: '奶糖' });
-  });
+  it.each(operations)(
+    '%s reveals and changes nothing for another user or without a token',
+    async (path, method, input) => {
+      const sheepId = kept[0].sheepId;
+      const stranger = await server.login('15900000000');
+      const asStranger = await server.call(path, {
+        method,
+        token: stranger,
+        ...input(sheepId),
+      } as never);
+      expect(asStranger.json).toEqual({ code: 404, msg: '未找到该羊羊', data: null });
+      const anonymous = await server.call(path, { method, ...input(sheepId) } as never);
+      expect(anonymous.json).toEqual({ code: 401, msg: '请先登录', data: null });
+      const [item] = (await server.call('/adoption/list', { token: demo })).json.data;
+      expect(item).toMatchObject({ sheepId, name: '奶糖' });
+    },
+  );
 
   it("keeps a user's payments and beans to that user", async () => {
     const stranger = await server.login('15900000001');
@@ -185,13 +281,39 @@ describe("another user's sheep", () => {
       body: { sheepId: kept[0].sheepId, item_id: 1, type: 4, channel: 302 },
     });
     const orderId = String(order.json.data.orderId);
-    const theirPay = await server.call('/svrrecord/pay', { method: 'POST', token: stranger, body: { orderId, type: 4, channel: 302 } });
+    const theirPay = await server.call('/svrrecord/pay', {
+      method: 'POST',
+      token: stranger,
+      body: { orderId, type: 4, channel: 302 },
+    });
     expect(theirPay.json.code).toBe(404);
-    const pay = (await server.call('/svrrecord/pay', { method: 'POST', token: demo, body: { orderId, type: 4, channel: 302 } })).json.data;
+    const pay = (
+      await server.call('/svrrecord/pay', {
+        method: 'POST',
+        token: demo,
+        body: { orderId, type: 4, channel: 302 },
+      })
+    ).json.data;
     await server.cashier({ check_sn: pay.check_sn });
-    expect((await server.call('/item/payinquire', { method: 'POST', token: stranger, body: { check_sn: pay.check_sn } })).json.code).toBe(404);
+    expect(
+      (
+        await server.call('/item/payinquire', {
+          method: 'POST',
+          token: stranger,
+          body: { check_sn: pay.check_sn },
+        })
+      ).json.code,
+    ).toBe(404);
     expect((await server.call('/payment/balance', { token: stranger })).json.data.balance).toBe(0);
-    expect((await server.call('/beanRecord/detailed', { method: 'POST', token: stranger, query: { page: 1, limit: 20 } })).json.data).toEqual([]);
+    expect(
+      (
+        await server.call('/beanRecord/detailed', {
+          method: 'POST',
+          token: stranger,
+          query: { page: 1, limit: 20 },
+        })
+      ).json.data,
+    ).toEqual([]);
     expect((await server.call('/adoption/list', { token: stranger })).json.data).toEqual([]);
   });
 });
@@ -203,7 +325,14 @@ it('reads sheepId of /renounce/adoption from a GET body as well', async () => {
   const reply = await new Promise<string>((resolve, reject) => {
     const req = http.request(
       `${server.base}${api}/renounce/adoption`,
-      { method: 'GET', headers: { token: `Bearer${token}`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      {
+        method: 'GET',
+        headers: {
+          token: `Bearer${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));

@@ -1,6 +1,14 @@
 import { ownAdoption, surplusDays, tipStatus } from '../adoptions';
 import type { Api, Deps } from '../api';
-import { findService, historyPage, menuJson, packagesJson, serviceOnSale, servicesJson, type PackageRow } from '../care';
+import {
+  findService,
+  historyPage,
+  menuJson,
+  packagesJson,
+  serviceOnSale,
+  servicesJson,
+  type PackageRow,
+} from '../care';
 import { Refusal } from '../envelope';
 import { cameraUrl, findFold, lambJson } from '../lambs';
 import { dateText, dateTimeText } from '../time';
@@ -79,7 +87,8 @@ export function careRoutes(api: Api, deps: Deps): void {
       if (!serviceOnSale(service, dateText(clock()))) throw new Refusal(409, '该服务暂不可购买');
       price = service.cost_json;
     } else if (type === packageType) {
-      const item = db.prepare('SELECT * FROM packages WHERE id = ?').get(itemId) as PackageRow | undefined;
+      const item = db.prepare('SELECT * FROM packages WHERE id = ?').get(itemId) as
+        PackageRow | undefined;
       if (!item) throw new Refusal(404, '未找到该托管套餐');
       price = item.cost_json;
     } else {

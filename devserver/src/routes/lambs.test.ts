@@ -8,7 +8,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Lamb = Record<string, unknown> & { id: number; fold_id: number; foldtype: number; price_rmb: unknown };
+type Lamb = Record<string, unknown> & {
+  id: number;
+  fold_id: number;
+  foldtype: number;
+  price_rmb: unknown;
+};
 
 describe('the lambs open for adoption', () => {
   let lambs: Lamb[];
@@ -31,12 +36,21 @@ describe('the lambs open for adoption', () => {
 
   it('cover shared folds of several lambs, lambs kept alone, and the odd values', () => {
     const perSharedFold = new Map<number, number>();
-    for (const lamb of lambs.filter((l) => l.foldtype === 1)) perSharedFold.set(lamb.fold_id, (perSharedFold.get(lamb.fold_id) ?? 0) + 1);
+    for (const lamb of lambs.filter((l) => l.foldtype === 1))
+      perSharedFold.set(lamb.fold_id, (perSharedFold.get(lamb.fold_id) ?? 0) + 1);
     expect(perSharedFold.size).toBeGreaterThanOrEqual(3);
     expect(Math.max(...perSharedFold.values())).toBe(5);
     expect(lambs.filter((l) => l.foldtype === 2).length).toBeGreaterThanOrEqual(2);
     expect(lambs.some((l) => l.sex === 0)).toBe(true);
-    expect(lambs.some((l) => /&/.test(String(l.name)) && /\+/.test(String(l.name)) && /=/.test(String(l.name)) && /%/.test(String(l.name)))).toBe(true);
+    expect(
+      lambs.some(
+        (l) =>
+          /&/.test(String(l.name)) &&
+          /\+/.test(String(l.name)) &&
+          /=/.test(String(l.name)) &&
+          /%/.test(String(l.name)),
+      ),
+    ).toBe(true);
     const prices = lambs.map((l) => l.price_rmb);
     expect(prices.some((p) => typeof p === 'string')).toBe(true);
     expect(prices.some((p) => typeof p === 'number' && !Number.isInteger(p))).toBe(true);
@@ -45,8 +59,12 @@ describe('the lambs open for adoption', () => {
 
   it('of one fold are listed together', async () => {
     const fold = lambs[0].fold_id;
-    const reply = await server.call('/fold/sheeps', { query: { foldId: fold, sheepId: lambs[0].id } });
-    expect(reply.json.data.map((l: Lamb) => l.id)).toEqual(lambs.filter((l) => l.fold_id === fold).map((l) => l.id));
+    const reply = await server.call('/fold/sheeps', {
+      query: { foldId: fold, sheepId: lambs[0].id },
+    });
+    expect(reply.json.data.map((l: Lamb) => l.id)).toEqual(
+      lambs.filter((l) => l.fold_id === fold).map((l) => l.id),
+    );
   });
 });
 
@@ -61,14 +79,26 @@ describe('fold cameras', () => {
   });
 
   it('refuses an unknown fold', async () => {
-    expect((await server.call('/fold/info', { query: { foldId: 99 } })).json).toMatchObject({ code: 404, msg: '未找到该羊圈' });
+    expect((await server.call('/fold/info', { query: { foldId: 99 } })).json).toMatchObject({
+      code: 404,
+      msg: '未找到该羊圈',
+    });
   });
 
   it('resumes a stream and takes abnormality reports, for a logged-in user', async () => {
-    expect((await server.call('/live/resume', { method: 'POST', token, body: { foldId: 4 } })).json.data).toEqual({ foldId: 4, online: false });
-    const report = await server.call('/device/abnormality', { method: 'POST', token, query: { sheepId: 9 } });
+    expect(
+      (await server.call('/live/resume', { method: 'POST', token, body: { foldId: 4 } })).json.data,
+    ).toEqual({ foldId: 4, online: false });
+    const report = await server.call('/device/abnormality', {
+      method: 'POST',
+      token,
+      query: { sheepId: 9 },
+    });
     expect(report.json).toMatchObject({ code: 200, data: { sheepId: 9, foldId: 3 } });
-    expect((await server.call('/device/abnormality', { method: 'POST', query: { sheepId: 9 } })).json.code).toBe(401);
+    expect(
+      (await server.call('/device/abnormality', { method: 'POST', query: { sheepId: 9 } })).json
+        .code,
+    ).toBe(401);
   });
 });
 
@@ -77,7 +107,12 @@ describe('adoption projects', () => {
     const reply = await server.call('/adoption/items', { token, query: { sheepId: 2 } });
     const { pridict, item } = reply.json.data;
     expect(pridict).toEqual({ sheep_rmb: '1280.50', trusteeship_rmb: 30, month: '6' });
-    expect(item.map((p: { key: string }) => p.key)).toEqual(['trusteeship', 'insure', 'vaccine', 'certificate']);
+    expect(item.map((p: { key: string }) => p.key)).toEqual([
+      'trusteeship',
+      'insure',
+      'vaccine',
+      'certificate',
+    ]);
     expect(item.map((p: { required: number }) => p.required)).toEqual([1, 0, 0, 0]);
     expect(item.map((p: { amount?: unknown }) => p.amount)).toEqual([500, '99.9', 30, undefined]);
     expect(item[0]).toEqual({

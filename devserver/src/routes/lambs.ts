@@ -6,7 +6,15 @@ import { dateTimeText } from '../time';
 import { picture } from '../urls';
 import { readInt } from '../validate';
 
-type ProjectRow = { id: number; key: string; name: string; explain: string; required: number; amount_json: string | null; ico: string };
+type ProjectRow = {
+  id: number;
+  key: string;
+  name: string;
+  explain: string;
+  required: number;
+  amount_json: string | null;
+  ico: string;
+};
 
 export function adoptionProjects(db: Db): ProjectRow[] {
   return db.prepare('SELECT * FROM projects ORDER BY id').all() as ProjectRow[];
@@ -19,7 +27,9 @@ const trusteeshipFee = (foldtype: number): number | string => (foldtype === 2 ? 
 export function lambRoutes(api: Api, deps: Deps): void {
   const { db, clock } = deps;
 
-  api.open('GET', '/sheeps', ({ origin }) => openLambs(db).map((sheep) => lambJson(sheep, origin, clock())));
+  api.open('GET', '/sheeps', ({ origin }) =>
+    openLambs(db).map((sheep) => lambJson(sheep, origin, clock())),
+  );
 
   api.open('GET', '/fold/sheeps', ({ query, origin }) => {
     const fold = findFold(db, readInt(query, 'foldId'));
@@ -29,7 +39,12 @@ export function lambRoutes(api: Api, deps: Deps): void {
 
   api.open('GET', '/fold/info', ({ query, origin }) => {
     const fold = findFold(db, readInt(query, 'foldId'));
-    return { id: fold.id, name: fold.name, foldtype: fold.foldtype, fold_video: cameraUrl(origin, fold) };
+    return {
+      id: fold.id,
+      name: fold.name,
+      foldtype: fold.foldtype,
+      fold_video: cameraUrl(origin, fold),
+    };
   });
 
   // There is no stream to wake up: the cameras are files. The reply tells whether there is one.
@@ -41,12 +56,9 @@ export function lambRoutes(api: Api, deps: Deps): void {
   api.user('POST', '/device/abnormality', ({ query, user }) => {
     const sheep = findSheep(db, readInt(query, 'sheepId'));
     if (!sheep) throw new Refusal(404, '未找到该羊羔');
-    db.prepare('INSERT INTO device_warnings (user_id, sheep_id, fold_id, created_at) VALUES (?, ?, ?, ?)').run(
-      user.id,
-      sheep.id,
-      sheep.fold_id,
-      dateTimeText(clock()),
-    );
+    db.prepare(
+      'INSERT INTO device_warnings (user_id, sheep_id, fold_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, sheep.id, sheep.fold_id, dateTimeText(clock()));
     return { sheepId: sheep.id, foldId: sheep.fold_id };
   });
 
@@ -63,7 +75,9 @@ export function lambRoutes(api: Api, deps: Deps): void {
         name: project.name,
         explain: project.explain,
         required: project.required,
-        ...(project.amount_json === null ? {} : { amount: JSON.parse(project.amount_json) as number | string }),
+        ...(project.amount_json === null
+          ? {}
+          : { amount: JSON.parse(project.amount_json) as number | string }),
         ico: picture(origin, project.ico),
         key: project.key,
       })),

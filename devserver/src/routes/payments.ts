@@ -28,9 +28,9 @@ export function paymentRoutes(api: Api, deps: Deps): void {
     const orderId = readInt(body, 'adoptionOrderId');
     const channel = readChannel(body);
     const order = mustBeOpen(
-      db.prepare('SELECT * FROM adoption_orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
-        | (OpenOrder & { sheep_id: number; amount: number })
-        | undefined,
+      db
+        .prepare('SELECT * FROM adoption_orders WHERE id = ? AND user_id = ?')
+        .get(orderId, user.id) as (OpenOrder & { sheep_id: number; amount: number }) | undefined,
     );
     const sheep = openLamb(db, order.sheep_id);
     return startPayment(deps, {
@@ -48,9 +48,9 @@ export function paymentRoutes(api: Api, deps: Deps): void {
     const type = readInt(body, 'type', { min: 0, max: 99 });
     const channel = readChannel(body);
     const order = mustBeOpen(
-      db.prepare('SELECT * FROM service_orders WHERE id = ? AND user_id = ?').get(orderId, user.id) as
-        | (OpenOrder & { type: number; amount: number })
-        | undefined,
+      db
+        .prepare('SELECT * FROM service_orders WHERE id = ? AND user_id = ?')
+        .get(orderId, user.id) as (OpenOrder & { type: number; amount: number }) | undefined,
     );
     if (order.type !== type) throw new Refusal(400, '订单类型不符');
     return startPayment(deps, {
@@ -65,11 +65,18 @@ export function paymentRoutes(api: Api, deps: Deps): void {
 
   api.user('POST', '/item/payinquire', ({ body, user }) => {
     const payment = inquire(db, user.id, readText(body, 'check_sn', { max: 64 }), 'service');
-    const order = db.prepare('SELECT id, type FROM service_orders WHERE id = ?').get(payment.order_id) as {
+    const order = db
+      .prepare('SELECT id, type FROM service_orders WHERE id = ?')
+      .get(payment.order_id) as {
       id: number;
       type: number;
     };
-    return { check_sn: payment.check_sn, status: payment.status, orderId: order.id, type: order.type };
+    return {
+      check_sn: payment.check_sn,
+      status: payment.status,
+      orderId: order.id,
+      type: order.type,
+    };
   });
 
   // Two shapes share the path: the adoption inquiry sends check_sn in the body; the gold-bean
@@ -78,15 +85,23 @@ export function paymentRoutes(api: Api, deps: Deps): void {
     if (query.order_sn !== undefined) {
       const orderSn = readText(query, 'order_sn', { max: 64 });
       const payment = inquire(db, user.id, readText(query, 'check_sn', { max: 64 }), 'recharge');
-      const order = db.prepare('SELECT order_sn FROM recharge_orders WHERE id = ?').get(payment.order_id) as {
+      const order = db
+        .prepare('SELECT order_sn FROM recharge_orders WHERE id = ?')
+        .get(payment.order_id) as {
         order_sn: string;
       };
       if (order.order_sn !== orderSn) throw new Refusal(404, '未找到支付记录');
-      const balance = db.prepare('SELECT balance FROM users WHERE id = ?').pluck().get(user.id) as number;
+      const balance = db
+        .prepare('SELECT balance FROM users WHERE id = ?')
+        .pluck()
+        .get(user.id) as number;
       return { order_sn: orderSn, check_sn: payment.check_sn, status: payment.status, balance };
     }
     const payment = inquire(db, user.id, readText(body, 'check_sn', { max: 64 }), 'adoption');
-    const sheepId = db.prepare('SELECT sheep_id FROM adoption_orders WHERE id = ?').pluck().get(payment.order_id);
+    const sheepId = db
+      .prepare('SELECT sheep_id FROM adoption_orders WHERE id = ?')
+      .pluck()
+      .get(payment.order_id);
     return { check_sn: payment.check_sn, status: payment.status, sheepId };
   });
 
@@ -94,7 +109,9 @@ export function paymentRoutes(api: Api, deps: Deps): void {
     const amount = readInt(body, 'amount', { min: 1, max: 100_000 });
     const channel = readChannel(body);
     const payType = readText(body, 'pay_type', { max: 20, allowNumber: true });
-    const offer = beanOffers(db).find((entry) => String(JSON.parse(entry.pay_type_json)) === payType);
+    const offer = beanOffers(db).find(
+      (entry) => String(JSON.parse(entry.pay_type_json)) === payType,
+    );
     if (!offer) throw new Refusal(404, '未找到该充值套餐');
     if (offer.amount !== amount) throw new Refusal(400, '充值金额不正确');
     const orderSn = `R${dateText(clock()).replace(/-/g, '')}${randomBytes(6).toString('hex')}`;
@@ -103,7 +120,8 @@ export function paymentRoutes(api: Api, deps: Deps): void {
         `INSERT INTO recharge_orders (order_sn, user_id, package_id, amount, beans, channel, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(orderSn, user.id, offer.id, amount, offer.beans, channel, dateTimeText(clock())).lastInsertRowid as number;
+      .run(orderSn, user.id, offer.id, amount, offer.beans, channel, dateTimeText(clock()))
+      .lastInsertRowid as number;
     const { check_sn: checkSn } = startPayment(deps, {
       kind: 'recharge',
       orderId,
@@ -112,6 +130,10 @@ export function paymentRoutes(api: Api, deps: Deps): void {
       amount,
       subject: offer.pname,
     });
-    return { order_sn: orderSn, check_sn: checkSn, pay_url: `${origin}/sandbox/h5pay?check_sn=${checkSn}` };
+    return {
+      order_sn: orderSn,
+      check_sn: checkSn,
+      pay_url: `${origin}/sandbox/h5pay?check_sn=${checkSn}`,
+    };
   });
 }
