@@ -27,7 +27,9 @@ type App = keyof typeof apps;
 function amountOf(payment: SandboxPayment): string | null {
   if (!('orderStr' in payment)) return null;
   try {
-    const content: unknown = JSON.parse(new URLSearchParams(payment.orderStr).get('biz_content') ?? '');
+    const content: unknown = JSON.parse(
+      new URLSearchParams(payment.orderStr).get('biz_content') ?? '',
+    );
     const amount = (content as { total_amount?: unknown } | null)?.total_amount;
     return typeof amount === 'string' ? amount : null;
   } catch {
@@ -107,7 +109,10 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
  * payment at the dev server. Resolves with what the user did, or null when they left the sheet
  * without either (the payment then stays unpaid, as when one switches back from the payment app).
  */
-export function openSandboxCashier(app: App, payment: SandboxPayment): Promise<SandboxAction | null> {
+export function openSandboxCashier(
+  app: App,
+  payment: SandboxPayment,
+): Promise<SandboxAction | null> {
   return WidgetUtil.showDialog<SandboxAction>(<SandboxCashier app={app} payment={payment} />);
 }
 

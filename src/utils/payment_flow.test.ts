@@ -65,7 +65,15 @@ const sent = (path: string): Received[] =>
   server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 
 function project(id: number, key: string, required: number, ticked: boolean): AdoptProjectModel {
-  const p = new AdoptProjectModel(id, `项目${id}`, '说明', required, 10, 'http://ico.test/p.png', key);
+  const p = new AdoptProjectModel(
+    id,
+    `项目${id}`,
+    '说明',
+    required,
+    10,
+    'http://ico.test/p.png',
+    key,
+  );
   p.ticked = ticked;
   return p;
 }
@@ -94,7 +102,11 @@ function adoption() {
   );
   const purchase: AdoptPurchase = {
     sheep,
-    projects: [project(1, 'insure', 1, true), project(2, 'vaccine', 0, true), project(3, 'feed', 0, false)],
+    projects: [
+      project(1, 'insure', 1, true),
+      project(2, 'vaccine', 0, true),
+      project(3, 'feed', 0, false),
+    ],
   };
   return {
     flow,
@@ -304,7 +316,10 @@ describe('the WeChat path', () => {
 
 describe('a second confirm', () => {
   it('is ignored while the first is on its way to the payment app, and runs once that is done', async () => {
-    replies['/adoption/order'] = { json: { code: 200, msg: null, data: { adoptionOrderId: 88 } }, delayMs: 100 };
+    replies['/adoption/order'] = {
+      json: { code: 200, msg: null, data: { adoptionOrderId: 88 } },
+      delayMs: 100,
+    };
     const { pay } = adoption();
     await Promise.all([pay(302), pay(302), pay(301)]);
     expect(sent('/adoption/order')).toHaveLength(1);

@@ -25,7 +25,13 @@ type Props = {
 };
 
 /** The pay sheet for something bought for a sheep: the item, the pay modes and the total. */
-export function PayDialog({ name: initialName, price: initialPrice, ico, title, onConfirm }: Props) {
+export function PayDialog({
+  name: initialName,
+  price: initialPrice,
+  ico,
+  title,
+  onConfirm,
+}: Props) {
   const sheet = useDialog();
   // Kept as given when the sheet opened, whatever the caller redraws with.
   const [{ name, price }] = useState({ name: initialName, price: initialPrice });

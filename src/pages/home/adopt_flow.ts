@@ -42,8 +42,9 @@ export function useAdoptFlow(chosen: SheepModel | null) {
       return;
     }
     if (!mounted.current) return;
-    showConfirmAdoptDialog(adoptModel, (payMode, projects, sheet) =>
-      void flow.pay(payMode, { sheep, projects }, sheet),
+    showConfirmAdoptDialog(
+      adoptModel,
+      (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),
     );
   }, [mounted, flow]);
 

@@ -10,7 +10,9 @@ import type { WechatBinding } from './types';
  */
 function succeeded(reply: unknown): boolean {
   if (typeof reply === 'boolean') return reply;
-  return typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true;
+  return (
+    typeof reply === 'object' && reply !== null && (reply as { success?: unknown }).success === true
+  );
 }
 
 export const wechat: WechatBinding = {

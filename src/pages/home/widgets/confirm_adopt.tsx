@@ -35,8 +35,7 @@ type CheckBoxProps = { project: AdoptProjectModel; onTap: () => void };
 
 /** One project of the adoption, with its mark; a required project is always on. */
 export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
-  const mark =
-    project.required === 1 ? marks.required : project.ticked ? marks.ticked : marks.open;
+  const mark = project.required === 1 ? marks.required : project.ticked ? marks.ticked : marks.open;
   return (
     <Pressable
       onPress={onTap}
@@ -71,7 +70,9 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
 function EstimateCell({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <View style={styles.cell}>
-      {label ? <CustomText text={label} color={colors.accentRed} fontSize={11} height={1.2} /> : null}
+      {label ? (
+        <CustomText text={label} color={colors.accentRed} fontSize={11} height={1.2} />
+      ) : null}
       {children}
     </View>
   );
@@ -90,7 +91,13 @@ function Estimate({ adoptModel }: { adoptModel: AdoptModel }) {
   return (
     <View style={styles.estimate}>
       <View style={styles.estimateHeader}>
-        <CustomText text="费用预估" color={colors.accentRed} fontSize={12} height={1.2} fontWeight="600" />
+        <CustomText
+          text="费用预估"
+          color={colors.accentRed}
+          fontSize={12}
+          height={1.2}
+          fontWeight="600"
+        />
       </View>
       <View style={styles.estimateRow}>
         <EstimateCell label="羊羔费用">{estimateMoney(sheep_rmb)}</EstimateCell>
