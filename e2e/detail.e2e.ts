@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhoneContext } from './support';
+
+type Lamb = {
+  id: number;
+  name: string;
+  ref_num: string;
+  fold_id: number;
+  foldtype: number;
+  sex: number;
+};
+
+const api = (path: string) => `${baseUrl()}/api/v1.1.0${path}`;
+
+async function call(path: string, init?: RequestInit): Promise<unknown> {
+  const reply = await fetch(api(path), init);
+  const envelope = (await reply.json()) as { code: number; msg: string | null; data: unknown };
+  assert.equal(envelope.code, 200, `${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** A phone of its own, so that this file's login does not meet another file's send-code limit. */
+async function logIn(): Promise<string> {
+  const telphone = '13700005501';
+  await call(`/sendCode?telphone=${telphone}`);
+  const login = await call('/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ telphone, code: process.env.E2E_SMS_CODE ?? '123456' }),
+  });
+  return JSON.stringify(login);
+}
+
+let browser: Browser;
+let loginRecord: string;
+let lambs: (Lamb & Record<string, unknown>)[];
+
+before(async () => {
+  browser = await launchBrowser();
+  loginRecord = await logIn();
+  lambs = (await call('/sheeps')) as typeof lambs;
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** The detail page of `lamb`, logged in and past the consent, as a carousel card opens it. */
+async function openDetail(
+  lamb: Record<string, unknown>,
+  { fakeClock = false } = {},
+): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  // The page's timers then run on a clock the test can move on; the video plays in real time.
+  if (fakeClock) await page.clock.install();
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('sp_first_launch', 'false');
+    window.localStorage.setItem('sp_login_info', record);
+  }, loginRecord);
+  // The carousel sends the record in its fixed key order; the page reads it by key.
+  await page.goto(`${baseUrl()}/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`);
+  return page;
+}
+
+const lambIn = (fold: number) => {
+  const lamb = lambs.find((l) => l.fold_id === fold);
+  assert.ok(lamb, `no open lamb in fold ${fold}`);
+  return lamb;
+};
+
+async function currentTime(page: Page): Promise<number> {
+  return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS)
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/detail-${name}.png` });
+}
+
+describe('the sheep detail page', () => {
+  test('plays the fold camera, keeps it playing while another lamb is chosen, and keeps touches from it', async () => {
+    const route = lambIn(1);
+    const page = await openDetail(route);
+    await page.getByText(`羊羔编号: ${route.ref_num}`).waitFor();
+    const video = page.locator('video');
+    await video.waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.currentTime ?? 0) > 1,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+
+    // The layer over the picture takes the touch; the player never sees it.
+    const box = await video.boundingBox();
+    assert.ok(box);
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.tagName,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.notEqual(hit, 'VIDEO');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(await video.evaluate((v: HTMLVideoElement) => v.paused), false);
+
+    await video.evaluate((v: HTMLVideoElement) => (v.dataset.marked = 'yes'));
+    const mate = lambs.find((l) => l.fold_id === route.fold_id && l.id !== route.id);
+    assert.ok(mate);
+    const before = await currentTime(page);
+    await page
+      .getByRole('button', {
+        name: `${mate.name}(${mate.sex === 1 ? '公' : mate.sex === 2 ? '母' : '未知'})`,
+      })
+      .click();
+    await page.getByText(`羊羔编号: ${mate.ref_num}`).waitFor();
+    assert.equal(await video.evaluate((v: HTMLVideoElement) => v.dataset.marked), 'yes');
+    await page.waitForFunction(
+      (t) => (document.querySelector('video')?.currentTime ?? 0) > t + 0.5,
+      before,
+    );
+    await page.context().close();
+  });
+
+  test('shows the failure panel for a broken camera and reports the chosen lamb', async () => {
+    const route = lambIn(3);
+    const page = await openDetail(route);
+    const report = page.waitForRequest(
+      (r) => r.url().includes('/device/abnormality') && r.method() === 'POST',
+    );
+    await page.getByText('播放出现问题刷新重试').waitFor({ timeout: 15_000 });
+    assert.equal(new URL((await report).url()).searchParams.get('sheepId'), String(route.id));
+    await shoot(page, 'broken-camera');
+    await page.context().close();
+  });
+
+  test('pauses the camera after 600 seconds of viewing without a report, and "继续" plays again', async () => {
+    const page = await openDetail(lambIn(2), { fakeClock: true });
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/device/abnormality')) reports.push(r.url());
+    });
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await page.clock.fastForward('10:00');
+    await page.getByText('播放已暂停 继续').waitFor();
+    assert.equal(await page.locator('video').count(), 0);
+    await shoot(page, 'paused');
+
+    await page.getByRole('button', { name: '继续' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    assert.deepEqual(reports, []);
+    await page.context().close();
+  });
+
+  test('opens the adoption agreement from the notice and closes it with "确定"', async () => {
+    const page = await openDetail(lambIn(5));
+    await page.getByRole('link', { name: '领养协议' }).click();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    assert.match((await frame.getAttribute('src')) ?? '', /\/api\/v1\.1\.0\/adoption\/agreement$/);
+    await page.waitForTimeout(500);
+    await shoot(page, 'agreement');
+    await page.getByRole('button', { name: '确定' }).click();
+    await frame.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test('screenshots of a shared fold and a lamb kept alone', async () => {
+    for (const [name, fold] of [
+      ['shared', 1],
+      ['alone', 5],
+    ] as const) {
+      const page = await openDetail(lambIn(fold));
+      await page.getByRole('button', { name: '立即领养' }).waitFor();
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        null,
+        {
+          timeout: 15_000,
+        },
+      );
+      if (process.env.E2E_SHOTS)
+        await page.screenshot({ path: `${process.env.E2E_SHOTS}/detail-${name}.png` });
+      await page.context().close();
+    }
+  });
+});
