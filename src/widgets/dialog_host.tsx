@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -102,13 +103,33 @@ type DialogControl = {
   close: (value?: unknown) => void;
 };
 
-const DialogContext = createContext<DialogControl | null>(null);
+type DialogContextValue = DialogControl & {
+  backKeyRef: { current: (() => void) | null };
+};
+
+const DialogContext = createContext<DialogContextValue | null>(null);
 
 /** The control of the dialog a component is shown in. */
 export function useDialog(): DialogControl {
   const control = useContext(DialogContext);
   if (!control) throw new Error('useDialog is used outside a dialog');
   return control;
+}
+
+/**
+ * Makes the back key run `handler` while the calling dialog is on top, in place of closing it
+ * (or of doing nothing, for a dialog that is not dismissible).
+ */
+export function useDialogBackKey(handler: () => void): void {
+  const control = useContext(DialogContext);
+  if (!control) throw new Error('useDialogBackKey is used outside a dialog');
+  const { backKeyRef } = control;
+  useEffect(() => {
+    backKeyRef.current = handler;
+    return () => {
+      if (backKeyRef.current === handler) backKeyRef.current = null;
+    };
+  }, [backKeyRef, handler]);
 }
 
 function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) {
@@ -128,11 +149,14 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
   }, [dialog.closing, dialog.id, options.curve, progress]);
 
   const close = useCallback((value?: unknown) => requestClose(dialog.id, value ?? null), [dialog.id]);
+  const backKeyRef = useRef<(() => void) | null>(null);
+  const control = useMemo(() => ({ close, backKeyRef }), [close]);
 
   useEffect(() => {
     if (!isTop) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (options.barrierDismissible) close(null);
+      if (backKeyRef.current) backKeyRef.current();
+      else if (options.barrierDismissible) close(null);
       return true;
     });
     return () => sub.remove();
@@ -158,7 +182,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
         />
       </Animated.View>
       <Animated.View style={[StyleSheet.absoluteFill, contentStyle]} pointerEvents="box-none">
-        <DialogContext.Provider value={{ close }}>{dialog.content}</DialogContext.Provider>
+        <DialogContext.Provider value={control}>{dialog.content}</DialogContext.Provider>
       </Animated.View>
     </View>
   );

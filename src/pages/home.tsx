@@ -1,5 +1,0 @@
-import { PagePlaceholder } from '#/widgets/page_placeholder';
-
-export function PageHome() {
-  return <PagePlaceholder name="PageHome" />;
-}

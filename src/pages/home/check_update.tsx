@@ -1,0 +1,80 @@
+import { useCallback } from 'react';
+import { Linking } from 'react-native';
+
+import { CommonService } from '#/services/common';
+import { argb } from '#/theme/colors';
+import { StorageUtil } from '#/utils/storage';
+import { compareVersion, installedVersion, updatePlatformType } from '#/utils/version';
+import { fastOutSlowIn, openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
+import { AppUpdateModal } from '#/widgets/update';
+
+/** What the server announces, once read. */
+type Release = { version: string; forced: boolean; explains: string[]; url: unknown };
+
+/** The announced release, or null when the reply cannot be read. */
+function readRelease(reply: Record<string, unknown>): Release | null {
+  const { version, is_force: isForce, explain, url } = reply;
+  if (typeof version !== 'string' || typeof isForce !== 'number' || typeof explain !== 'string') {
+    return null;
+  }
+  return { version, forced: isForce > 0, explains: explain.split('\n'), url };
+}
+
+function openDownload(url: unknown): void {
+  // A URL the system cannot open leaves the sheet as it is; there is nothing to tell the user.
+  if (typeof url === 'string' && url !== '') Linking.openURL(url).catch(() => undefined);
+}
+
+function UpdateSheet({ release, isMounted }: { release: Release; isMounted: () => boolean }) {
+  const { close } = useDialog();
+  const onClose = useCallback(
+    async (skip: boolean) => {
+      if (skip) await StorageUtil.setIgnoreVersion(release.version);
+      if (isMounted()) close();
+    },
+    [close, isMounted, release.version],
+  );
+  // Back skips the version like "跳过此版本"; a forced update cannot be left this way either.
+  useDialogBackKey(
+    useCallback(() => {
+      if (!release.forced) void onClose(true);
+    }, [onClose, release.forced]),
+  );
+  return (
+    <AppUpdateModal
+      version={release.version}
+      explains={release.explains}
+      isForce={release.forced}
+      onClose={(skip) => void onClose(skip)}
+      onUpdate={() => openDownload(release.url)}
+    />
+  );
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Offers the newest release when it is newer than the installed one, unless the user skipped
+ * exactly that version and it is not forced. Every failure ends the check without a word.
+ */
+export async function checkUpdate(isMounted: () => boolean): Promise<void> {
+  try {
+    const reply = await new CommonService().checkAppUpdate(updatePlatformType());
+    if (!reply) return;
+    const installed = installedVersion();
+    const skipped = await StorageUtil.getIgnoreVersion();
+    const release = readRelease(reply);
+    if (!release || !compareVersion(installed, release.version)) return;
+    if (!release.forced && skipped === release.version) return;
+    if (!isMounted()) return;
+    await delay(200);
+    if (!isMounted()) return;
+    void openDialog(<UpdateSheet release={release} isMounted={isMounted} />, {
+      barrierColor: argb(0x4d000000),
+      curve: fastOutSlowIn,
+      barrierDismissible: false,
+    });
+  } catch {
+    // The update check never reports anything.
+  }
+}

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppRoute } from '#/app_route';
+import { useAppEvent } from '#/hooks/use_app_event';
+import { useBackKey } from '#/hooks/use_back_key';
+import { useMounted } from '#/hooks/use_mounted';
+import { ResponseModel } from '#/models/response';
+import { HomeMine } from '#/pages/widgets/home_mine';
+import { HomeSwiper } from '#/pages/widgets/home_swiper';
+import { HomeTab } from '#/pages/widgets/home_tab';
+import { exitApp } from '#/platform/app_exit';
+import { SheepService } from '#/services/sheep';
+import { colors } from '#/theme/colors';
+import { ensureLogin } from '#/utils/login_gate';
+import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
+import { Loading } from '#/widgets/loading_overlay';
+
+import { checkUpdate } from './check_update';
+
+const userCenterIcon = require('#/images/icon_sheep.png');
+
+/** The home page opens the login view over itself without darkening it. */
+const loginDialog = { barrierColor: 'transparent', curve: Easing.linear };
+/** A second back press within this time, the limit included, closes the app. */
+const EXIT_WINDOW_MS = 1000;
+const EVENT_DEFERRAL_MS = 10;
+
+/** Whether the user already has a sheep, asked so that a refusal (nobody logged in) stays silent. */
+async function hasSheep(): Promise<boolean> {
+  try {
+    const reply = await new SheepService().mySheeps({ original: true });
+    return (
+      reply instanceof ResponseModel &&
+      reply.code === 200 &&
+      Array.isArray(reply.data) &&
+      reply.data.length > 0
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
+export function PageHome() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const lastPopTime = useRef<number | null>(null);
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const deferred = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const isMounted = () => mounted.current;
+    void checkUpdate(isMounted);
+    void hasSheep().then((has) => {
+      if (has && mounted.current) setCurrentIndex(1);
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    const timers = deferred.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const defer = useCallback((apply: () => void) => {
+    const timer = setTimeout(() => {
+      deferred.current.delete(timer);
+      apply();
+    }, EVENT_DEFERRAL_MS);
+    deferred.current.add(timer);
+  }, []);
+
+  useAppEvent((event) => {
+    if (event.name === 'sheep_adopt_success') defer(() => setCurrentIndex(1));
+    else if (event.name === 'change_home_tab') defer(() => setCurrentIndex(event.data));
+  });
+
+  useBackKey(() => {
+    const now = Date.now();
+    const last = lastPopTime.current;
+    lastPopTime.current = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) exitApp();
+    else Loading.toast('再按一次退出');
+    return true;
+  });
+
+  const onChangeMine = async () => {
+    if (await ensureLogin(loginDialog)) setCurrentIndex(1);
+  };
+
+  const onNavUserCenter = async () => {
+    if (!(await ensureLogin(loginDialog)) || !mounted.current) return;
+    AppRoute.navToPage('/root/home_usercenter').catch(() => undefined);
+  };
+
+  const onChange = (index: number) => {
+    if (index === currentIndex) return;
+    if (index === 1) void onChangeMine();
+    else setCurrentIndex(index);
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {currentIndex < 0 ? null : (
+        <>
+          <View style={styles.header}>
+            <View style={styles.tabs}>
+              <HomeTab currentIndex={currentIndex} onChange={onChange} />
+            </View>
+            <Pressable
+              onPress={() => void onNavUserCenter()}
+              accessibilityRole="button"
+              accessibilityLabel="个人中心"
+              style={styles.userCenter}
+            >
+              <Image source={userCenterIcon} style={styles.userCenterIcon} />
+            </Pressable>
+            <CustomerService style={styles.service}>
+              <CustomerServiceRowChild />
+            </CustomerService>
+          </View>
+          <View style={styles.content}>
+            {currentIndex === 0 ? <HomeSwiper /> : <HomeMine key={currentIndex} />}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: 56,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  // Centred over the whole header, whatever the widths of the buttons at its ends.
+  tabs: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  userCenter: { width: 39, height: 39, borderRadius: 17, overflow: 'hidden' },
+  userCenterIcon: { width: 39, height: 39 },
+  service: { width: 52.5, height: 21.5 },
+  content: { flex: 1 },
+});

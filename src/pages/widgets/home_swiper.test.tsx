@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { AppRoute } from '#/app_route';
+import { Global } from '#/global';
+import { LoginModel } from '#/models/login';
+import { SheepModel } from '#/models/sheep';
+import { DioUtil } from '#/utils/dio';
+import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
+import { Loading } from '#/widgets/loading_overlay';
+import { showLoginDialog } from '#/widgets/login';
+
+import { HomeSwiper } from './home_swiper';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
+// The pages behind the routes are not under test here; only the path the carousel opens.
+jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let sheeps: Reply;
+
+const lamb = (id: number, change: Record<string, unknown> = {}) => ({
+  id,
+  name: '',
+  ref_num: `HL-${id}`,
+  month: 5,
+  explain: '性格温顺',
+  status: 1,
+  sheep_pic: `http://pics.test/${id}.png`,
+  type_id: 1,
+  fold_id: 2,
+  price_rmb: 980.0,
+  weight: '35',
+  type_name: `湖羊${id}`,
+  sex: 1,
+  birthday: '2024-01-02',
+  foldtype: 1,
+  ...change,
+});
+
+const images = {
+  prevOn: require('#/images/icon_green_prev.png'),
+  prevOff: require('#/images/icon_gray_prev.png'),
+  nextOn: require('#/images/icon_green_next.png'),
+  nextOff: require('#/images/icon_gray_next.png'),
+};
+
+beforeAll(async () => {
+  server = await startTestServer(() => sheeps);
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+});
+
+afterAll(() => server.close());
+
+const navToPage = jest.mocked(AppRoute.navToPage);
+
+beforeEach(() => {
+  server.received.length = 0;
+  Global.loginInfo = LoginModel.fromJson({ token: 'tk', telphone: '13800000000', name: '牧场主' });
+  navToPage.mockReset().mockResolvedValue(null);
+  jest.mocked(showLoginDialog).mockReset();
+});
+
+afterEach(() => {
+  Global.loginInfo = null;
+  Loading.dismiss();
+});
+
+/** The record the detail page receives, as its route decodes it. */
+function openedSheep(): string {
+  const path = navToPage.mock.calls[0][0];
+  const prefix = '/root/home_sheep?sheep=';
+  expect(path.startsWith(prefix)).toBe(true);
+  return decodeURIComponent(path.slice(prefix.length));
+}
+
+const arrow = (name: '上一只' | '下一只') =>
+  within(screen.getByRole('button', { name })).UNSAFE_getByType(Image).props.source;
+
+async function showCards(list: unknown[]) {
+  sheeps = ok(list);
+  render(<HomeSwiper />);
+  await screen.findByRole('button', { name: '下一只' }, { timeout: 3000 });
+}
+
+describe('HomeSwiper loading', () => {
+  it('shows the loading picture for the fetch and 500 ms more, then the cards', async () => {
+    sheeps = { ...ok([lamb(1), lamb(2)]), delayMs: 100 } as Reply;
+    const started = Date.now();
+    render(<HomeSwiper />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    await screen.findByRole('button', { name: '湖羊1' }, { timeout: 3000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(arrow('上一只')).toBe(images.prevOff);
+    expect(arrow('下一只')).toBe(images.nextOn);
+  });
+
+  it.each<[string, Reply]>([
+    ['an empty list', ok([])],
+    ['a refusal', { json: { code: 500, msg: '服务器忙', data: null } }],
+    ['a lamb that cannot be read', ok([{ id: 1 }])],
+  ])('shows the empty state after %s, and "刷新数据" loads again', async (_, reply) => {
+    sheeps = reply;
+    render(<HomeSwiper />);
+    await screen.findByText('羊羊被领养没了哦', {}, { timeout: 3000 });
+    expect(screen.queryByRole('button', { name: '下一只' })).toBeNull();
+
+    sheeps = ok([lamb(1)]);
+    fireEvent.press(screen.getByRole('button', { name: '刷新数据' }));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await screen.findByRole('button', { name: '湖羊1' }, { timeout: 3000 });
+    expect(server.received).toHaveLength(2);
+  });
+
+  it.each(['sheep_adopt_success', 'sheep_adopt_waive'] as const)(
+    'reloads on "%s" while the old cards stay',
+    async (name) => {
+      await showCards([lamb(1), lamb(2)]);
+      sheeps = ok([lamb(3)]);
+      act(() => Global.events.fire({ name }));
+      await waitFor(() => expect(server.received).toHaveLength(2));
+      expect(screen.getByRole('button', { name: '湖羊1' })).toBeTruthy();
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      await screen.findByRole('button', { name: '湖羊3' }, { timeout: 3000 });
+    },
+  );
+});
+
+describe('HomeSwiper card', () => {
+  it.each([
+    [980.0, '¥ 980 起'],
+    [980.5, '¥ 980.5 起'],
+    ['1280.00', '¥ 1280 起'],
+  ])('shows the price %p as "%s"', async (price, label) => {
+    await showCards([lamb(1, { price_rmb: price })]);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('shows age, weight and sex tags, and "单独饲养" only for a lamb kept alone', async () => {
+    await showCards([lamb(1, { sex: 0, foldtype: 2, month: 7, weight: 42 }), lamb(2, { sex: 2 })]);
+    const [alone, inFold] = screen.getAllByRole('button', { name: /^湖羊/ });
+    for (const text of ['羊龄 7月', '体重 42斤', '未知', '单独饲养']) {
+      expect(within(alone).getByText(text)).toBeTruthy();
+    }
+    expect(within(inFold).getByText('母')).toBeTruthy();
+    expect(within(inFold).queryByText('单独饲养')).toBeNull();
+  });
+});
+
+describe('HomeSwiper buttons', () => {
+  it('greys both buttons for a single lamb, and they do nothing', async () => {
+    await showCards([lamb(1)]);
+    expect(arrow('上一只')).toBe(images.prevOff);
+    expect(arrow('下一只')).toBe(images.nextOff);
+    fireEvent.press(screen.getByRole('button', { name: '下一只' }));
+    fireEvent.press(screen.getByRole('button', { name: '上一只' }));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(arrow('上一只')).toBe(images.prevOff);
+  });
+
+  it('turns the page in 200 ms and greys "下一只" on the last lamb', async () => {
+    await showCards([lamb(1), lamb(2)]);
+    fireEvent.press(screen.getByRole('button', { name: '下一只' }));
+    await waitFor(() => expect(arrow('上一只')).toBe(images.prevOn), { timeout: 400 });
+    expect(arrow('下一只')).toBe(images.nextOff);
+    fireEvent.press(screen.getByRole('button', { name: '下一只' }));
+    fireEvent.press(screen.getByRole('button', { name: '上一只' }));
+    await waitFor(() => expect(arrow('上一只')).toBe(images.prevOff), { timeout: 400 });
+    expect(arrow('下一只')).toBe(images.nextOn);
+  });
+});
+
+describe('HomeSwiper opening a lamb', () => {
+  const tricky = lamb(9, { type_name: '小羊&?=肖恩', explain: 'a&b?c=d 100% 中文', name: '咩#1' });
+
+  it('opens the detail page with the whole record, however its texts read', async () => {
+    await showCards([lamb(1), tricky]);
+    fireEvent.press(screen.getByRole('button', { name: '小羊&?=肖恩' }));
+    await waitFor(() => expect(navToPage).toHaveBeenCalledTimes(1));
+    expect(showLoginDialog).not.toHaveBeenCalled();
+    expect(SheepModel.fromJson(JSON.parse(openedSheep()))).toEqual(SheepModel.fromJson(tricky));
+  });
+
+  it('asks a logged-out user to log in first, and opens the lamb only after a login', async () => {
+    Global.loginInfo = null;
+    await showCards([lamb(1), tricky]);
+    jest.mocked(showLoginDialog).mockResolvedValueOnce(false);
+    // The price button, innermost of the card's buttons, opens the lamb as the card does.
+    const priceOfTricky = () =>
+      within(screen.getByRole('button', { name: '小羊&?=肖恩' }))
+        .getAllByRole('button', { name: '¥ 980 起' })
+        .at(-1)!;
+    fireEvent.press(priceOfTricky());
+    await waitFor(() => expect(showLoginDialog).toHaveBeenCalledTimes(1));
+    expect(navToPage).not.toHaveBeenCalled();
+
+    jest.mocked(showLoginDialog).mockResolvedValueOnce(true);
+    fireEvent.press(priceOfTricky());
+    await waitFor(() => expect(navToPage).toHaveBeenCalledTimes(1));
+    expect(openedSheep()).toBe(SheepModel.fromJson(tricky).toString());
+  });
+});

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppRoute } from '#/app_route';
+import { useAppEvent } from '#/hooks/use_app_event';
+import { useMounted } from '#/hooks/use_mounted';
+import { PageStatus } from '#/models/response';
+import type { SheepModel } from '#/models/sheep';
+import { SheepService } from '#/services/sheep';
+import { argb, colors } from '#/theme/colors';
+import { ensureLogin } from '#/utils/login_gate';
+import { CustomTextButton } from '#/widgets/button_text';
+import { fastOutSlowIn } from '#/widgets/dialog_host';
+import { PageView, type PageViewHandle } from '#/widgets/page_view';
+import { CustomText } from '#/widgets/text_custom';
+
+import { HomeSwiperItem } from './home_swiper_item';
+
+const images = {
+  loading: require('#/images/icon_adop_loading.png'),
+  empty: require('#/images/icon_no_sheep.png'),
+  prevOn: require('#/images/icon_green_prev.png'),
+  prevOff: require('#/images/icon_gray_prev.png'),
+  nextOn: require('#/images/icon_green_next.png'),
+  nextOff: require('#/images/icon_gray_next.png'),
+};
+
+/** How long a fetched list waits before it replaces what shows. */
+const SHOW_DELAY_MS = 500;
+const TURN = { duration: 200, easing: Easing.linear };
+
+/** Here the login view slides in the way every other dialog does, over a darkened page. */
+const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The lambs to show, an empty list when the request failed, handed over 500 ms after they
+ * arrived; null when the carousel has gone meanwhile.
+ */
+async function fetchLambs(mounted: { readonly current: boolean }): Promise<SheepModel[] | null> {
+  const list = await new SheepService().getList();
+  if (!mounted.current) return null;
+  await delay(SHOW_DELAY_MS);
+  return list ?? [];
+}
+
+function ArrowButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={image} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+/** The lambs open for adoption, one card per page; a tapped card opens the lamb's detail page. */
+export function HomeSwiper() {
+  const [data, setData] = useState<SheepModel[]>([]);
+  const [status, setStatus] = useState(PageStatus.Loading);
+  const [currentIndex, setCurrentIndex] = useState(-1);
+  const pager = useRef<PageViewHandle>(null);
+  const mounted = useMounted();
+
+  const show = useCallback((list: SheepModel[] | null) => {
+    if (!list) return;
+    setData(list);
+    setStatus(PageStatus.Loadinged);
+    setCurrentIndex(0);
+  }, []);
+
+  const load = useCallback(() => {
+    void fetchLambs(mounted).then(show);
+  }, [mounted, show]);
+
+  useEffect(load, [load]);
+
+  useAppEvent((event) => {
+    if (event.name === 'sheep_adopt_success' || event.name === 'sheep_adopt_waive') load();
+  });
+
+  const onItemPressed = async (index: number) => {
+    if (!(await ensureLogin(loginDialog))) return;
+    const sheep = data[index];
+    if (!sheep) return;
+    AppRoute.navToPage(`/root/home_sheep?sheep=${encodeURIComponent(sheep.toString())}`).catch(
+      () => undefined,
+    );
+  };
+
+  const onRefresh = () => {
+    setStatus(PageStatus.Loading);
+    load();
+  };
+
+  if (status === PageStatus.Loading) {
+    return (
+      <View style={styles.top}>
+        <Image source={images.loading} style={styles.loading} accessibilityLabel="加载中" />
+      </View>
+    );
+  }
+
+  if (data.length === 0) {
+    return (
+      <View style={styles.top}>
+        <Image source={images.empty} style={styles.empty} />
+        <View style={styles.emptyText}>
+          <CustomText text="羊羊被领养没了哦" color={colors.secondaryText} fontSize={15} height={1.2} />
+        </View>
+        <CustomTextButton
+          text="刷新数据"
+          backgroundColor={colors.accentRed}
+          textColor={colors.white}
+          radius={15}
+          size={{ width: 202, height: 45 }}
+          onPressed={onRefresh}
+        />
+      </View>
+    );
+  }
+
+  const atFirst = currentIndex === 0;
+  const atLast = currentIndex + 1 === data.length;
+  return (
+    <View style={styles.fill}>
+      <PageView
+        ref={pager}
+        style={styles.fill}
+        pageCount={data.length}
+        viewportFraction={0.8}
+        onPageSettled={(page) => {
+          if (page !== currentIndex) setCurrentIndex(page);
+        }}
+        renderPage={(i) => (
+          <View style={styles.page}>
+            <HomeSwiperItem sheep={data[i]} onPressed={() => void onItemPressed(i)} />
+          </View>
+        )}
+      />
+      <View style={styles.arrows}>
+        <ArrowButton
+          label="上一只"
+          image={atFirst ? images.prevOff : images.prevOn}
+          onPress={() => {
+            if (!atFirst) pager.current?.animateToPage(currentIndex - 1, TURN);
+          }}
+        />
+        <ArrowButton
+          label="下一只"
+          image={atLast ? images.nextOff : images.nextOn}
+          onPress={() => {
+            if (!atLast) pager.current?.animateToPage(currentIndex + 1, TURN);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { flex: 1, alignItems: 'center' },
+  loading: { width: 300, height: 558 },
+  empty: { width: 282, height: 185, marginTop: 60 },
+  emptyText: { marginTop: 20, marginBottom: 30 },
+  page: { height: 558 },
+  arrows: { position: 'absolute', top: 568, right: 24, flexDirection: 'row' },
+  arrow: { width: 66, height: 66 },
+});

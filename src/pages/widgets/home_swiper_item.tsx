@@ -1,0 +1,121 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SheepModel } from '#/models/sheep';
+import { colors } from '#/theme/colors';
+import { amountText, Money } from '#/widgets/money';
+import { RedButton } from '#/widgets/red_button';
+import { CustomText } from '#/widgets/text_custom';
+
+const playIcon = require('#/images/icon_play_black.png');
+
+const tagColors = {
+  age: '#FF8A1F',
+  weight: '#2F86F6',
+  sex: colors.secondaryText,
+  alone: '#D930B9',
+} as const;
+
+function Tag({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.tag, { borderColor: color, backgroundColor: `${color}33` }]}>
+      <CustomText text={text} color={color} fontSize={12} height={1.2} maxLines={1} />
+    </View>
+  );
+}
+
+type Props = { sheep: SheepModel; onPressed: () => void };
+
+/** One lamb of the carousel: photo, breed, description, tags and the price to adopt it. */
+export function HomeSwiperItem({ sheep, onPressed }: Props) {
+  const price = `¥ ${amountText(sheep.price_rmb)} 起`;
+  return (
+    <View style={styles.shadow}>
+      <Pressable
+        onPress={onPressed}
+        accessibilityRole="button"
+        accessibilityLabel={sheep.type_name}
+        style={styles.card}
+      >
+        <View style={styles.picture}>
+          <Image source={{ uri: sheep.sheep_pic }} style={styles.photo} resizeMode="cover" />
+          <Image source={playIcon} style={styles.play} />
+        </View>
+        <View style={styles.info}>
+          <CustomText
+            text={sheep.type_name}
+            fontSize={25}
+            height={1.2}
+            fontWeight="700"
+            maxLines={1}
+            overflow="ellipsis"
+          />
+          <View style={styles.explain}>
+            <CustomText
+              text={sheep.explain}
+              color={colors.secondaryText}
+              fontSize={12}
+              height={1.4}
+              maxLines={3}
+              overflow="ellipsis"
+              textAlign="center"
+            />
+          </View>
+          <View style={styles.tags}>
+            <Tag text={`羊龄 ${sheep.month}月`} color={tagColors.age} />
+            <Tag text={`体重 ${sheep.weight}斤`} color={tagColors.weight} />
+            <Tag text={sheep.setStr} color={tagColors.sex} />
+            {sheep.foldTypeStr !== '' ? <Tag text={sheep.foldTypeStr} color={tagColors.alone} /> : null}
+          </View>
+          <RedButton onPressed={onPressed} accessibilityLabel={price} style={styles.price}>
+            <Money
+              showSign
+              amount={sheep.price_rmb}
+              color={colors.white}
+              fontSize={15}
+              amountFontSize={24}
+              suffix=" 起"
+              suffixFontSize={11}
+            />
+          </RedButton>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    marginTop: 50,
+    marginHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  card: { borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
+  picture: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
+  photo: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F2F2' },
+  play: { width: 48, height: 48 },
+  info: {
+    width: 300,
+    height: 205,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 14,
+    paddingBottom: 16,
+    paddingHorizontal: 20,
+  },
+  explain: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: 6 },
+  tags: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: 14 },
+  tag: {
+    height: 21,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 5,
+    justifyContent: 'center',
+  },
+  price: { width: 202, height: 45 },
+});

@@ -1,0 +1,109 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '#/theme/colors';
+import { CustomTextButton } from '#/widgets/button_text';
+import { CustomText } from '#/widgets/text_custom';
+
+type Props = {
+  version: string;
+  /** One entry per line of the release notes; empty lines are kept. */
+  explains: string[];
+  /** A forced update offers neither skipping nor putting off. */
+  isForce: boolean;
+  /** Asks to close the sheet; `true` also skips this version from now on. */
+  onClose?: (skip: boolean) => void;
+  onUpdate: () => void;
+};
+
+/**
+ * The update sheet: a card at the bottom of the screen. The space above the card takes every
+ * tap, so that a tap beside the card does not close it; only the sheet's own buttons do.
+ */
+export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen} onStartShouldSetResponder={() => true}>
+      <View style={styles.above} />
+      <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
+        <View style={styles.header}>
+          <CustomText text="更新" fontSize={23} height={1.2} fontWeight="700" maxLines={1} />
+          <View style={styles.headerGap} />
+          <View style={styles.version}>
+            <CustomText
+              text={`新版本:${version}`}
+              color={colors.secondaryText}
+              fontSize={14}
+              height={1.2}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+          {isForce ? null : (
+            <CustomTextButton
+              text="跳过此版本"
+              textColor={colors.secondaryText}
+              padding={styles.skipPadding}
+              onPressed={() => onClose?.(true)}
+            />
+          )}
+        </View>
+        <View style={styles.notes}>
+          {explains.map((line, i) => (
+            <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
+              <CustomText text={line} fontSize={14} height={1.4} maxLines={1} overflow="ellipsis" />
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          {isForce ? null : (
+            <>
+              <CustomTextButton
+                text="稍后再说"
+                backgroundColor="#F2F2F2"
+                textColor={colors.secondaryText}
+                radius={15}
+                size={buttonSize}
+                onPressed={() => onClose?.(false)}
+              />
+              <View style={styles.actionGap} />
+            </>
+          )}
+          <CustomTextButton
+            text="立即更新"
+            backgroundColor={colors.accentRed}
+            textColor={colors.white}
+            radius={15}
+            size={buttonSize}
+            onPressed={onUpdate}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const buttonSize = { width: 126, height: 57 };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  above: { flex: 1 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    marginHorizontal: 15,
+    paddingLeft: 18,
+    paddingTop: 17,
+    paddingRight: 18,
+    paddingBottom: 15,
+  },
+  header: { height: 33, flexDirection: 'row', alignItems: 'flex-end' },
+  headerGap: { width: 2 },
+  version: { flex: 1, paddingBottom: 2 },
+  skipPadding: { paddingHorizontal: 4, paddingVertical: 4 },
+  notes: { marginTop: 10 },
+  line: { minHeight: 14 * 1.4, justifyContent: 'center' },
+  lineGap: { marginTop: 5 },
+  actions: { marginTop: 10, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },
+  actionGap: { width: 10 },
+});
