@@ -1,0 +1,113 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { JsonMap } from '#/models/base';
+import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
+import { colors } from '#/theme/colors';
+import { DateFit } from '#/utils/extension';
+import { CustomText } from '#/widgets/text_custom';
+
+import { rowMetrics, type HistoryRow } from './history_rows';
+
+const defaultServiceIcon = require('#/images/icon_service.default.png');
+
+/** "今天", "昨天", "MM-DD", or the server's text for another year (or one that is not a date). */
+export function dayLabel(date: string, now?: Date): string {
+  try {
+    return DateFit.toDateString(date, now);
+  } catch {
+    return date;
+  }
+}
+
+/** A service icon from the server; the app's own picture stands in when it cannot be loaded. */
+function ServiceIcon({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(uri === '');
+  return (
+    <Image
+      source={failed ? defaultServiceIcon : { uri }}
+      onError={() => setFailed(true)}
+      style={styles.foodIcon}
+    />
+  );
+}
+
+function Record({ record, foods, onPlay }: { record: JsonMap; foods: JsonMap[]; onPlay: (video: string) => void }) {
+  const time = textOf(record, 'time');
+  return (
+    <View style={styles.record}>
+      <View style={styles.time}>
+        <CustomText text={time} color={colors.secondaryText} fontSize={13} height={1.4} maxLines={1} />
+      </View>
+      <View style={styles.recordRow}>
+        <View style={styles.foods}>
+          {foods.map((food, i) => (
+            <View key={i} style={styles.food}>
+              <ServiceIcon uri={textOf(food, 'ico')} />
+              <CustomText text={textOf(food, 'name')} fontSize={13} height={1.2} maxLines={1} overflow="ellipsis" />
+            </View>
+          ))}
+        </View>
+        <Pressable
+          onPress={() => onPlay(textOf(record, 'video'))}
+          accessibilityRole="button"
+          accessibilityLabel={`播放${time}的服务视频`}
+          style={styles.picture}
+        >
+          <Image source={{ uri: recordPicture(record) }} style={styles.picture} resizeMode="cover" />
+          <Image source={require('#/images/icon_play.png')} style={styles.play} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type Props = { row: HistoryRow; onPlay: (video: string) => void };
+
+/** One row of the history; drawn again only when its own data changes. */
+export const HistoryRowView = memo(function HistoryRowView({ row, onPlay }: Props) {
+  switch (row.kind) {
+    case 'badge':
+      return (
+        <View style={styles.badgeRow}>
+          <View style={styles.badge}>
+            <CustomText text={dayLabel(row.date)} color={colors.white} fontSize={16} height={1} fontWeight="bold" maxLines={1} />
+          </View>
+        </View>
+      );
+    case 'empty':
+      return (
+        <View style={styles.empty}>
+          <CustomText text="暂无数据" color={colors.secondaryText} fontSize={13} height={1.2} />
+        </View>
+      );
+    case 'record':
+      return <Record record={row.record} foods={row.foods} onPlay={onPlay} />;
+    case 'gap':
+      return <View style={{ height: rowMetrics.gap }} />;
+  }
+});
+
+const styles = StyleSheet.create({
+  badgeRow: { height: rowMetrics.badge, flexDirection: 'row' },
+  badge: {
+    height: rowMetrics.badge,
+    minWidth: 52,
+    maxWidth: 120,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: colors.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { height: rowMetrics.empty, alignItems: 'center', justifyContent: 'center' },
+  record: { paddingTop: rowMetrics.recordGap },
+  time: { height: rowMetrics.timeLine, marginBottom: rowMetrics.timeGap },
+  recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  foods: { flex: 1 },
+  food: { height: rowMetrics.food, flexDirection: 'row', alignItems: 'center' },
+  foodIcon: { width: 25, height: 25, marginRight: 6 },
+  picture: { width: 142.22, height: rowMetrics.picture },
+  play: { position: 'absolute', width: 53, height: 53, left: (142.22 - 53) / 2, top: (80 - 53) / 2 },
+});

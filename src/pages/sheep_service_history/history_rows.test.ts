@@ -1,0 +1,37 @@
+import { historyRows, rowHeight, rowOffsets } from './history_rows';
+
+const record = (n: number, foods = 1) => ({
+  time: `0${n}:00`,
+  names: Array.from({ length: foods }, (_, i) => ({ ico: `http://pics.test/${i}.png`, name: `项目${i}` })),
+  video: `http://clips.test/${n}.mp4`,
+});
+
+describe('historyRows', () => {
+  it('lays out each day as a badge, its records or an empty row, and a gap', () => {
+    const rows = historyRows([
+      { date: '2024-05-08', projects: [record(1), record(2, 4)] },
+      { date: '2024-05-07', projects: [] },
+    ]);
+    expect(rows.map((row) => row.kind)).toEqual(['badge', 'record', 'record', 'gap', 'badge', 'empty', 'gap']);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+    // A record is as tall as its picture, or its food rows when they are taller.
+    expect(rows.map(rowHeight)).toEqual([24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]);
+    expect(rowOffsets(rows).slice(0, 3)).toEqual([0, 24, 24 + 116.2]);
+  });
+
+  it('keeps the rows of the groups already shown when a page is appended', () => {
+    const first = [{ date: '2024-05-08', projects: [record(1)] }];
+    const before = historyRows(first);
+    const after = historyRows([...first, { date: '2024-05-08', projects: [record(2)] }]);
+    expect(after.slice(0, before.length)).toEqual(before);
+    after.slice(0, before.length).forEach((row, i) => expect(row).toBe(before[i]));
+    // The same day sent again stays a group of its own.
+    expect(after.filter((row) => row.kind === 'badge')).toHaveLength(2);
+  });
+
+  it('reads groups and records that lack their lists as empty', () => {
+    const rows = historyRows([{ date: '2024-05-08' }, { date: '2024-05-07', projects: [{ time: '08:00' }] }]);
+    expect(rows.map((row) => row.kind)).toEqual(['badge', 'empty', 'gap', 'badge', 'record', 'gap']);
+    expect(rowHeight(rows[4]!)).toBe(12 + 18.2 + 6 + 80);
+  });
+});
