@@ -1,6 +1,125 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AppRoute } from '#/app_route';
+import { Global } from '#/global';
+import { useMounted } from '#/hooks/use_mounted';
+import { exitApp } from '#/platform/app_exit';
+import { useLoginProvider } from '#/providers';
+import { CommonService } from '#/services/common';
+import { settings } from '#/settings';
+import { argb } from '#/theme/colors';
+import { StorageUtil } from '#/utils/storage';
+import { AgreementDialog } from '#/widgets/dialog_agreement';
+import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { WebViewDialog } from '#/widgets/dialog_webview';
+
+const BARRIER_LABEL = 'asdjkljklasd';
+const HOME_DELAY_MS = 1000;
+
+type ConsentProps = {
+  /** Runs after the consent is stored; false when the launch page has gone meanwhile. */
+  onAgreed: () => boolean;
+  onReadAgreement: (title: string, path: string) => void;
+};
+
+/** The consent dialog as the launch page shows it: it closes only once the consent is stored. */
+function ConsentDialog({ onAgreed, onReadAgreement }: ConsentProps) {
+  const { close } = useDialog();
+  // A second tap while the consent is being stored must not start a second way home.
+  const agreeing = useRef(false);
+  return (
+    <AgreementDialog
+      onAgree={async () => {
+        if (agreeing.current) return;
+        agreeing.current = true;
+        await StorageUtil.setFirstLaunch();
+        if (onAgreed()) close();
+      }}
+      onDisagree={exitApp}
+      onPrivacy={() => onReadAgreement('隐私协议', '/privacy/agreement')}
+      onUserAgreement={() => onReadAgreement('用户服务协议', '/user/agreement')}
+    />
+  );
+}
+
+/**
+ * The first page: restores the stored login, asks for consent on the first launch, confirms the
+ * stored login with the server, and then gives way to the home page.
+ */
 export function PageLaunch() {
+  const mounted = useMounted();
+  const loginProvider = useLoginProvider();
+  const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (homeTimer.current !== null) clearTimeout(homeTimer.current);
+    },
+    [],
+  );
+
+  const launchTimer = useCallback(async () => {
+    if (Global.loginInfo !== null) {
+      try {
+        const confirmed = await new CommonService().validationToken();
+        if (mounted.current) {
+          if (confirmed === null) void loginProvider.logout();
+          else void loginProvider.changeLoginInfo(confirmed);
+        }
+      } catch {
+        void loginProvider.logout();
+      }
+    }
+    if (!mounted.current) return;
+    homeTimer.current = setTimeout(() => {
+      void AppRoute.navToPage('/root/home', { replace: true, clearStack: true });
+    }, HOME_DELAY_MS);
+  }, [loginProvider, mounted]);
+
+  const openWebViewDialog = useCallback((title: string, url: string) => {
+    void openDialog(<WebViewDialog title={title} url={url} />, {
+      barrierDismissible: false,
+      barrierColor: argb(0x33000000),
+      barrierLabel: BARRIER_LABEL,
+      transition: 'fade',
+    });
+  }, []);
+
+  const openAgreementDialog = useCallback(() => {
+    const onAgreed = () => {
+      if (!mounted.current) return false;
+      void launchTimer();
+      return true;
+    };
+    void openDialog(
+      <ConsentDialog
+        onAgreed={onAgreed}
+        onReadAgreement={(title, path) => openWebViewDialog(title, `${settings.apiBaseUrl}${path}`)}
+      />,
+      {
+        barrierDismissible: false,
+        barrierColor: argb(0xff121212),
+        barrierLabel: BARRIER_LABEL,
+        transition: 'fade',
+      },
+    );
+  }, [launchTimer, mounted, openWebViewDialog]);
+
+  const launchCheck = useCallback(async () => {
+    await new Global().init();
+    const firstLaunch = await StorageUtil.getFirstLaunch();
+    if (!mounted.current) return;
+    if (firstLaunch === null || firstLaunch) openAgreementDialog();
+    else void launchTimer();
+  }, [launchTimer, mounted, openAgreementDialog]);
+
+  useEffect(() => {
+    // After the first frame, so the launch picture shows while storage is read.
+    const frame = requestAnimationFrame(() => void launchCheck());
+    return () => cancelAnimationFrame(frame);
+  }, [launchCheck]);
+
   return (
     <View style={styles.page}>
       <Image

@@ -1,0 +1,163 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { App } from '#/app';
+import { AppRoute, Router } from '#/app_route';
+import { Global } from '#/global';
+import { LoginModel } from '#/models/login';
+import { exitApp } from '#/platform/app_exit';
+import { settings } from '#/settings';
+import { DioUtil } from '#/utils/dio';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
+import { StorageUtil } from '#/utils/storage';
+import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
+import { Loading } from '#/widgets/loading_overlay';
+
+import { PageLaunch } from '.';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
+
+type Server = Awaited<ReturnType<typeof startTestServer>>;
+let server: Server;
+let validation: Reply;
+
+const stored = { token: 'a'.repeat(64), telphone: '13800138000', name: '旧名字' };
+
+beforeAll(async () => {
+  server = await startTestServer((request) =>
+    request.path.endsWith('/turnon/validation') ? validation : ok(null),
+  );
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+  server.received.length = 0;
+  validation = ok(stored);
+  Global.loginInfo = null;
+  await AsyncStorage.clear();
+  await StorageUtil.removeString();
+});
+
+afterEach(async () => {
+  // Dialogs outlive a test's tree, which is already gone here: a fresh host lets them close.
+  closeAllDialogs();
+  render(<DialogHost />);
+  await waitFor(() => expect(openDialogCount()).toBe(0));
+  Loading.dismiss();
+});
+
+/** The app with its real launch page, and a stand-in for the home page. */
+async function launch() {
+  const router = new Router();
+  AppRoute.configureRoutes(router);
+  router.define('/root/home', () => <Text>home page</Text>);
+  render(<App />);
+  await screen.findByLabelText('禾岭牧场');
+}
+
+const consentGiven = () => AsyncStorage.setItem('sp_first_launch', 'false');
+const barrier = () => screen.getByRole('button', { name: 'asdjkljklasd' });
+const atHome = () => screen.findByText('home page', {}, { timeout: 3000 });
+
+describe('PageLaunch on the first launch', () => {
+  it('asks for consent over an opaque barrier that a tap does not close', async () => {
+    await launch();
+    expect(await screen.findByText('提示')).toBeTruthy();
+    expect(StyleSheet.flatten(barrier().props.style as ViewStyle).backgroundColor).toBe(
+      'rgba(18, 18, 18, 1)',
+    );
+    fireEvent.press(barrier());
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+  });
+
+  it('stores the consent on "同意" and then opens the home page alone', async () => {
+    await launch();
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+    expect(await StorageUtil.getFirstLaunch()).toBe(false);
+    await atHome();
+    expect(AppRoute.stackPaths()).toEqual(['/root/home']);
+    expect(Global.navigatorState.canGoBack()).toBe(false);
+  });
+
+  it('asks the system to close the app on "不同意" and stays', async () => {
+    await launch();
+    fireEvent.press(await screen.findByRole('button', { name: '不同意' }));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(openDialogCount()).toBe(1);
+    expect(await StorageUtil.getFirstLaunch()).toBeNull();
+  });
+
+  it.each([
+    ['《隐私政策》', '隐私协议', '/privacy/agreement'],
+    ['《用户服务协议》', '用户服务协议', '/user/agreement'],
+  ])('opens %s over the consent, and its back button returns to it', async (link, title, path) => {
+    await launch();
+    fireEvent.press(await screen.findByRole('link', { name: link }));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByTestId('webview').props.source).toMatchObject({
+      uri: `${settings.apiBaseUrl}${path}`,
+    });
+    expect(screen.getAllByRole('button', { name: 'asdjkljklasd' })).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(openDialogCount()).toBe(1));
+    expect(screen.getByText('提示')).toBeTruthy();
+  });
+});
+
+describe('PageLaunch after consent', () => {
+  it('shows no dialog and opens the home page a second after the check', async () => {
+    await consentGiven();
+    await launch();
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+    expect(openDialogCount()).toBe(0);
+    await atHome();
+    expect(server.received).toEqual([]);
+  });
+
+  it('keeps a stored login the server confirms, as the server now has it', async () => {
+    validation = ok({ ...stored, name: '新名字' });
+    await consentGiven();
+    await StorageUtil.setString(JSON.stringify(stored));
+    await launch();
+    await atHome();
+    expect(server.received[0].headers.token).toBe(`Bearer${stored.token}`);
+    expect(Global.loginInfo).toEqual(new LoginModel(stored.token, stored.telphone, '新名字'));
+    expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toMatchObject({ name: '新名字' });
+  });
+
+  it.each([
+    ['refuses the token', async () => void (validation = { json: { code: 401, msg: '请先登录' } })],
+    ['cannot be reached', async () => DioUtil.instance.setBaseUrl(await refusingUrl())],
+    ['answers with a malformed record', async () => void (validation = ok({ token: 1 }))],
+  ])('logs out before the home page when the server %s', async (_, prepare) => {
+    await prepare();
+    await consentGiven();
+    await StorageUtil.setString(JSON.stringify(stored));
+    await launch();
+    await atHome();
+    expect(Global.loginInfo).toBeNull();
+    expect(await StorageUtil.getString()).toBeNull();
+  });
+
+  it('opens nothing once it has gone', async () => {
+    await consentGiven();
+    const { unmount } = render(<PageLaunch />);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    unmount();
+    const nav = jest.spyOn(AppRoute, 'navToPage');
+    await act(() => new Promise((r) => setTimeout(r, 1200)));
+    expect(nav).not.toHaveBeenCalled();
+  });
+});

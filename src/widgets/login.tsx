@@ -1,0 +1,214 @@
+import { useRef, useState } from 'react';
+import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { Config } from '#/config';
+import { useMounted } from '#/hooks/use_mounted';
+import type { LoginModel } from '#/models/login';
+import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
+import { useLoginProvider } from '#/providers';
+import { CommonService } from '#/services/common';
+import { settings } from '#/settings';
+import { argb, colors } from '#/theme/colors';
+import { passesPhoneRule } from '#/utils/phone';
+import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
+import { CheckBoxEx } from '#/widgets/check_box_ex';
+import { CustomAppBar } from '#/widgets/appbar';
+import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { WebViewDialog } from '#/widgets/dialog_webview';
+import { InputBox } from '#/widgets/input_box';
+import { Loading } from '#/widgets/loading_overlay';
+import { RedButton } from '#/widgets/red_button';
+import { SendCodeButton } from '#/widgets/send_code_button';
+import { CustomText } from '#/widgets/text_custom';
+
+/** The phone rule of the login form: the field must hold something, then the number must pass. */
+function phoneAccepted(phone: string): boolean {
+  if (phone.length === 0) {
+    Loading.toast('请输入手机号');
+    return false;
+  }
+  if (!passesPhoneRule(phone.trim())) {
+    Loading.toast('请输入正确的手机号');
+    return false;
+  }
+  return true;
+}
+
+function openAgreement(title: string, path: string): void {
+  void openDialog(<WebViewDialog title={title} url={`${settings.apiBaseUrl}${path}`} />, {
+    barrierColor: argb(0x8a000000),
+    transition: 'fade',
+  });
+}
+
+/**
+ * Sign-in with phone number and SMS code, over the whole screen. Closes with true after a
+ * successful login, with false when the user goes back.
+ */
+export function LoginWidget() {
+  const { close } = useDialog();
+  const loginProvider = useLoginProvider();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const countdown = useSendCodeCountdown(phone);
+  const codeInput = useRef<TextInput>(null);
+
+  const onSendCode = async () => {
+    if (countdown.isRunning() || !phoneAccepted(phone)) return;
+    let accepted = false;
+    try {
+      accepted = await new CommonService().sendCode(phone.trim());
+    } catch {
+      // The request pipeline has shown why.
+    }
+    if (!accepted || !mounted.current) return;
+    Loading.toast('验证码已发送');
+    countdown.start();
+  };
+
+  const onLogin = async () => {
+    if (!phoneAccepted(phone)) return;
+    if (code.length === 0) {
+      Loading.toast('请输入验证码');
+      return;
+    }
+    if (!agreed) {
+      Loading.toast('请勾选并同意协议');
+      return;
+    }
+    let login: LoginModel;
+    try {
+      login = await new CommonService().login(phone.trim(), code.trim());
+    } catch {
+      // The request pipeline has shown why; the form stays as it is.
+      return;
+    }
+    if (!mounted.current) return;
+    try {
+      await loginProvider.changeLoginInfo(login);
+    } finally {
+      close(true);
+    }
+  };
+
+  const onPrivacy = () => openAgreement('用户协议', '/user/agreement');
+  const onService = () => openAgreement('隐私政策', '/privacy/agreement');
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar>
+        <View style={styles.bar}>{WidgetUtil.renderNavBackButton(() => close(false))}</View>
+      </CustomAppBar>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <Image
+          source={require('#/images/icon_login_logo.png')}
+          style={styles.logo}
+          accessibilityLabel="禾岭牧场"
+        />
+        <View style={styles.form}>
+          <InputBox
+            value={phone}
+            onChangeText={setPhone}
+            hint="手机号"
+            hintSize={17}
+            textSize={17}
+            keyboardType="phone-pad"
+            maxLength={11}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => codeInput.current?.focus()}
+          />
+          <View style={styles.gap} />
+          <InputBox
+            inputRef={codeInput}
+            value={code}
+            onChangeText={setCode}
+            hint="验证码"
+            hintSize={17}
+            textSize={17}
+            keyboardType="phone-pad"
+            maxLength={6}
+            returnKeyType="done"
+            accessory={
+              <SendCodeButton
+                text={countdown.text}
+                color={countdown.color}
+                onPress={onSendCode}
+              />
+            }
+          />
+          <RedButton onPressed={onLogin} accessibilityLabel="登录" style={[styles.login, styles.gap]}>
+            <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
+          </RedButton>
+          <Pressable
+            onPress={() => setAgreed((value) => !value)}
+            accessibilityRole="checkbox"
+            accessibilityLabel="登录即代表你已同意用户协议和隐私政策"
+            accessibilityState={{ checked: agreed }}
+            style={[styles.agreement, styles.gap]}
+          >
+            <CheckBoxEx checked={agreed} />
+            <Text style={styles.agreementText}>
+              登录即代表你已同意
+              <Text
+                style={styles.agreementLink}
+                onPress={onPrivacy}
+                accessibilityRole="link"
+                accessibilityLabel="用户协议"
+              >
+                {' 用户协议 '}
+              </Text>
+              和
+              <Text
+                style={styles.agreementLink}
+                onPress={onService}
+                accessibilityRole="link"
+                accessibilityLabel="隐私政策"
+              >
+                {' 隐私政策 '}
+              </Text>
+            </Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Opens the sign-in over the current screen and resolves with true once the user has logged in;
+ * false when they gave up.
+ */
+export async function showLoginDialog(options: ShowDialogOptions = {}): Promise<boolean> {
+  const result = await WidgetUtil.showDialog<boolean>(<LoginWidget />, {
+    barrierColor: 'transparent',
+    curve: Easing.linear,
+    ...options,
+  });
+  return result === true;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { flex: 1, justifyContent: 'center', paddingHorizontal: 25 },
+  content: { paddingHorizontal: 25, paddingBottom: 25 },
+  logo: {
+    width: 85,
+    height: 85,
+    alignSelf: 'center',
+    marginTop: (209 - Config.statusBarHeight) / 2,
+  },
+  form: { marginTop: 61.5 },
+  gap: { marginTop: 10 },
+  login: { height: 57 },
+  agreement: { flexDirection: 'row', alignItems: 'center' },
+  agreementText: { marginLeft: 5, flexShrink: 1, fontSize: 14, color: colors.secondaryText },
+  agreementLink: { color: colors.text, fontWeight: '600' },
+});

@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { CustomText } from '#/widgets/text_custom';
+
+type Props = {
+  /** The label of `useSendCodeCountdown`, which is also the button's accessible name. */
+  text: string;
+  color: string;
+  onPress: () => void;
+};
+
+/** The plain text button at the end of a code field that asks for an SMS code. */
+export function SendCodeButton({ text, color, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <CustomText text={text} color={color} fontSize={15} height={1.2} maxLines={1} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 57, paddingLeft: 10, justifyContent: 'center' },
+});
