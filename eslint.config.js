@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'bench/baseline/dist/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', '.data/*', 'devserver/media/*', 'bench/baseline/dist/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,0 +1,450 @@
+// Measures the app against a minimal app on the same stack, in one run: download size, start-up,
+// scrolling, memory over repeated visits of the detail page, and the share capture. Timings here
+// are noisy, so every figure is a median over several runs and is reported as a ratio where a
+// baseline makes sense. Writes bench/report.md and bench/report.json.
+import { spawn, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+const work = path.join(os.tmpdir(), 'ranch-bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES ?? 50);
+const FIXED_WAITS_MS = 1000 + 500; // the launch page's delay and the carousel's
+const PHONE = { width: 375, height: 812 };
+const SMS_CODE = '246810';
+const PHONE_NUMBER = '13800000000';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+function run(command, args, cwd = root) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function exportApp(projectDir, platform, out) {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], projectDir);
+}
+
+function largestFile(dir, ext) {
+  const files = readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, f))
+    .filter((f) => f.endsWith(ext) && statSync(f).isFile());
+  return files.sort((a, b) => statSync(b).size - statSync(a).size)[0];
+}
+
+async function freePort() {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Serves a web export as it is, for the baseline. */
+async function staticServer(dir) {
+  const port = await freePort();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    res.setHeader('content-type', file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream');
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+async function devServer(dist) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEVSERVER_DB: ':memory:',
+      DEVSERVER_SMS_CODE: SMS_CODE,
+      DEVSERVER_DIST: dist,
+      DEVSERVER_HISTORY_RECORDS: '1000',
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${url}/`)).ok) return { url, close: () => child.kill('SIGTERM') };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('dev server did not start');
+}
+
+async function api(base, pathname, { method = 'GET', query, body, token } = {}) {
+  const url = new URL(`${base}/api/v1.1.0${pathname}`);
+  for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, String(v));
+  const res = await fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { token: `Bearer${token}` } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const reply = await res.json();
+  if (reply.code !== 200) throw new Error(`${pathname}: ${reply.code} ${reply.msg}`);
+  return reply.data;
+}
+
+async function login(base) {
+  await api(base, '/sendCode', { query: { telphone: PHONE_NUMBER } });
+  return api(base, '/login', { method: 'POST', body: { telphone: PHONE_NUMBER, code: SMS_CODE } });
+}
+
+function browserArgs() {
+  return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+    '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required',
+    '--js-flags=--expose-gc'];
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+}
+
+async function phonePage(browser, { throttle = 1, storage = {} } = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN',
+  });
+  await context.addInitScript((items) => {
+    for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/** Time from navigation start to the first frame that shows `selector` with its image decoded. */
+async function timeToVisible(page, url, selector) {
+  await page.addInitScript((sel) => {
+    window.__visibleAt = null;
+    const check = () => {
+      const el = document.querySelector(sel);
+      const img = el?.querySelector('img');
+      const ready = el && el.getBoundingClientRect().width > 0 && (!img || (img.complete && img.naturalWidth > 0));
+      if (ready) requestAnimationFrame(() => (window.__visibleAt = performance.now()));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__visibleAt !== null, null, { timeout: 60_000 });
+  return page.evaluate(() => window.__visibleAt);
+}
+
+async function measureDownload(appWeb, baseWeb, appAndroid, baseAndroid) {
+  const gz = (f) => gzipSync(readFileSync(f)).length;
+  const appJs = gz(largestFile(path.join(appWeb, '_expo/static/js/web'), '.js'));
+  const baseJs = gz(largestFile(path.join(baseWeb, '_expo/static/js/web'), '.js'));
+  const appHbc = statSync(largestFile(path.join(appAndroid, '_expo/static/js/android'), '.hbc')).size;
+  const baseHbc = statSync(largestFile(path.join(baseAndroid, '_expo/static/js/android'), '.hbc')).size;
+  return {
+    webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.6 },
+    androidBundle: { app: appHbc, baseline: baseHbc, ratio: appHbc / baseHbc, target: 1.6 },
+  };
+}
+
+async function measureStartup(browser, app, base) {
+  const appPaint = [];
+  const basePaint = [];
+  const firstCard = [];
+  for (let i = 0; i < RUNS; i++) {
+    {
+      const { context, page } = await phonePage(browser, { throttle: 4, storage: { sp_first_launch: 'false' } });
+      appPaint.push(await timeToVisible(page, `${app.url}/`, '[aria-label="禾岭牧场"]'));
+      await page.waitForFunction(
+        () => document.querySelector('[aria-label="加载中"]') === null && location.pathname === '/root/home' &&
+          [...document.querySelectorAll('[role="button"]')].some((b) => b.textContent?.includes('起')),
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      const at = await page.evaluate(() => performance.now());
+      firstCard.push(at - FIXED_WAITS_MS);
+      await context.close();
+    }
+    {
+      const { context, page } = await phonePage(browser, { throttle: 4 });
+      basePaint.push(await timeToVisible(page, `${base.url}/`, '[role="heading"]'));
+      await context.close();
+    }
+  }
+  return {
+    firstPaint: { app: median(appPaint), baseline: median(basePaint), ratio: median(appPaint) / median(basePaint), target: 1.3 },
+    launchToFirstCard: { app: median(firstCard), targetMs: 300 },
+  };
+}
+
+async function loggedInStorage(base) {
+  const login1 = await login(base);
+  return {
+    login: login1,
+    storage: {
+      sp_first_launch: 'false',
+      sp_login_info: JSON.stringify({ token: login1.token, name: login1.name, telphone: login1.telphone }),
+    },
+  };
+}
+
+async function measureScroll(browser, app) {
+  const { login: user, storage } = await loggedInStorage(app.url);
+  const mine = await api(app.url, '/adoption/list', { token: user.token });
+  const list = Array.isArray(mine) ? mine : (mine?.list ?? mine?.data ?? []);
+  const sheepId = list[0]?.id ?? list[0]?.sheep_id;
+  const frames = [];
+  let dropped = 0;
+  let total = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page, cdp } = await phonePage(browser, { storage });
+    await page.goto(`${app.url}/root/home_sheep_service_history?id=${sheepId}`);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => {
+      window.__frames = [];
+      let last = performance.now();
+      const tick = (t) => {
+        window.__frames.push(t - last);
+        last = t;
+        if (!window.__stopFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Touch flings down the list until the end of the data; each loads more as it goes.
+    for (let k = 0; k < 40; k++) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 187, y: 600, yDistance: -2000, gestureSourceType: 'touch', speed: 4000, repeatCount: 1,
+      });
+    }
+    const run1 = await page.evaluate(() => {
+      window.__stopFrames = true;
+      return window.__frames.slice(1);
+    });
+    frames.push(...run1);
+    total += run1.length;
+    dropped += run1.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
+    await context.close();
+  }
+  return {
+    historyScroll: {
+      medianFrameMs: median(frames),
+      p95FrameMs: percentile(frames, 95),
+      droppedPercent: (100 * dropped) / (total + dropped),
+      frames: total,
+      targetP95Ms: 16.7,
+      targetDroppedPercent: 1,
+    },
+  };
+}
+
+/** Counts timers the page has pending, so a screen's leftovers can be seen. */
+function timerCounter() {
+  const live = new Set();
+  const wrap = (set, clear, repeat) => {
+    const origSet = window[set];
+    const origClear = window[clear];
+    window[set] = function (fn, ms, ...rest) {
+      const id = origSet.call(window, (...a) => {
+        if (!repeat) live.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      }, ms, ...rest);
+      live.add(id);
+      return id;
+    };
+    window[clear] = function (id) {
+      live.delete(id);
+      return origClear.call(window, id);
+    };
+  };
+  wrap('setTimeout', 'clearTimeout', false);
+  wrap('setInterval', 'clearInterval', true);
+  window.__pendingTimers = () => live.size;
+}
+
+async function measureMemory(browser, app) {
+  const { storage } = await loggedInStorage(app.url);
+  const { context, page, cdp } = await phonePage(browser, { storage });
+  await context.addInitScript(timerCounter);
+  await page.goto(`${app.url}/root/home`);
+  const card = page.locator('[role="button"]', { hasText: '起' }).first();
+  await card.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const stats = () => page.evaluate(() => ({
+    ...(window.__ranchStats?.() ?? {}),
+    timers: window.__pendingTimers(),
+    videos: document.querySelectorAll('video').length,
+  }));
+  const cycle = async () => {
+    await page.locator('[role="button"]', { hasText: '起' }).first().click();
+    await page.waitForURL(/home_sheep/);
+    await page.waitForSelector('video', { timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.waitForURL(/\/root\/home$/);
+    await page.waitForTimeout(300);
+  };
+  // One visit first, so that code loaded on first use does not count as growth.
+  await cycle();
+  const before = await heap();
+  const statsBefore = await stats();
+  for (let i = 0; i < CYCLES; i++) await cycle();
+  await page.waitForTimeout(1000);
+  const after = await heap();
+  const statsAfter = await stats();
+  await context.close();
+  return {
+    detailCycles: {
+      cycles: CYCLES,
+      heapBefore: before,
+      heapAfter: after,
+      growthBytes: after - before,
+      targetGrowthBytes: 1024 * 1024,
+      before: statsBefore,
+      after: statsAfter,
+    },
+  };
+}
+
+async function measureCapture(browser, app) {
+  const { storage } = await loggedInStorage(app.url);
+  const times = [];
+  let size = null;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await phonePage(browser, { storage });
+    await page.goto(`${app.url}/root/home`);
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByRole('button', { name: '分享' }).first().click();
+    const friend = page.getByRole('button', { name: '微信好友' });
+    await friend.waitFor();
+    await page.evaluate(() => {
+      document.addEventListener('click', () => (window.__shareTapAt = performance.now()), { capture: true, once: true });
+    });
+    await friend.click();
+    await page.waitForFunction(() => window.__lastWechatShare?.at > 0, null, { timeout: 30_000 });
+    const { at, tap, width, height } = await page.evaluate(() => ({
+      at: window.__lastWechatShare.at,
+      tap: window.__shareTapAt,
+      width: window.__lastWechatShare.width,
+      height: window.__lastWechatShare.height,
+    }));
+    times.push(at - tap);
+    size = `${width} × ${height}`;
+    await context.close();
+  }
+  return { shareCapture: { medianMs: median(times), size, targetMs: 300 } };
+}
+
+function report(results) {
+  const rows = [];
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+  const d = results.download;
+  if (d) {
+    rows.push(['Web main JS (gzip)', `${round(d.webJsGzip.app / 1024)} KB`, `${round(d.webJsGzip.baseline / 1024)} KB`, `${round(d.webJsGzip.ratio, 2)}×`, '≤ 1.6×', met(d.webJsGzip.ratio <= 1.6)]);
+    rows.push(['Android Hermes bundle', `${round(d.androidBundle.app / 1024)} KB`, `${round(d.androidBundle.baseline / 1024)} KB`, `${round(d.androidBundle.ratio, 2)}×`, '≤ 1.6×', met(d.androidBundle.ratio <= 1.6)]);
+  }
+  const s = results.startup;
+  if (s) {
+    rows.push(['First paint (×4 CPU)', `${round(s.firstPaint.app)} ms`, `${round(s.firstPaint.baseline)} ms`, `${round(s.firstPaint.ratio, 2)}×`, '≤ 1.3×', met(s.firstPaint.ratio <= 1.3)]);
+    rows.push(['Launch to first card − fixed waits (×4 CPU)', `${round(s.launchToFirstCard.app)} ms`, '', '', '≤ 300 ms', met(s.launchToFirstCard.app <= 300)]);
+  }
+  const h = results.scroll?.historyScroll;
+  if (h) {
+    rows.push(['History scroll, 1000 records: p95 frame', `${round(h.p95FrameMs)} ms (median ${round(h.medianFrameMs)})`, '', '', '≤ 16.7 ms', met(h.p95FrameMs <= 16.7)]);
+    rows.push(['History scroll: dropped frames', `${round(h.droppedPercent, 2)} %`, '', '', '< 1 %', met(h.droppedPercent < 1)]);
+  }
+  const m = results.memory?.detailCycles;
+  if (m) {
+    const left = m.after;
+    const leftovers = (left.players ?? 0) + (left.eventSubscriptions ?? 0) - (m.before.eventSubscriptions ?? 0) +
+      (left.resumeListeners ?? 0) - (m.before.resumeListeners ?? 0) + Math.max(0, left.timers - m.before.timers) + left.videos;
+    rows.push([`Heap growth after ${m.cycles} detail visits`, `${round(m.growthBytes / 1024)} KB`, '', '', '< 1 MB', met(m.growthBytes < 1024 * 1024)]);
+    rows.push(['Left after the visits: players / timers / subscriptions / videos', `${left.players ?? '?'} / ${left.timers - m.before.timers} / ${(left.eventSubscriptions ?? 0) - (m.before.eventSubscriptions ?? 0)} / ${left.videos}`, '', '', '0', met(leftovers === 0)]);
+  }
+  const c = results.capture?.shareCapture;
+  if (c) rows.push([`Share capture (${c.size})`, `${round(c.medianMs)} ms`, '', '', '< 300 ms', met(c.medianMs < 300)]);
+  const lines = [
+    '# Benchmark report',
+    '',
+    `Medians over ${RUNS} runs; ${new Date().toISOString()}; ${os.cpus().length} cores.`,
+    '',
+    '| Measure | App | Baseline | Ratio | Target | |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    '',
+  ];
+  if (results.errors.length) lines.push('## Failed measures', '', ...results.errors.map((e) => `- ${e}`), '');
+  return lines.join('\n');
+}
+
+async function main() {
+  const appWeb = path.join(work, 'app-web');
+  const baseWeb = path.join(work, 'baseline-web');
+  const appAndroid = path.join(work, 'app-android');
+  const baseAndroid = path.join(work, 'baseline-android');
+  if (!process.env.BENCH_SKIP_BUILD) {
+    exportApp(root, 'web', appWeb);
+    exportApp(path.join(root, 'bench/baseline'), 'web', baseWeb);
+    exportApp(root, 'android', appAndroid);
+    exportApp(path.join(root, 'bench/baseline'), 'android', baseAndroid);
+  }
+  const results = { errors: [] };
+  const attempt = async (name, fn) => {
+    try {
+      results[name] = await fn();
+    } catch (error) {
+      results.errors.push(`${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    }
+  };
+  await attempt('download', () => measureDownload(appWeb, baseWeb, appAndroid, baseAndroid));
+  const app = await devServer(appWeb);
+  const base = await staticServer(baseWeb);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: browserArgs() });
+  try {
+    await attempt('startup', () => measureStartup(browser, app, base));
+    await attempt('scroll', () => measureScroll(browser, app));
+    await attempt('memory', () => measureMemory(browser, app));
+    await attempt('capture', () => measureCapture(browser, app));
+  } finally {
+    await browser.close();
+    app.close();
+    base.close();
+  }
+  writeFileSync(path.join(root, 'bench/report.json'), JSON.stringify(results, null, 2));
+  const md = report(results);
+  writeFileSync(path.join(root, 'bench/report.md'), md);
+  console.log(md);
+}
+
+await main();
