@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { dateText, monthsBetween } from './time';
-import { brokenCamera, liveVideo, media, picture } from './urls';
+import { brokenCamera, liveCamera, media, picture } from './urls';
 
 export type SheepRow = {
   id: number;
@@ -67,9 +67,9 @@ export function findFold(db: Db, foldId: number): FoldRow {
 }
 
 /** The live camera address of a fold: "" where the fold has no camera. */
-export function cameraUrl(origin: string, fold: Pick<FoldRow, 'camera'>): string {
+export function cameraUrl(origin: string, fold: Pick<FoldRow, 'id' | 'camera'>): string {
   if (fold.camera === 'none') return '';
-  return media(origin, fold.camera === 'broken' ? brokenCamera : liveVideo);
+  return media(origin, fold.camera === 'broken' ? brokenCamera : liveCamera(fold.id));
 }
 
 /** A lamb as the app's sheep record reads it. */

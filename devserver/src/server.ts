@@ -72,7 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   registerPages(app);
   registerSandbox(app, deps);
-  await registerMedia(app);
+  await registerMedia(app, deps);
   if (settings.distDir) await serveWebApp(app, settings.distDir);
   return app;
 }

@@ -9,5 +9,6 @@ export function media(origin: string, file: string): string {
 }
 
 export const clipVideo = 'clip.mp4';
-export const liveVideo = 'live.mp4';
+/** The never-ending live stream of a fold whose camera works. */
+export const liveCamera = (foldId: number) => `live/${foldId}/index.m3u8`;
 export const brokenCamera = 'camera/broken.mp4';

@@ -23,10 +23,9 @@ describe("the demo account's sheep", () => {
 
   it('each have a service page: camera, menu in every state, trusteeship and packages', async () => {
     const page = await viewing(demo, kept[0].sheepId);
-    expect(page.sheepinfo).toMatchObject({
-      foldId: expect.any(Number),
-      video: `${server.base}/media/live.mp4`,
-    });
+    expect(page.sheepinfo.video).toBe(
+      `${server.base}/media/live/${page.sheepinfo.foldId}/index.m3u8`,
+    );
     expect(page.cookbook.map((meal: { status: number }) => meal.status).sort()).toEqual([
       0, 1, 1, 2,
     ]);

@@ -70,7 +70,7 @@ describe('the lambs open for adoption', () => {
 
 describe('fold cameras', () => {
   it.each([
-    [1, (base: string) => `${base}/media/live.mp4`],
+    [1, (base: string) => `${base}/media/live/1/index.m3u8`],
     [3, (base: string) => `${base}/media/camera/broken.mp4`],
     [4, () => ''],
   ])('fold %i has its camera address', async (foldId, address) => {
