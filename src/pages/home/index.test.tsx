@@ -94,12 +94,13 @@ describe('PageHome tabs', () => {
     fireEvent.press(tab('我领养的'));
     await waitFor(() => expect(login).toHaveBeenCalledWith(homeLoginLook));
     expect(shownTab()).toBe(0);
-    expect(tab('领养').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: '领养', selected: true })).toBeTruthy();
 
     login.mockResolvedValueOnce(true);
     fireEvent.press(tab('我领养的'));
     await waitFor(() => expect(shownTab()).toBe(1));
-    expect(tab('我领养的').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: '我领养的', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '领养', selected: true })).toBeNull();
   });
 
   it('does nothing for the tab already shown, and switches freely when logged in', async () => {

@@ -12,7 +12,7 @@ export function TabButton({ title, onPressed, selected }: TabButtonProps) {
       onPress={onPressed}
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.tab}
     >
       <CustomText

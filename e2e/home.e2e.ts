@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { adoptLamb, freshPhone, logIn, openAs } from './session';
+import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** The version the dev server announces; storing it as skipped keeps its sheet away. */
+const ANNOUNCED = '1.1.0';
+
+async function homePage({ skip = ANNOUNCED }: { skip?: string | null } = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  if (skip) await page.addInitScript((v) => window.localStorage.setItem('sp_ignore_app_version', v), skip);
+  return { context, page };
+}
+
+const arrowImage = (page: Page, name: '上一只' | '下一只') =>
+  page.getByRole('button', { name }).locator('img').getAttribute('src');
+
+async function arrows(page: Page) {
+  const [prev, next] = [await arrowImage(page, '上一只'), await arrowImage(page, '下一只')];
+  return { prev: prev?.includes('green') ? 'green' : 'grey', next: next?.includes('green') ? 'green' : 'grey' };
+}
+
+/** The card in the middle of the carousel, by its breed name. */
+async function centredCard(page: Page): Promise<string | null> {
+  for (const button of await page.getByRole('button').all()) {
+    const box = await button.boundingBox();
+    if (box && box.width > 250 && Math.abs(box.x + box.width / 2 - 375 / 2) < 2) {
+      return button.getAttribute('aria-label');
+    }
+  }
+  return null;
+}
+
+async function mouseDrag(page: Page, fromX: number, toX: number) {
+  await page.mouse.move(fromX, 400);
+  await page.mouse.down();
+  const step = fromX > toX ? -20 : 20;
+  for (let x = fromX; step < 0 ? x >= toX : x <= toX; x += step) await page.mouse.move(x, 402);
+  await page.mouse.up();
+}
+
+async function touchSwipe(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', fromX);
+  const step = fromX > toX ? -20 : 20;
+  for (let x = fromX; step < 0 ? x >= toX : x <= toX; x += step) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}
+
+type Lamb = { id: number; name: string; type_name: string };
+
+/**
+ * Holds back or cuts this page's requests for the lamb list; the dev server's own fault queue
+ * would also answer other test files that ask for the list at the same time.
+ */
+async function onLambList(page: Page, fault: 'slow' | 'fail') {
+  await page.route('**/api/v1.1.0/sheeps', async (route) => {
+    if (fault === 'fail') return route.abort('connectionrefused');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return route.continue();
+  });
+}
+
+/** Makes the dev server's next answer for `path` the given envelope. */
+async function scriptReply(path: string, envelope: { code: number; msg: string; data: unknown }) {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `/api/v1.1.0${path}`, replies: [envelope] }),
+  });
+  assert.ok(response.ok);
+}
+
+async function demoLambs(): Promise<Lamb[]> {
+  const reply = (await (await fetch(`${baseUrl()}/api/v1.1.0/sheeps`)).json()) as { data: Lamb[] };
+  return reply.data;
+}
+
+describe('the adoption carousel', () => {
+  test('shows the loading picture first, then the cards with the previous button grey', async () => {
+    const { context, page } = await homePage();
+    await onLambList(page, 'slow');
+    await openConsented(page, '/root/home');
+    await page.getByRole('img', { name: '加载中' }).waitFor();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
+    assert.deepEqual(await arrows(page), { prev: 'grey', next: 'green' });
+    assert.equal(await page.getByRole('img', { name: '加载中' }).count(), 0);
+    await context.close();
+  });
+
+  test('turns with a mouse drag and a touch swipe, neither of which opens the card', async () => {
+    const { context, page } = await homePage();
+    await openConsented(page, '/root/home');
+    const lambs = await demoLambs();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
+    assert.equal(await centredCard(page), lambs[0].type_name);
+
+    await mouseDrag(page, 300, 120);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await arrows(page), { prev: 'green', next: 'green' });
+    await touchSwipe(page, 300, 120);
+    await page.waitForTimeout(500);
+    assert.equal(await centredCard(page), lambs[2].type_name);
+    await mouseDrag(page, 100, 300);
+    await page.waitForTimeout(500);
+    assert.equal(await centredCard(page), lambs[1].type_name);
+    // A drag past the first card springs back to it.
+    await touchSwipe(page, 60, 340);
+    await page.waitForTimeout(400);
+    await touchSwipe(page, 60, 340);
+    await page.waitForTimeout(500);
+    assert.equal(await centredCard(page), lambs[0].type_name);
+    assert.deepEqual(await arrows(page), { prev: 'grey', next: 'green' });
+
+    assert.equal(await page.getByRole('button', { name: '登录', exact: true }).count(), 0);
+    assert.equal(new URL(page.url()).pathname, '/root/home');
+    await context.close();
+  });
+
+  test('greys "下一只" on the last card, where it does nothing', async () => {
+    const { context, page } = await homePage();
+    await openConsented(page, '/root/home');
+    const lambs = await demoLambs();
+    const next = page.getByRole('button', { name: '下一只' });
+    for (let i = 1; i < lambs.length; i++) {
+      await next.click();
+      await page.waitForTimeout(260);
+    }
+    assert.deepEqual(await arrows(page), { prev: 'green', next: 'grey' });
+    await next.click();
+    await page.waitForTimeout(300);
+    assert.equal(await centredCard(page), lambs[lambs.length - 1].type_name);
+    await context.close();
+  });
+
+  test('shows "羊羊被领养没了哦" after a failed load, and "刷新数据" loads again', async () => {
+    const { context, page } = await homePage();
+    await onLambList(page, 'fail');
+    await openConsented(page, '/root/home');
+    await page.getByText('羊羊被领养没了哦').waitFor();
+    await page.unroute('**/api/v1.1.0/sheeps');
+    await page.getByRole('button', { name: '刷新数据' }).click();
+    await page.getByRole('img', { name: '加载中' }).waitFor();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
+    await context.close();
+  });
+
+  test('asks a logged-out user to log in, then opens the tapped lamb with its record intact', async () => {
+    const { context, page } = await homePage();
+    await openConsented(page, '/root/home');
+    const lambs = await demoLambs();
+    const tricky = lambs.find((lamb) => /[&?%]/.test(lamb.name));
+    assert.ok(tricky, 'the demo data has a lamb whose name needs escaping');
+    const index = lambs.indexOf(tricky);
+    for (let i = 0; i < index; i++) {
+      await page.getByRole('button', { name: '下一只' }).click();
+      await page.waitForTimeout(260);
+    }
+    await page.getByRole('button', { name: tricky.type_name }).nth(index).click();
+
+    const phone = freshPhone();
+    await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('textbox', { name: '验证码' }).fill(process.env.E2E_SMS_CODE ?? '123456');
+    // At its box, away from the agreement links in its text.
+    await page
+      .getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' })
+      .click({ position: { x: 8, y: 8 } });
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+
+    await page.waitForURL(/\/root\/home_sheep\?/);
+    const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}');
+    assert.equal(sheep.id, tricky.id);
+    assert.equal(sheep.name, tricky.name);
+    assert.equal(sheep.type_name, tricky.type_name);
+    await context.close();
+  });
+});
+
+describe('the home page', () => {
+  test('lands a user who has a sheep on "我领养的", and a logged-out one on "领养" silently', async () => {
+    const login = await logIn();
+    await adoptLamb(login);
+    const owner = await homePage();
+    await owner.page.addInitScript((v) => window.localStorage.setItem('sp_ignore_app_version', v), ANNOUNCED);
+    await openAs(owner.page, login, '/root/home');
+    await owner.page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+    await owner.context.close();
+
+    const visitor = await homePage();
+    await openConsented(visitor.page, '/root/home');
+    await visitor.page.getByRole('button', { name: '下一只' }).waitFor();
+    await visitor.page.waitForTimeout(300);
+    assert.equal(await visitor.page.getByRole('tab', { name: '领养', selected: true }).count(), 1);
+    assert.equal(await visitor.page.getByRole('alert').count(), 0);
+    await visitor.context.close();
+  });
+
+  test('asks for a login before "我领养的"; closing the login view keeps "领养"', async () => {
+    const { context, page } = await homePage();
+    await openConsented(page, '/root/home');
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByRole('tab', { name: '领养', selected: true }).count(), 1);
+    await context.close();
+  });
+});
+
+describe('the update sheet', () => {
+  test('offers the announced release until it is skipped; "稍后再说" only puts it off', async () => {
+    const { context, page } = await homePage({ skip: null });
+    await openConsented(page, '/root/home');
+    await page.getByText(`新版本:${ANNOUNCED}`).waitFor();
+    for (const line of ['1. 新增金豆充值', '2. 领养流程体验优化', '3. 修复已知问题']) {
+      assert.ok(await page.getByText(line, { exact: true }).isVisible());
+    }
+    await page.getByRole('button', { name: '稍后再说' }).click();
+    await page.getByText(`新版本:${ANNOUNCED}`).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('button', { name: '跳过此版本' }).click();
+    await page.getByText(`新版本:${ANNOUNCED}`).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByText(`新版本:${ANNOUNCED}`).count(), 0);
+    await context.close();
+  });
+
+  test('a forced release shows even when skipped, cannot be put off, and opens its address', async () => {
+    const { context, page } = await homePage({ skip: '9.0.0' });
+    await scriptReply('/upgrade', {
+      code: 200,
+      msg: '成功',
+      data: { version: '9.0.0', is_force: 1, explain: '重要更新\n请立即升级', url: `${baseUrl()}/download` },
+    });
+    await openConsented(page, '/root/home');
+    await page.getByText('新版本:9.0.0').waitFor();
+    assert.equal(await page.getByRole('button', { name: '跳过此版本' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '稍后再说' }).count(), 0);
+
+    await page.mouse.click(187, 150);
+    await page.waitForTimeout(300);
+    assert.ok(await page.getByText('新版本:9.0.0').isVisible());
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: '立即更新' }).click();
+    assert.equal((await opened).url(), `${baseUrl()}/download`);
+    assert.ok(await page.getByText('新版本:9.0.0').isVisible());
+    await context.close();
+  });
+});
