@@ -206,9 +206,9 @@ describe('LoginWidget agreement row', () => {
   it('toggles on a tap of the row', async () => {
     await openLogin();
     fireEvent.press(agreement());
-    expect(agreement().props.accessibilityState).toMatchObject({ checked: true });
+    expect(agreement()).toBeChecked();
     fireEvent.press(agreement());
-    expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
+    expect(agreement()).not.toBeChecked();
   });
 
   it.each([
@@ -223,6 +223,6 @@ describe('LoginWidget agreement row', () => {
     expect(screen.getByTestId('webview').props.source).toMatchObject({
       uri: `${settings.apiBaseUrl}${path}`,
     });
-    expect(agreement().props.accessibilityState).toMatchObject({ checked: false });
+    expect(agreement()).not.toBeChecked();
   });
 });

@@ -151,7 +151,7 @@ export function LoginWidget() {
             onPress={() => setAgreed((value) => !value)}
             accessibilityRole="checkbox"
             accessibilityLabel="登录即代表你已同意用户协议和隐私政策"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             style={[styles.agreement, styles.gap]}
           >
             <CheckBoxEx checked={agreed} />

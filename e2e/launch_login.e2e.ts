@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
+
+const smsCode = process.env.E2E_SMS_CODE ?? '123456';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const atHome = (page: Page) => page.waitForURL(/\/root\/home$/, { timeout: 5000 });
+
+/** The home page offers the dev server's newer release once it opens; this test has no use for it. */
+async function dismissUpdate(page: Page) {
+  const later = page.getByRole('button', { name: '稍后再说' });
+  await later.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await later.isVisible()) {
+    await later.click();
+    await later.waitFor({ state: 'hidden' });
+  }
+}
+
+async function toastShows(page: Page, text: string) {
+  await page.getByRole('alert').filter({ hasText: text }).waitFor({ state: 'visible' });
+}
+
+test('a fresh browser asks for consent, shows the privacy policy, and goes home after "同意"', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`);
+
+  const consent = page.getByText('提示', { exact: true });
+  await consent.waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await shot(page, 'consent');
+
+  // The opaque barrier hides the launch picture and ignores taps.
+  await page.mouse.click(187, 120);
+  await page.waitForTimeout(1300);
+  assert.ok(await consent.isVisible());
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.getByRole('link', { name: '《隐私政策》' }).click();
+  await page.getByText('隐私协议', { exact: true }).waitFor({ state: 'visible' });
+  await page.frameLocator('iframe').locator('body').waitFor({ state: 'visible' });
+  const policyUrl = (await page.locator('iframe').getAttribute('src')) ?? '';
+  assert.equal(policyUrl, `${baseUrl()}/api/v1.1.0/privacy/agreement`);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByText('隐私协议', { exact: true }).waitFor({ state: 'hidden' });
+  assert.ok(await consent.isVisible());
+
+  const agreedAt = Date.now();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await atHome(page);
+  const waited = Date.now() - agreedAt;
+  assert.ok(waited >= 900, `home opened after ${waited} ms`);
+  assert.equal(await page.evaluate(() => localStorage.getItem('sp_first_launch')), 'false');
+
+  // The next start goes straight on.
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('img', { name: '禾岭牧场' }).first().waitFor();
+  await atHome(page);
+  assert.equal(await page.getByText('提示', { exact: true }).count(), 0);
+  await context.close();
+});
+
+test('the browser back button does not return to the launch page', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await openConsented(page, '/');
+  await atHome(page);
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(1500);
+  assert.notEqual(new URL(page.url()).pathname, '/');
+  await context.close();
+});
+
+test('a stored login the server refuses is dropped before the home page opens', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      'sp_login_info',
+      JSON.stringify({ token: 'f'.repeat(64), name: '过期用户', telphone: '13900000000' }),
+    );
+  });
+  await openConsented(page, '/');
+  await atHome(page);
+  assert.equal(await page.evaluate(() => localStorage.getItem('sp_login_info')), null);
+  await context.close();
+});
+
+test('logging in with a number and the SMS code opens the user center and survives a reload', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await openConsented(page, '/');
+  await atHome(page);
+  await dismissUpdate(page);
+  await page.getByRole('button', { name: '个人中心' }).click();
+
+  const phone = page.getByRole('textbox', { name: '手机号' });
+  await phone.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await shot(page, 'login');
+
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await toastShows(page, '请输入手机号');
+  await phone.fill('13800');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await toastShows(page, '请输入正确的手机号');
+
+  const number = `137${String(Date.now()).slice(-8)}`;
+  await phone.fill(number);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await toastShows(page, '验证码已发送');
+  await page.getByRole('button', { name: '重新获取(59)' }).waitFor();
+  await page.getByRole('button', { name: '重新获取(58)' }).waitFor();
+
+  await page.getByRole('textbox', { name: '验证码' }).fill(smsCode);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await toastShows(page, '请勾选并同意协议');
+
+  // A link opens its page and leaves the box as it was.
+  const box = page.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
+  await page.getByRole('link', { name: '用户协议' }).click();
+  await page.getByText('用户协议', { exact: true }).last().waitFor();
+  assert.equal(await page.locator('iframe').count(), 1);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForTimeout(400);
+  assert.equal(await box.getAttribute('aria-checked'), 'false');
+
+  // On the box itself: the middle of the row is one of the links.
+  await box.click({ position: { x: 8, y: 8 } });
+  assert.equal(await box.getAttribute('aria-checked'), 'true');
+  await shot(page, 'login_filled');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/\/root\/home_usercenter$/, { timeout: 5000 });
+
+  const stored = await page.evaluate(() => localStorage.getItem('sp_login_info'));
+  assert.equal(JSON.parse(stored ?? '{}').telphone, number);
+  await page.reload();
+  await page.waitForTimeout(1000);
+  assert.equal(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('sp_login_info'))) ?? '{}').telphone,
+    number,
+  );
+  await context.close();
+});
