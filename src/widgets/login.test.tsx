@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '#/global';
+import { fakeBackKey } from '#/testing/back_key';
 import { settings } from '#/settings';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -14,6 +15,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+const backKey = fakeBackKey();
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -195,9 +198,12 @@ describe('LoginWidget login', () => {
     expect(Global.loginInfo).toBeNull();
   });
 
-  it('closes with false from the back button', async () => {
+  it.each([
+    ['the back button', () => tap('返回')],
+    ['the system back key', () => backKey.press()],
+  ])('closes with false from %s', async (_, goBack) => {
     const { result } = await openLogin();
-    tap('返回');
+    goBack();
     await expect(result).resolves.toBe(false);
   });
 });

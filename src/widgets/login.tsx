@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Config } from '#/config';
@@ -13,7 +13,7 @@ import { passesPhoneRule } from '#/utils/phone';
 import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
 import { CustomAppBar } from '#/widgets/appbar';
-import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
@@ -54,6 +54,8 @@ export function LoginWidget() {
   const [agreed, setAgreed] = useState(false);
   const countdown = useSendCodeCountdown(phone);
   const codeInput = useRef<TextInput>(null);
+  const giveUp = useCallback(() => close(false), [close]);
+  useDialogBackKey(giveUp);
 
   const onSendCode = async () => {
     if (countdown.isRunning() || !phoneAccepted(phone)) return;
@@ -99,7 +101,7 @@ export function LoginWidget() {
   return (
     <View style={styles.page}>
       <CustomAppBar>
-        <View style={styles.bar}>{WidgetUtil.renderNavBackButton(() => close(false))}</View>
+        <View style={styles.bar}>{WidgetUtil.renderNavBackButton(giveUp)}</View>
       </CustomAppBar>
       <ScrollView
         bounces
