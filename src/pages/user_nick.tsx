@@ -1,5 +1,66 @@
-import { PagePlaceholder } from '#/widgets/page_placeholder';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Global } from '#/global';
+import { useMounted } from '#/hooks/use_mounted';
+import { usePageResult } from '#/hooks/use_page_result';
+import { useLoginProvider } from '#/providers';
+import { CommonService } from '#/services/common';
+import { colors } from '#/theme/colors';
+import { InputBox } from '#/widgets/input_box';
+import { Loading } from '#/widgets/loading_overlay';
+import { PageBar } from '#/widgets/page_bar';
+import { SaveButton } from '#/widgets/save_button';
+import { CustomText } from '#/widgets/text_custom';
+
+const MAX_LENGTH = 20;
+
+/** Changes the nickname of the current login. */
 export function PageUserNick() {
-  return <PagePlaceholder name="PageUserNick" />;
+  const { close } = usePageResult();
+  const loginProvider = useLoginProvider();
+  const mounted = useMounted();
+  const [name, setName] = useState(() => Global.loginInfo?.name ?? '');
+
+  const onSubmit = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      Loading.toast('请输入你的昵称!');
+      return;
+    }
+    const saved = await new CommonService().modifyName(trimmed).catch(() => null);
+    if (saved === null || !mounted.current) return;
+    Loading.toast('修改成功');
+    const login = Global.loginInfo;
+    if (login) await loginProvider.changeLoginInfo(login.copyWith({ name: trimmed }));
+    close();
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="我的昵称" backgroundColor={colors.white} />
+      <ScrollView bounces alwaysBounceVertical keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <InputBox
+          value={name}
+          onChangeText={setName}
+          hint="你的昵称"
+          hintSize={18}
+          textSize={19}
+          textWeight="bold"
+          maxLength={MAX_LENGTH}
+          returnKeyType="done"
+        />
+        <View style={styles.count}>
+          <CustomText text={`${name.length}/${MAX_LENGTH}`} color="#CCCCCC" fontSize={12} height={1.2} />
+        </View>
+        <SaveButton onPressed={onSubmit} />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 15, paddingTop: 30 },
+  count: { marginTop: 5, paddingLeft: 9, paddingTop: 5, marginBottom: 22.5 },
+});
