@@ -92,7 +92,7 @@ function PageSheepServiceView({ item }: Props) {
   };
 
   const serviceListKey = useRef<ServicesGridHandle>(null);
-  const reloadServices = () => serviceListKey.current?.getData() ?? Promise.resolve();
+  const reloadServices = () => serviceListKey.current?.reloadBeforeNotice() ?? Promise.resolve();
 
   const onPay = useServicePurchase({ sheepId, reloadPage, reloadServices });
   const onPayService = useCallback((entry: JsonMap) => onPay(PurchaseType.service, entry), [onPay]);

@@ -47,8 +47,7 @@ export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Opti
     async onPaid({ type }) {
       if (type === PurchaseType.service) {
         // The end of any request closes the overlay, so "支付成功" waits for this page's grid to
-        // reload. Other open grids reload on the notice; this grid's answer to it joins the
-        // reload already on its way.
+        // reload; other open grids reload on the notice, which this one lets go by.
         const reloaded = reloadServices();
         Global.events.fire({ name: 'service_commit_notice' });
         await reloaded;

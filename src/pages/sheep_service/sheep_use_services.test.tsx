@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Global } from '#/global';
@@ -5,7 +6,7 @@ import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
 
-import { SheepUseServices } from './sheep_use_services';
+import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { services } from './testing/fixtures';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -70,6 +71,23 @@ describe('SheepUseServices', () => {
     await waitFor(() => expect(within(cell('洗澡')).getByText('待处理')).toBeTruthy());
     expect(screen.queryByRole('button', { name: '剪毛' })).toBeNull();
     expect(loads()).toHaveLength(2);
+  });
+
+  it('lets the one notice after a reload its page asked for go by', async () => {
+    const grid = createRef<ServicesGridHandle>();
+    render(<SheepUseServices ref={grid} sheepId={21} width={355} onPay={jest.fn()} />);
+    await screen.findByRole('button', { name: '洗澡' });
+    reply = ok([{ ...services[0], status: 0 }]);
+    await act(async () => {
+      const reloaded = grid.current!.reloadBeforeNotice();
+      Global.events.fire({ name: 'service_commit_notice' });
+      await reloaded;
+    });
+    expect(within(cell('洗澡')).getByText('待处理')).toBeTruthy();
+    expect(loads()).toHaveLength(2);
+
+    act(() => Global.events.fire({ name: 'service_commit_notice' }));
+    await waitFor(() => expect(loads()).toHaveLength(3));
   });
 
   it('empties on a refusal but keeps its cells when the transport fails', async () => {

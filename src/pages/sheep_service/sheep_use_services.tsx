@@ -24,8 +24,11 @@ type Props = {
 };
 
 export type ServicesGridHandle = {
-  /** Loads the services again; resolves once the grid shows the reply. */
-  getData: () => Promise<void>;
+  /**
+   * Loads the services again and resolves once the grid shows the reply; the grid then lets the
+   * "service_commit_notice" its caller posts next go by, having reloaded for it already.
+   */
+  reloadBeforeNotice: () => Promise<void>;
 };
 
 const COLUMNS = 4;
@@ -95,29 +98,38 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
   const [list, setList] = useState<JsonMap[] | null>(null);
   const mounted = useMounted();
 
-  const loading = useRef<Promise<void> | null>(null);
+  const noticeAnswered = useRef(false);
 
-  // A failed transport has been reported and keeps what the grid shows; a refusal empties it. A
-  // reload asked for while one is on its way joins it, so that whoever asked can wait for it.
-  const getData = useCallback(() => {
-    loading.current ??= new SheepService()
-      .sheepServiceUseList(sheepId)
-      .then(
+  // A failed transport has been reported and keeps what the grid shows; a refusal empties it.
+  const getData = useCallback(
+    () =>
+      new SheepService().sheepServiceUseList(sheepId).then(
         (reply) => {
           if (mounted.current) setList(Array.isArray(reply) ? reply.filter(isJsonMap) : null);
         },
         () => undefined,
-      )
-      .finally(() => {
-        loading.current = null;
-      });
-    return loading.current;
-  }, [mounted, sheepId]);
+      ),
+    [mounted, sheepId],
+  );
 
-  useImperativeHandle(ref, () => ({ getData }), [getData]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reloadBeforeNotice() {
+        noticeAnswered.current = true;
+        return getData();
+      },
+    }),
+    [getData],
+  );
 
   useAppEvent((event) => {
-    if (event.name === 'service_commit_notice') void getData();
+    if (event.name !== 'service_commit_notice') return;
+    if (noticeAnswered.current) {
+      noticeAnswered.current = false;
+      return;
+    }
+    void getData();
   });
 
   useEffect(() => {

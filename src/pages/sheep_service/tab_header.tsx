@@ -24,7 +24,7 @@ export function TabHeader({ current, onSelect }: Props) {
             }}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[styles.tab, selected && styles.selected]}
           >
             <CustomText

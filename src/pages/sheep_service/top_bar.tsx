@@ -23,9 +23,11 @@ export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props)
   return (
     <CustomAppBar backgroundColor="#505351">
       <View style={styles.row}>
-        {WidgetUtil.renderNavBackButton(onBack, {
-          child: <Image source={require('#/images/icon_back_white.png')} style={styles.back} />,
-        })}
+        <View>
+          {WidgetUtil.renderNavBackButton(onBack, {
+            child: <Image source={require('#/images/icon_back_white.png')} style={styles.back} />,
+          })}
+        </View>
         <View style={styles.title}>{WidgetUtil.renderAppBarTitle(title)}</View>
         <IconButton label="档案" icon={require('#/images/icon_archives_white.png')} onPress={onOpenArchives} />
         <View style={styles.gap} />

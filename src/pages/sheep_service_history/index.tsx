@@ -56,6 +56,7 @@ export function PageHistoryService({ id }: Props) {
     <View style={styles.page}>
       <PageBar title="服务记录" backgroundColor={colors.white} />
       <FlatList
+        testID="history-list"
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}

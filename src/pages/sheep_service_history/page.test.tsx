@@ -94,9 +94,11 @@ async function pullToRefresh() {
   });
 }
 
+/** Reaches the end of the list and lets the page's answer arrive; the footer then still turns. */
 async function pullUp() {
   await act(async () => {
-    await list().props.onEndReached();
+    void list().props.onEndReached();
+    await new Promise((resolve) => setTimeout(resolve, 150));
   });
 }
 
@@ -169,6 +171,20 @@ describe('PageHistoryService', () => {
     await settle();
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
     expect(screen.getByText('2019-03-04')).toBeTruthy();
+  });
+
+  it('loads the next page once the footer settles when asked again while it turns', async () => {
+    pages['1'] = ok({ ...firstPage, count: 60 });
+    pages['2'] = ok({ ...secondPage, count: 60 });
+    await renderPage();
+    await pullUp();
+    await pullUp();
+    expect(asked().map((q) => q.page)).toEqual(['1', '2']);
+    await settle();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '3']);
+    await settle();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('keeps the page and its days after a failed load more, and lets it be tried again', async () => {

@@ -26,28 +26,35 @@ function reachedEnd(reply: unknown, loaded: number): boolean {
   return typeof count === 'number' && loaded >= count;
 }
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, LOAD_MORE_SETTLE_MS));
+
 /** The pages of a sheep's service history: the first load, pull to refresh and load more. */
 export function useHistory(sheepId: number) {
   const mounted = useMounted();
   const [groups, setGroups] = useState<JsonMap[] | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<FooterState>('idle');
-  const page = useRef(1);
-  const loaded = useRef<JsonMap[]>([]);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const state = useRef({
+    page: 1,
+    loaded: [] as JsonMap[],
+    loadingMore: false,
+    /** The list asked for more while a page was on its way (a user who stays at the bottom). */
+    askedAgain: false,
+    ended: false,
+  }).current;
 
-  const show = useCallback((next: JsonMap[]) => {
-    loaded.current = next;
-    setGroups(next);
-  }, []);
+  const show = useCallback(
+    (next: JsonMap[]) => {
+      state.loaded = next;
+      setGroups(next);
+    },
+    [state],
+  );
 
   useEffect(() => {
     void new AdoptService().getHistoryServices(sheepId, true, 1).then((reply) => {
       if (reply !== null && mounted.current) show(groupsOf(reply));
     });
-    return () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    };
   }, [mounted, sheepId, show]);
 
   const onRefresh = useCallback(async () => {
@@ -56,32 +63,44 @@ export function useHistory(sheepId: number) {
     if (!mounted.current) return;
     if (reply !== null) {
       show(groupsOf(reply));
-      page.current = 1;
+      state.page = 1;
     }
     setRefreshing(false);
+    state.ended = false;
     setFooter('idle');
-  }, [mounted, sheepId, show]);
+  }, [mounted, sheepId, show, state]);
 
-  const onLoadMore = useCallback(async () => {
-    if (footer !== 'idle') return;
-    setFooter('loading');
-    const next = page.current + 1;
-    const reply = await new AdoptService().getHistoryServices(sheepId, false, next);
-    if (!mounted.current) return;
-    let end = false;
-    if (reply !== null && !isEmptyMap(reply)) {
-      const more = [...loaded.current, ...groupsOf(reply)];
-      show(more);
-      page.current = next;
-      end = reachedEnd(reply, more.length);
-    } else {
-      end = reply !== null;
+  /** Appends the next page; asked again meanwhile, it goes on once the footer has settled. */
+  const onLoadMore = useCallback(async (): Promise<void> => {
+    if (groups === null || state.ended) return;
+    if (state.loadingMore) {
+      state.askedAgain = true;
+      return;
     }
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
+    state.loadingMore = true;
+    let end = false;
+    do {
+      state.askedAgain = false;
+      setFooter('loading');
+      const next = state.page + 1;
+      const reply = await new AdoptService().getHistoryServices(sheepId, false, next);
+      if (!mounted.current) return;
+      if (reply !== null && !isEmptyMap(reply)) {
+        const more = [...state.loaded, ...groupsOf(reply)];
+        show(more);
+        state.page = next;
+        end = reachedEnd(reply, more.length);
+      } else {
+        // A page that failed can be asked for again; an empty one is the end.
+        end = reply !== null;
+      }
+      await settle();
+      if (!mounted.current) return;
+      state.ended = end;
       setFooter(end ? 'noMore' : 'idle');
-    }, LOAD_MORE_SETTLE_MS);
-  }, [footer, mounted, sheepId, show]);
+    } while (!end && state.askedAgain);
+    state.loadingMore = false;
+  }, [groups, mounted, sheepId, show, state]);
 
   return { groups, refreshing, footer, onRefresh, onLoadMore };
 }
