@@ -100,6 +100,7 @@ describe('SheepUseServices', () => {
 
     reply = { json: { code: 500, msg: '服务暂停', data: null } };
     act(() => Global.events.fire({ name: 'service_commit_notice' }));
+    await waitFor(() => expect(Loading.current).toMatchObject({ text: '服务暂停' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: '洗澡' })).toBeNull());
   });
 
