@@ -5,6 +5,7 @@ import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
 import { AppRoute, Router } from '#/app_route';
 import { loadAppFonts } from '#/fonts';
+import { registerDevGallery } from '#/pages/dev_gallery';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
 import { Loading } from '#/widgets/loading_overlay';
@@ -12,6 +13,7 @@ import { Loading } from '#/widgets/loading_overlay';
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {
   AppRoute.configureRoutes(new Router());
+  if (__DEV__) registerDevGallery(AppRoute.mRouter);
   loadAppFonts();
   Loading.configure({
     maskColor: 'transparent',

@@ -18,7 +18,7 @@ const WEIXIN =
 type FrameWindow = Window & { navigation?: EventTarget };
 
 /** The frame as a page of our own origin: its window is reachable once it has loaded. */
-function loadedFrame(container: HTMLElement): FrameWindow {
+function loadedFrame(container: HTMLElement): { win: FrameWindow; browserOpen: jest.Mock } {
   const frame = container.querySelector('iframe');
   if (!frame?.contentWindow) throw new Error('no frame');
   const win = frame.contentWindow as FrameWindow;
@@ -26,23 +26,34 @@ function loadedFrame(container: HTMLElement): FrameWindow {
   if (!doc.documentElement) doc.appendChild(doc.createElement('html'));
   doc.documentElement.innerHTML = '<head><title>收银台</title></head><body></body>';
   win.navigation = new EventTarget();
-  win.open = jest.fn(() => null);
+  const browserOpen = jest.fn(() => null);
+  win.open = browserOpen;
   fireEvent.load(frame);
-  return win;
+  return { win, browserOpen };
 }
 
-/** What the browser fires when a script of the page sets `location.href`. */
-function navigate(win: FrameWindow, url: string) {
-  win.navigation?.dispatchEvent(Object.assign(new Event('navigate'), { destination: { url } }));
+/** What the browser fires when a script of the page sets `location.href`; true when let go on. */
+function navigate(win: FrameWindow, url: string): boolean {
+  const event = Object.assign(new Event('navigate', { cancelable: true }), {
+    destination: { url },
+  });
+  return win.navigation?.dispatchEvent(event) ?? true;
 }
 
-function clickLink(win: FrameWindow, href: string) {
+/** Clicks a link of the page; true when the frame was let follow it. */
+function clickLink(win: FrameWindow, href: string): boolean {
   const link = win.document.createElement('a');
   link.setAttribute('href', href);
   link.textContent = '去支付';
   win.document.body.appendChild(link);
-  link.addEventListener('click', (event) => event.preventDefault());
+  let followed = false;
+  // Seen last, after the web view's own listener; jsdom itself follows no link.
+  link.addEventListener('click', (event) => {
+    followed = !event.defaultPrevented;
+    event.preventDefault();
+  });
   link.click();
+  return followed;
 }
 
 describe('WebView on the web', () => {
@@ -57,26 +68,32 @@ describe('WebView on the web', () => {
     ['a script setting the location', (win: FrameWindow) => navigate(win, WEIXIN)],
     ['a link', (win: FrameWindow) => clickLink(win, WEIXIN)],
     ['a script opening a window', (win: FrameWindow) => win.open(WEIXIN)],
-  ])('tells of a "weixin://" address reached by %s, exactly as written', (_way, leave) => {
-    const onWeixinUrl = jest.fn();
-    const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
-    const win = loadedFrame(container);
-    leave(win);
-    expect(onWeixinUrl).toHaveBeenCalledWith(WEIXIN);
-  });
+  ])(
+    'tells of a "weixin://" address reached by %s, exactly as written, and keeps the frame',
+    (_way, leave) => {
+      const onWeixinUrl = jest.fn();
+      const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
+      const { win, browserOpen } = loadedFrame(container);
+      expect(leave(win)).toBeFalsy();
+      expect(onWeixinUrl).toHaveBeenCalledWith(WEIXIN);
+      expect(browserOpen).not.toHaveBeenCalled();
+    },
+  );
 
   it('lets other addresses pass without a word', () => {
     const onWeixinUrl = jest.fn();
     const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
-    const win = loadedFrame(container);
-    navigate(win, 'https://pay.example/next');
-    clickLink(win, '/recharge/agreement');
+    const { win, browserOpen } = loadedFrame(container);
+    expect(navigate(win, 'https://pay.example/next')).toBe(true);
+    expect(clickLink(win, '/recharge/agreement')).toBe(true);
+    win.open('/about/agreement');
+    expect(browserOpen).toHaveBeenCalledWith('/about/agreement');
     expect(onWeixinUrl).not.toHaveBeenCalled();
   });
 
   it('pins the page at its width, so that it cannot be zoomed', () => {
     const { container } = render(<WebView url="/about/agreement" />);
-    const win = loadedFrame(container);
+    const { win } = loadedFrame(container);
     expect(win.document.querySelector('meta[name=viewport]')?.getAttribute('content')).toContain(
       'user-scalable=no',
     );
@@ -98,7 +115,7 @@ describe('WebViewDialog on the web', () => {
       result = WidgetUtil.showDialog(<WebViewDialog title="支付中" url="/pay/cashier" />);
     });
     act(() => jest.advanceTimersByTime(300));
-    const win = loadedFrame(container);
+    const { win } = loadedFrame(container);
     act(() => {
       navigate(win, WEIXIN);
       // The page may leave in more than one way at once; the opener hears of it once.

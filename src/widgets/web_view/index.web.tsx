@@ -20,14 +20,19 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 /**
  * Watches one document of the frame for ways of leaving for "weixin://": a script setting the
- * location or calling `open`, and links. A page of another origin cannot be watched.
+ * location or calling `open`, and links. Unlike a phone's web view, the frame is kept from
+ * following them: the opener hands the address to WeChat itself, and a browser's own attempt
+ * at an unknown scheme asks the user in vain and, in Chromium, holds up the page's input for a
+ * while. A page of another origin cannot be watched.
  */
 function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void {
   const doc = win.document;
 
   win.navigation?.addEventListener('navigate', (event) => {
     const url = (event as NavigateEvent).destination.url;
-    if (isWeixinUrl(url)) onWeixinUrl(url);
+    if (!isWeixinUrl(url)) return;
+    event.preventDefault();
+    onWeixinUrl(url);
   });
 
   // A link to an app's scheme does not pass through the navigation events.
@@ -36,15 +41,18 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
     (event) => {
       const target = event.target as Element | null;
       const href = target?.closest?.('a[href]')?.getAttribute('href')?.trim();
-      if (href && isWeixinUrl(href)) onWeixinUrl(href);
+      if (!href || !isWeixinUrl(href)) return;
+      event.preventDefault();
+      onWeixinUrl(href);
     },
     true,
   );
 
   const open = win.open.bind(win);
   win.open = (url, ...rest) => {
-    if (url !== undefined && isWeixinUrl(String(url))) onWeixinUrl(String(url));
-    return open(url, ...rest);
+    if (url === undefined || !isWeixinUrl(String(url))) return open(url, ...rest);
+    onWeixinUrl(String(url));
+    return null;
   };
 
   let viewport = doc.querySelector<HTMLMetaElement>('meta[name=viewport]');
