@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { adoptLamb, apiData, logIn, openAs, scriptReplies, type Login } from './session';
+import { newPhoneContext, launchBrowser } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+type MySheep = { sheepId: number; name: string };
+
+const mySheep = (login: Login) => apiData<MySheep[]>('/adoption/list', { login });
+
+/** A new account with one adopted lamb, its archive page open as if from the list. */
+async function openArchive(): Promise<{ page: Page; login: Login; sheepId: number; name: string }> {
+  const login = await logIn();
+  const lamb = await adoptLamb(login);
+  const page = await (await newPhoneContext(browser)).newPage();
+  await openAs(page, login, `/root/home_sheep_archives?id=${lamb.id}&from=normal`);
+  await page.getByText('羊羔品种').waitFor();
+  return { page, login, sheepId: lamb.id, name: lamb.name };
+}
+
+const toast = (page: Page) => page.getByRole('alert');
+
+test('the archive card shows the adopted lamb, renames it within the rules and keeps the new name', async () => {
+  const { page, login, name } = await openArchive();
+  await page.getByText(name, { exact: true }).waitFor();
+  for (const label of [
+    '当前羊龄',
+    '当前重量',
+    '品种特点',
+    '领养日期',
+    '羊羔编号',
+    '领养人',
+    '保险',
+  ]) {
+    assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
+  }
+  assert.ok(await page.getByText(/^数据更新日期：\d{4}-\d{2}-\d{2}$/).isVisible());
+
+  await page.getByRole('button', { name: '修改' }).click();
+  const field = page.getByRole('textbox', { name: '请输入羊羊的名称' });
+  assert.equal(await field.inputValue(), name);
+
+  await field.fill('');
+  await field.pressSequentially('一二三四五六七八九十甲乙丙丁戊己庚辛壬癸');
+  assert.equal(await field.inputValue(), '一二三四五六七八九十甲乙丙丁戊');
+
+  await field.fill('   ');
+  await page.getByRole('button', { name: '保存' }).click();
+  assert.equal(await toast(page).textContent(), '请输入羊羊的名称');
+  assert.ok(await field.isVisible(), 'the dialog stays open');
+
+  // A tap beside the card does not close the dialog.
+  await page.mouse.click(20, 120);
+  assert.ok(await field.isVisible());
+
+  await field.fill('  小白  ');
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page).getByText('修改成功').waitFor();
+  await page.getByText('小白', { exact: true }).waitFor();
+  assert.equal(await field.count(), 0);
+  assert.equal((await mySheep(login))[0]?.name, '小白');
+
+  await page.reload();
+  await page.getByText('小白', { exact: true }).waitFor();
+  await page.context().close();
+});
+
+test('a rename or give-up the server refuses shows only its message and changes nothing', async () => {
+  const { page, login, sheepId, name } = await openArchive();
+
+  await scriptReplies('/revise/name', [{ code: 400, msg: '名称暂不可修改' }]);
+  await page.getByRole('button', { name: '修改' }).click();
+  await page.getByRole('textbox', { name: '请输入羊羊的名称' }).fill('小白');
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page).getByText('名称暂不可修改').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await toast(page).textContent(), '名称暂不可修改');
+  assert.ok(await page.getByText(name, { exact: true }).isVisible());
+
+  await scriptReplies('/renounce/adoption', [{ code: 409, msg: '托管期内不可放弃' }]);
+  await page.getByRole('button', { name: '放弃领养' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await toast(page).getByText('托管期内不可放弃').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await toast(page).textContent(), '托管期内不可放弃');
+  assert.ok(await page.getByText('羊羔品种').isVisible(), 'the page stays open');
+  assert.deepEqual(
+    (await mySheep(login)).map((sheep) => sheep.sheepId),
+    [sheepId],
+  );
+  await page.context().close();
+});
+
+test('"不同意" and a tap outside the give-up sheet keep the sheep', async () => {
+  const { page, login, sheepId } = await openArchive();
+  await page.getByRole('button', { name: '放弃领养' }).click();
+  await page.getByRole('button', { name: '不同意' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '放弃领养' }).click();
+  await page.getByText('确定放弃领养?').waitFor();
+  await page.mouse.click(187, 200);
+  await page.getByText('确定放弃领养?').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByText('羊羔品种').isVisible());
+  assert.deepEqual(
+    (await mySheep(login)).map((sheep) => sheep.sheepId),
+    [sheepId],
+  );
+  await page.context().close();
+});

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiData, logIn, openAs, type Login } from './session';
+import { launchBrowser, newPhoneContext } from './support';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/**
+ * The tab goes to the background and comes back, as the app does around a visit to the payment
+ * app; the browser's own visibility is restored afterwards.
+ */
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.bringToFront();
+  // Given as text: the test runner's compiler would add helpers to a function that the page lacks.
+  await page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete document.visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
+const balance = (login: Login) =>
+  apiData<{ balance: number }>('/payment/balance', { login }).then((reply) => reply.balance);
+
+async function choose(page: Page, offer: string, mode: '微信支付' | '支付宝'): Promise<void> {
+  await page.getByRole('button', { name: offer, exact: true }).click();
+  await page.getByRole('button', { name: /^立即充值\d+元$/ }).click();
+  await page.getByRole('radio', { name: mode }).click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+}
+
+async function confirmSuccess(page: Page, offer: string, expected: number): Promise<void> {
+  await page.getByText(`你已成功充值${offer}`).waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('充值成功').waitFor({ state: 'detached' });
+  await page.getByText(String(expected), { exact: true }).waitFor();
+}
+
+/**
+ * A phone's web view hands a "weixin://" address to WeChat; a browser has no WeChat and keeps
+ * the frame waiting on the address, which in headless Chromium also stops all input to the tab.
+ * The frames of the test's pages drop such navigations; the app still sees them.
+ */
+async function dropWeixinNavigations(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.navigation?.addEventListener('navigate', (event) => {
+      if (event.destination.url.startsWith('weixin://') && window !== window.top) event.preventDefault();
+    });
+  `);
+}
+
+test('recharging with WeChat and with Alipay grows the balance and adds to the bean record', async () => {
+  const login = await logIn();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await dropWeixinNavigations(page);
+  await openAs(page, login, '/root/home_usercenter_bean');
+  await page.getByText('60金豆', { exact: true }).waitFor();
+  assert.ok(await page.getByText('0', { exact: true }).isVisible());
+
+  await page.getByRole('button', { name: '立即充值0元' }).click();
+  await page.getByRole('alert').getByText('请选择充值金额').waitFor();
+
+  // WeChat: the cashier page opens in the "支付中" web view and hands back a weixin:// address,
+  // which a browser has no app for; the order is asked about when the tab is shown again.
+  await choose(page, '60金豆', '微信支付');
+  await page.getByText('支付中').waitFor();
+  await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
+  await page.getByText('支付中').waitFor({ state: 'detached' });
+  await leaveAndReturn(page);
+  await confirmSuccess(page, '60金豆', 60);
+  assert.equal(await balance(login), 60);
+
+  // Alipay: the payment link opens in a tab of its own, as it would in the Alipay app.
+  const cashierTab = context.waitForEvent('page');
+  await choose(page, '120金豆', '支付宝');
+  const cashier = await cashierTab;
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await cashier.getByText('支付成功，请返回禾岭牧场App查看').waitFor();
+  await cashier.close();
+  await leaveAndReturn(page);
+  await confirmSuccess(page, '120金豆', 180);
+
+  // Returning again asks nothing more.
+  await leaveAndReturn(page);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('充值成功').count(), 0);
+  await context.close();
+});
