@@ -3,9 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { agreementBox, atHome, dismissUpdate, freshPhone, smsCode, toastShows } from './login_steps';
 import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
-
-const smsCode = process.env.E2E_SMS_CODE ?? '123456';
 
 let browser: Browser;
 before(async () => {
@@ -18,22 +17,6 @@ after(async () => {
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-const atHome = (page: Page) => page.waitForURL(/\/root\/home$/, { timeout: 5000 });
-
-/** The home page offers the dev server's newer release once it opens; this test has no use for it. */
-async function dismissUpdate(page: Page) {
-  const later = page.getByRole('button', { name: '稍后再说' });
-  await later.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await later.isVisible()) {
-    await later.click();
-    await later.waitFor({ state: 'hidden' });
-  }
-}
-
-async function toastShows(page: Page, text: string) {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor({ state: 'visible' });
 }
 
 test('a fresh browser asks for consent, shows the privacy policy, and goes home after "同意"', async () => {
@@ -123,7 +106,7 @@ test('logging in with a number and the SMS code opens the user center and surviv
   await page.getByRole('button', { name: '获取验证码' }).click();
   await toastShows(page, '请输入正确的手机号');
 
-  const number = `137${String(Date.now()).slice(-8)}`;
+  const number = freshPhone();
   await phone.fill(number);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await toastShows(page, '验证码已发送');
@@ -135,7 +118,7 @@ test('logging in with a number and the SMS code opens the user center and surviv
   await toastShows(page, '请勾选并同意协议');
 
   // A link opens its page and leaves the box as it was.
-  const box = page.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
+  const box = agreementBox(page);
   await page.getByRole('link', { name: '用户协议' }).click();
   await page.getByText('用户协议', { exact: true }).last().waitFor();
   assert.equal(await page.locator('iframe').count(), 1);

@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 57, justifyContent: 'center' },
   hint: { position: 'absolute', left: 0, right: 0, color: colors.secondaryText },
   // The grey box is the field's frame; a browser would draw its focus ring around the text.
-  input: { height: 57, padding: 0, color: colors.text, outlineWidth: 0 },
+  input: { height: 57, padding: 0, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
 });
