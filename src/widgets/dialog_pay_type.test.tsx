@@ -51,7 +51,7 @@ describe('PayTypeDialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
 
     fireEvent.press(option('支付宝'));
-    expect(option('支付宝').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: '支付宝', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       true,

@@ -64,7 +64,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
             }}
             accessibilityRole="radio"
             accessibilityLabel={mode.name}
-            accessibilityState={{ checked: mode.value === chosen }}
+            aria-checked={mode.value === chosen}
             style={styles.option}
           >
             <Image source={mode.icon} style={styles.icon} />

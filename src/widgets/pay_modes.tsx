@@ -39,7 +39,7 @@ export function PayModes({ payMode, onChange }: Props) {
               }}
               accessibilityRole="radio"
               accessibilityLabel={mode.name}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={[styles.box, { width: boxWidth }]}
             >
               <Image source={mode.icon} style={styles.icon} />

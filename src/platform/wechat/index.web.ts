@@ -2,6 +2,7 @@ import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
 import { openSandboxCashier } from '#/platform/sandbox_cashier.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
 
+import { showSharePreview } from './share_preview.web';
 import type { WechatBinding } from './types';
 
 /**
@@ -15,9 +16,7 @@ export const wechat: WechatBinding = {
     leaveApp();
     void openSandboxCashier('wechat', { prepayid: request.prepayId }).finally(returnToApp);
   },
-  shareImage: async () => {
-    throw new Error('sharing is not available in the browser yet');
-  },
+  shareImage: ({ base64, fileName, scene }) => showSharePreview({ base64, fileName, scene }),
   openCustomerService: async (_corpId, url) => {
     window.open(url, '_blank', 'noopener');
   },

@@ -76,7 +76,7 @@ describe('the projects', () => {
     open(adoptModel({ sheep_rmb: 1012, trusteeship_rmb: 40 }, projects));
     const row = (name: string) => screen.getByRole('checkbox', { name });
     expect(screen.getByText('¥ 500')).toBeTruthy();
-    expect(row('养殖保险').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: '养殖保险', checked: true })).toBeTruthy();
     expect(screen.queryByText('保障中')).toBeNull();
 
     fireEvent.press(row('疫苗套餐'));
@@ -89,7 +89,7 @@ describe('the projects', () => {
 
     fireEvent.press(row('养殖保险'));
     expect(screen.getByText('¥ 629')).toBeTruthy();
-    expect(row('养殖保险').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { name: '养殖保险', checked: true })).toBeTruthy();
 
     fireEvent.press(row('疫苗套餐'));
     expect(screen.getByText('¥ 530')).toBeTruthy();
@@ -120,9 +120,7 @@ describe('确认支付', () => {
 
     fireEvent.press(screen.getByRole('checkbox', { name: '疫苗套餐' }));
     fireEvent.press(screen.getByRole('radio', { name: '支付宝' }));
-    expect(screen.getByRole('radio', { name: '支付宝' }).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: '支付宝', checked: true })).toBeTruthy();
     confirm();
     expect(onPay).toHaveBeenCalledTimes(1);
     const [mode, projects, sheet] = onPay.mock.calls[0];

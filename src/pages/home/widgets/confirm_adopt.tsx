@@ -41,7 +41,7 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
       onPress={onTap}
       accessibilityRole="checkbox"
       accessibilityLabel={project.name}
-      accessibilityState={{ checked: project.required === 1 || project.ticked }}
+      aria-checked={project.required === 1 || project.ticked}
       style={styles.project}
     >
       <Image source={{ uri: project.ico }} style={styles.projectIcon} />

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiData, logIn, openAs, type Login } from './session';
+import { launchBrowser, newPhoneContext } from './support';
+
+type Lamb = { id: number; name: string; sheep_pic: string; type_name: string };
+
+// The version the dev server announces; skipping it keeps the update sheet off the home page.
+const ANNOUNCED = '1.1.0';
+
+let browser: Browser;
+let lambs: Lamb[];
+
+before(async () => {
+  browser = await launchBrowser();
+  lambs = await apiData<Lamb[]>('/sheeps');
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS)
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/adopt-${name}.png` });
+}
+
+/**
+ * The home page as `login`, with `query` on the address the app starts from (the sandbox's
+ * installed setting), and the detail page of the carousel's lamb `index` opened from it. Each
+ * test takes a lamb of its own, away from the first lamb of each fold and from the end of the
+ * list, which other test files use.
+ */
+async function openDetail(login: Login, index: number, query = ''): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED,
+  );
+  await openAs(page, login, `/root/home${query}`);
+  const next = page.getByRole('button', { name: '下一只' });
+  await next.waitFor();
+  for (let i = 0; i < index; i++) {
+    await next.click();
+    await page.waitForTimeout(260);
+  }
+  // Cards are named by breed; the lamb's card is its breed's card in list order.
+  const breed = lambs[index].type_name;
+  const sameBreedBefore = lambs.slice(0, index).filter((lamb) => lamb.type_name === breed).length;
+  await page.getByRole('button', { name: breed, exact: true }).nth(sameBreedBefore).click();
+  await page.waitForURL(/\/root\/home_sheep\?/);
+  const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}') as Lamb;
+  assert.equal(sheep.id, lambs[index].id);
+  return page;
+}
+
+/** Opens the confirm sheet of the page's lamb, ticks the optional project `tick`, picks `mode` and confirms. */
+async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?: string): Promise<void> {
+  await page.getByRole('button', { name: '立即领养' }).click();
+  await page.getByText('确认领养').waitFor();
+  if (tick) {
+    await page.getByRole('checkbox', { name: tick }).click();
+    await page.getByText('保障中').waitFor();
+    assert.equal(
+      await page.getByRole('checkbox', { name: tick }).getAttribute('aria-checked'),
+      'true',
+    );
+  }
+  await page.getByRole('radio', { name: mode, checked: false }).click();
+  await page.waitForTimeout(300);
+  await shoot(page, `confirm-${mode}`);
+  await page.getByRole('button', { name: '确认支付' }).click();
+}
+
+/** The sandbox cashier, once it has slid in. */
+async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
+  const button = page.getByRole('button', { name });
+  await button.waitFor();
+  await page.waitForTimeout(300);
+  return button;
+}
+
+/** Counts the requests the page sends to `path` of the API. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api/v1.1.0${path}`) count += 1;
+  });
+  return () => count;
+}
+
+describe('adopting a lamb', () => {
+  test('with WeChat Pay, paid in the cashier: the success dialog shows the lamb, 立即查看 lands on 我领养的', async () => {
+    const login = await logIn();
+    const lamb = lambs[10];
+    const page = await openDetail(login, 10);
+    await confirmWith(page, '微信支付', '养殖保险');
+
+    const pay = await cashierButton(page, '确认付款');
+    await shoot(page, 'cashier-wechat');
+    await pay.click();
+
+    // The cashier hands the app back to the foreground, which asks the server at once.
+    await page.getByRole('button', { name: '立即查看' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: '支付成功' }).waitFor();
+    await page.waitForTimeout(300);
+    await shoot(page, 'success');
+    // The browser build draws a picture with a hidden <img> that carries its source and label.
+    assert.equal(
+      await page.getByAltText(lamb.name, { exact: true }).getAttribute('src'),
+      lamb.sheep_pic,
+    );
+    assert.equal(await page.getByText('确认领养').count(), 0);
+
+    await page.getByRole('button', { name: '立即查看' }).click();
+    await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+    await page.waitForURL(/\/root\/home$/);
+    const mine = await apiData<{ sheepId: number }[]>('/adoption/list', { login });
+    assert.deepEqual(
+      mine.map((sheep) => sheep.sheepId),
+      [lamb.id],
+    );
+    await page.context().close();
+  });
+
+  test('with Alipay, cancelled in the cashier: 支付已取消, the sheet closes and the detail page stays', async () => {
+    const login = await logIn();
+    const page = await openDetail(login, 7);
+    const orders = countRequests(page, '/adoption/order');
+    await page.getByRole('button', { name: '立即领养' }).click();
+    await page.getByText('确认领养').waitFor();
+    await page.getByRole('radio', { name: '支付宝' }).click();
+    // A double tap sends one order.
+    await page.getByRole('button', { name: '确认支付' }).dblclick();
+
+    const cancel = await cashierButton(page, '取消付款');
+    await shoot(page, 'cashier-alipay');
+    await cancel.click();
+
+    await page.getByRole('alert').filter({ hasText: '支付已取消' }).waitFor();
+    await page.getByText('确认领养').waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/root\/home_sheep\?/);
+    await page.getByRole('button', { name: '立即领养' }).waitFor();
+    assert.equal(orders(), 1);
+    assert.deepEqual(await apiData('/adoption/list', { login }), []);
+    await page.context().close();
+  });
+
+  test('without WeChat: 请先安装微信 and no order is sent', async () => {
+    const login = await logIn();
+    const page = await openDetail(login, 8, '?wechat=0');
+    const orders = countRequests(page, '/adoption/order');
+    await confirmWith(page, '微信支付');
+
+    await page.getByRole('alert').filter({ hasText: '请先安装微信' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(orders(), 0);
+    await page.getByText('确认领养').waitFor();
+    await page.context().close();
+  });
+});
