@@ -3,7 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { agreementBox, atHome, dismissUpdate, freshPhone, smsCode, toastShows } from './login_steps';
+import {
+  agreementBox,
+  atHome,
+  dismissUpdate,
+  freshPhone,
+  smsCode,
+  toastShows,
+} from './login_steps';
 import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
 
 let browser: Browser;

@@ -4,8 +4,9 @@ import { appVersionName } from '#/platform/app_version';
 
 import { PageAbout } from './about';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/app_version', () => ({ appVersionName: jest.fn() }));
 

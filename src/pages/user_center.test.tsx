@@ -10,8 +10,9 @@ import { StorageUtil } from '#/utils/storage';
 import { agreementPages } from '#/utils/widget';
 import { openDialogCount } from '#/widgets/dialog_host';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const login = new LoginModel('a'.repeat(64), '13812345678', '牧场用户');

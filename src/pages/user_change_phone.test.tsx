@@ -12,8 +12,9 @@ import { StorageUtil } from '#/utils/storage';
 import { openDialogCount } from '#/widgets/dialog_host';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
@@ -60,9 +61,17 @@ const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('PageUserChangePhone checks', () => {
   it.each([
-    ['an old number of 5 digits beginning with 1', { 请输入原手机号: '13812' }, '请输入正确的手机号'],
+    [
+      'an old number of 5 digits beginning with 1',
+      { 请输入原手机号: '13812' },
+      '请输入正确的手机号',
+    ],
     ['an empty old number', {}, '原手机号不正确!'],
-    ['an old number that is not the bound one', { 请输入原手机号: '13800000000' }, '原手机号不正确!'],
+    [
+      'an old number that is not the bound one',
+      { 请输入原手机号: '13800000000' },
+      '原手机号不正确!',
+    ],
     ['an empty new number', { 请输入原手机号: ` ${bound} ` }, '请输入新手机号'],
     [
       'a new number of 10 digits beginning with 1',
@@ -82,7 +91,11 @@ describe('PageUserChangePhone checks', () => {
   });
 
   it.each([
-    ['the new number equal to the old', { 请输入新手机号: bound, 请输入验证码: '123456' }, '新旧手机号不能相同!'],
+    [
+      'the new number equal to the old',
+      { 请输入新手机号: bound, 请输入验证码: '123456' },
+      '新旧手机号不能相同!',
+    ],
     ['a code of spaces', { 请输入新手机号: '13999990000', 请输入验证码: '   ' }, '请输入验证码!'],
   ])('refuses to save %s', async (_, values, message) => {
     await openChange();
@@ -114,12 +127,18 @@ describe('PageUserChangePhone send-code button', () => {
     await openChange();
     const colour = () => screen.getByText('获取验证码').props.style;
     fill({ 请输入原手机号: bound });
-    expect(colour()).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#999999' })]));
+    expect(colour()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#999999' })]),
+    );
     fill({ 请输入新手机号: '13999990000' });
-    expect(colour()).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#FF131A' })]));
+    expect(colour()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#FF131A' })]),
+    );
 
     tap('获取验证码');
-    expect(await screen.findByRole('button', { name: '重新获取(59)' }, { timeout: 2000 })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: '重新获取(59)' }, { timeout: 2000 }),
+    ).toBeTruthy();
     tap('重新获取(59)');
     await settle(100);
     expect(requests('/sendCode')).toHaveLength(1);

@@ -11,8 +11,9 @@ import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;

@@ -39,7 +39,12 @@ export function PageUserNick() {
   return (
     <View style={styles.page}>
       <PageBar title="我的昵称" backgroundColor={colors.white} />
-      <ScrollView bounces alwaysBounceVertical keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+      >
         <InputBox
           value={name}
           onChangeText={setName}
@@ -51,7 +56,12 @@ export function PageUserNick() {
           returnKeyType="done"
         />
         <View style={styles.count}>
-          <CustomText text={`${name.length}/${MAX_LENGTH}`} color="#CCCCCC" fontSize={12} height={1.2} />
+          <CustomText
+            text={`${name.length}/${MAX_LENGTH}`}
+            color="#CCCCCC"
+            fontSize={12}
+            height={1.2}
+          />
         </View>
         <SaveButton onPressed={onSubmit} />
       </ScrollView>

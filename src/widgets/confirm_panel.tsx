@@ -25,7 +25,14 @@ type Props = {
 const buttonSize = { width: 125, height: 57 };
 
 /** A question at the bottom of the screen with a grey way out and a red way on. */
-export function ConfirmPanel({ title, titleSize, text, cancelText, confirmText, onConfirm }: Props) {
+export function ConfirmPanel({
+  title,
+  titleSize,
+  text,
+  cancelText,
+  confirmText,
+  onConfirm,
+}: Props) {
   const { close } = useDialog();
   const confirming = useRef(false);
 

@@ -1,5 +1,12 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { colors } from '#/theme/colors';
 
@@ -31,7 +38,11 @@ export function InputBox({
     <View style={styles.box}>
       <View style={styles.field}>
         {value === '' ? (
-          <Text style={[styles.hint, { fontSize: hintSize }]} numberOfLines={1} pointerEvents="none">
+          <Text
+            style={[styles.hint, { fontSize: hintSize }]}
+            numberOfLines={1}
+            pointerEvents="none"
+          >
             {hint}
           </Text>
         ) : null}

@@ -12,8 +12,9 @@ import { Loading, LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { showLoginDialog } from './login';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const backKey = fakeBackKey();
@@ -74,7 +75,8 @@ async function openLogin() {
 const type = (field: '手机号' | '验证码', text: string) =>
   fireEvent.changeText(screen.getByLabelText(field), text);
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const agreement = () => screen.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
+const agreement = () =>
+  screen.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
 
 describe('LoginWidget checks before asking the server', () => {
   it.each([
@@ -124,11 +126,17 @@ describe('LoginWidget send-code button', () => {
     await openLogin();
     const labelColor = () => screen.getByText('获取验证码').props.style;
     type('手机号', '1380013800');
-    expect(labelColor()).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#999999' })]));
+    expect(labelColor()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#999999' })]),
+    );
     type('手机号', '13800138000');
-    expect(labelColor()).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#FF131A' })]));
+    expect(labelColor()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#FF131A' })]),
+    );
     type('手机号', '1380013800');
-    expect(labelColor()).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#999999' })]));
+    expect(labelColor()).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#999999' })]),
+    );
   });
 
   it('starts counting when the server accepts, and sends nothing more while counting', async () => {
@@ -136,7 +144,9 @@ describe('LoginWidget send-code button', () => {
     type('手机号', '13800138000');
     tap('获取验证码');
     await waitFor(() => expect(toast()).toBe('验证码已发送'));
-    expect(await screen.findByRole('button', { name: '重新获取(59)' }, { timeout: 2000 })).toBeTruthy();
+    expect(
+      await screen.findByRole('button', { name: '重新获取(59)' }, { timeout: 2000 }),
+    ).toBeTruthy();
     tap('重新获取(59)');
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(requests('/sendCode')).toHaveLength(1);

@@ -1,18 +1,27 @@
 import { useCallback, useRef, useState } from 'react';
-import { Easing, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 
 import { Config } from '#/config';
 import { useMounted } from '#/hooks/use_mounted';
-import type { LoginModel } from '#/models/login';
 import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
+import type { LoginModel } from '#/models/login';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
 import { passesPhoneRule } from '#/utils/phone';
 import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
-import { CheckBoxEx } from '#/widgets/check_box_ex';
 import { CustomAppBar } from '#/widgets/appbar';
+import { CheckBoxEx } from '#/widgets/check_box_ex';
 import { openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { InputBox } from '#/widgets/input_box';
@@ -139,14 +148,14 @@ export function LoginWidget() {
             maxLength={6}
             returnKeyType="done"
             accessory={
-              <SendCodeButton
-                text={countdown.text}
-                color={countdown.color}
-                onPress={onSendCode}
-              />
+              <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
             }
           />
-          <RedButton onPressed={onLogin} accessibilityLabel="登录" style={[styles.login, styles.gap]}>
+          <RedButton
+            onPressed={onLogin}
+            accessibilityLabel="登录"
+            style={[styles.login, styles.gap]}
+          >
             <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
           </RedButton>
           <Pressable

@@ -17,8 +17,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { PageLaunch } from '.';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
 
