@@ -23,7 +23,8 @@ async function homePage({ skip = ANNOUNCED }: { skip?: string | null } = {}): Pr
 }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  if (skip) await page.addInitScript((v) => window.localStorage.setItem('sp_ignore_app_version', v), skip);
+  if (skip)
+    await page.addInitScript((v) => window.localStorage.setItem('sp_ignore_app_version', v), skip);
   return { context, page };
 }
 
@@ -32,7 +33,10 @@ const arrowImage = (page: Page, name: '上一只' | '下一只') =>
 
 async function arrows(page: Page) {
   const [prev, next] = [await arrowImage(page, '上一只'), await arrowImage(page, '下一只')];
-  return { prev: prev?.includes('green') ? 'green' : 'grey', next: next?.includes('green') ? 'green' : 'grey' };
+  return {
+    prev: prev?.includes('green') ? 'green' : 'grey',
+    next: next?.includes('green') ? 'green' : 'grey',
+  };
 }
 
 /** The card in the middle of the carousel, by its breed name. */
@@ -57,7 +61,10 @@ async function mouseDrag(page: Page, fromX: number, toX: number) {
 async function touchSwipe(page: Page, fromX: number, toX: number) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+    });
   await touch('touchStart', fromX);
   const step = fromX > toX ? -20 : 20;
   for (let x = fromX; step < 0 ? x >= toX : x <= toX; x += step) {
@@ -202,7 +209,10 @@ describe('the home page', () => {
     const login = await logIn();
     await adoptLamb(login);
     const owner = await homePage();
-    await owner.page.addInitScript((v) => window.localStorage.setItem('sp_ignore_app_version', v), ANNOUNCED);
+    await owner.page.addInitScript(
+      (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+      ANNOUNCED,
+    );
     await openAs(owner.page, login, '/root/home');
     await owner.page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
     await owner.context.close();
@@ -255,7 +265,12 @@ describe('the update sheet', () => {
     await scriptReply('/upgrade', {
       code: 200,
       msg: '成功',
-      data: { version: '9.0.0', is_force: 1, explain: '重要更新\n请立即升级', url: `${baseUrl()}/download` },
+      data: {
+        version: '9.0.0',
+        is_force: 1,
+        explain: '重要更新\n请立即升级',
+        url: `${baseUrl()}/download`,
+      },
     });
     await openConsented(page, '/root/home');
     await page.getByText('新版本:9.0.0').waitFor();

@@ -86,11 +86,14 @@ export function PageView({
   const settle = useMemo(
     () =>
       (page: number, { duration, easing }: { duration: number; easing: EasingFunction }) => {
-        Animated.timing(position, { toValue: page, duration, easing, useNativeDriver: false }).start(
-          ({ finished }) => {
-            if (finished) latest.current.onPageSettled?.(page);
-          },
-        );
+        Animated.timing(position, {
+          toValue: page,
+          duration,
+          easing,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          if (finished) latest.current.onPageSettled?.(page);
+        });
       },
     [position],
   );

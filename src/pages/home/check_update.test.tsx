@@ -12,8 +12,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { checkUpdate } from './check_update';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.3' }));
 
@@ -24,7 +25,9 @@ let server: Server;
 let upgrade: Reply;
 
 beforeAll(async () => {
-  server = await startTestServer((request) => (request.path.endsWith('/upgrade') ? upgrade : ok(null)));
+  server = await startTestServer((request) =>
+    request.path.endsWith('/upgrade') ? upgrade : ok(null),
+  );
   DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
 });
 
@@ -39,7 +42,13 @@ beforeEach(async () => {
 afterEach(() => Loading.dismiss());
 
 const release = (change: Record<string, unknown> = {}) =>
-  ok({ version: '1.2.4', is_force: 0, explain: '修复问题\n提升速度', url: 'https://dl.test/app', ...change });
+  ok({
+    version: '1.2.4',
+    is_force: 0,
+    explain: '修复问题\n提升速度',
+    url: 'https://dl.test/app',
+    ...change,
+  });
 
 /** Draws the dialog layer, with any sheet of an earlier test closed, and runs one check. */
 async function check(mounted = true) {

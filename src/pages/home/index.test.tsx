@@ -16,8 +16,9 @@ import { showLoginDialog } from '#/widgets/login';
 import { PageHome } from './index';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
@@ -84,7 +85,8 @@ function logIn() {
 }
 
 const tab = (name: '领养' | '我领养的') => screen.getByRole('tab', { name });
-const shownTab = () => (screen.queryByText('my sheep') ? 1 : screen.queryByText('carousel') ? 0 : null);
+const shownTab = () =>
+  screen.queryByText('my sheep') ? 1 : screen.queryByText('carousel') ? 0 : null;
 const toast = () => (Loading.current.kind === 'toast' ? Loading.current.text : null);
 
 describe('PageHome tabs', () => {
@@ -219,12 +221,15 @@ describe('PageHome user center', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('after the login view closes with %p, opens the user center %p times', async (result, times) => {
-    await showHome();
-    login.mockResolvedValueOnce(result);
-    fireEvent.press(screen.getByRole('button', { name: '个人中心' }));
-    await waitFor(() => expect(login).toHaveBeenCalledWith(homeLoginLook));
-    await act(async () => undefined);
-    expect(navToPage).toHaveBeenCalledTimes(times);
-  });
+  ])(
+    'after the login view closes with %p, opens the user center %p times',
+    async (result, times) => {
+      await showHome();
+      login.mockResolvedValueOnce(result);
+      fireEvent.press(screen.getByRole('button', { name: '个人中心' }));
+      await waitFor(() => expect(login).toHaveBeenCalledWith(homeLoginLook));
+      await act(async () => undefined);
+      expect(navToPage).toHaveBeenCalledTimes(times);
+    },
+  );
 });

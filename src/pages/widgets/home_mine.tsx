@@ -1,17 +1,145 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/theme/colors';
+import { AppRoute } from '#/app_route';
+import { Global } from '#/global';
+import { useAppEvent } from '#/hooks/use_app_event';
+import { useMounted } from '#/hooks/use_mounted';
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { SheepService } from '#/services/sheep';
+import { argb, colors } from '#/theme/colors';
+import { CustomTextButton } from '#/widgets/button_text';
+import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
+import {
+  type AdoptShareData,
+  AdoptShareStack,
+  createShareBoundary,
+  showAdoptShareSheet,
+} from '#/widgets/share_adopt';
 import { CustomText } from '#/widgets/text_custom';
 
-/** The list of the user's own sheep. */
-export function HomeMine() {
+import { HomeMineListItem } from './home_mine_list_item';
+
+const emptyImage = require('#/images/icon_default_sheep.png');
+
+/** The share card of this list, kept for the life of the app. */
+const shareKey = createShareBoundary();
+
+/** The user's sheep, or null when the request failed or its reply is no list of sheep. */
+async function fetchMySheeps(): Promise<JsonMap[] | null> {
+  try {
+    const data = await new SheepService().mySheeps();
+    return Array.isArray(data) && data.every(isJsonMap) ? data : null;
+  } catch {
+    return null;
+  }
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The card of a list item: the breed's picture, the age in months and the weight as sent. */
+function shareCardOf(item: JsonMap): AdoptShareData {
+  return {
+    month: `${text(item.month)}月`,
+    weight: text(item.weight),
+    username: text(item.username),
+    sheepPic: text(item.sheep_img),
+  };
+}
+
+function NoSheep() {
   return (
-    <View style={styles.page}>
-      <CustomText text="我领养的" color={colors.secondaryText} fontSize={16} height={1.2} />
+    <View style={styles.empty}>
+      <Image source={emptyImage} style={styles.emptyImage} />
+      <View style={styles.emptyText}>
+        <CustomText text="你还没有领养哦" fontSize={16} height={1.2} />
+      </View>
+      <CustomTextButton
+        text="去领养"
+        backgroundColor={colors.accentRed}
+        textColor={colors.white}
+        fontSize={15}
+        radius={15}
+        size={{ width: 202, height: 45 }}
+        onPressed={() => Global.events.fire({ name: 'change_home_tab', data: 0 })}
+      />
     </View>
   );
 }
 
+/** The sheep the user has adopted, each with its picture, archive, history and sharing. */
+export function HomeMine() {
+  const [list, setList] = useState<JsonMap[] | null>(null);
+  const [shareItem, setShareItem] = useState<JsonMap | null>(null);
+  const controller = useRefreshController();
+  const mounted = useMounted();
+
+  // Loads can overlap; whichever answers last is shown.
+  const loadData = useCallback(() => {
+    void fetchMySheeps().then((sheep) => {
+      if (mounted.current) setList(sheep);
+    });
+  }, [mounted]);
+
+  useAppEvent((event) => {
+    if (event.name === 'sheep_adopt_success' || event.name === 'sheep_adopt_waive') loadData();
+  });
+  useEffect(loadData, [loadData]);
+
+  const onRefresh = () => {
+    loadData();
+    controller.finishRefresh();
+  };
+
+  const onItemShared = (item: JsonMap) => {
+    setShareItem(item);
+    void showAdoptShareSheet(shareKey, {
+      isMounted: () => mounted.current,
+      barrierColor: argb(0x4d000000),
+      barrierLabel: 'on home share',
+    });
+  };
+
+  const onItemArchives = async (index: number) => {
+    const item = list?.[index];
+    if (!item) return;
+    const name = await AppRoute.navToPage(
+      `/root/home_sheep_archives?id=${text(item.sheepId)}&from=normal`,
+    ).catch(() => null);
+    if (typeof name !== 'string' || !mounted.current) return;
+    setList((shown) =>
+      shown ? shown.map((sheep, i) => (i === index ? { ...sheep, name } : sheep)) : shown,
+    );
+  };
+
+  if (list === null) return <View style={styles.fill} />;
+  if (list.length === 0) return <NoSheep />;
+  return (
+    <AdoptShareStack boundaryKey={shareKey} card={shareItem ? shareCardOf(shareItem) : null}>
+      <View style={styles.listArea}>
+        <RefreshList
+          controller={controller}
+          onRefresh={onRefresh}
+          data={list}
+          keyExtractor={(item, i) => `${text(item.sheepId)}:${i}`}
+          renderItem={({ item, index }) => (
+            <HomeMineListItem
+              item={item}
+              index={index}
+              onShared={onItemShared}
+              onArchives={(i) => void onItemArchives(i)}
+            />
+          )}
+        />
+      </View>
+    </AdoptShareStack>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 75 },
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 75 },
+  emptyImage: { width: 218, height: 192.5 },
+  emptyText: { marginTop: 25, marginBottom: 36 },
+  listArea: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 10 },
 });

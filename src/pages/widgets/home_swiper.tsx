@@ -45,7 +45,15 @@ async function fetchLambs(mounted: { readonly current: boolean }): Promise<Sheep
   return list ?? [];
 }
 
-function ArrowButton({ label, image, onPress }: { label: string; image: number; onPress: () => void }) {
+function ArrowButton({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: number;
+  onPress: () => void;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Image source={image} style={styles.arrow} />
@@ -105,7 +113,12 @@ export function HomeSwiper() {
       <View style={styles.top}>
         <Image source={images.empty} style={styles.empty} />
         <View style={styles.emptyText}>
-          <CustomText text="羊羊被领养没了哦" color={colors.secondaryText} fontSize={15} height={1.2} />
+          <CustomText
+            text="羊羊被领养没了哦"
+            color={colors.secondaryText}
+            fontSize={15}
+            height={1.2}
+          />
         </View>
         <CustomTextButton
           text="刷新数据"

@@ -64,7 +64,9 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
             <Tag text={`羊龄 ${sheep.month}月`} color={tagColors.age} />
             <Tag text={`体重 ${sheep.weight}斤`} color={tagColors.weight} />
             <Tag text={sheep.setStr} color={tagColors.sex} />
-            {sheep.foldTypeStr !== '' ? <Tag text={sheep.foldTypeStr} color={tagColors.alone} /> : null}
+            {sheep.foldTypeStr !== '' ? (
+              <Tag text={sheep.foldTypeStr} color={tagColors.alone} />
+            ) : null}
           </View>
           <RedButton onPressed={onPressed} accessibilityLabel={price} style={styles.price}>
             <Money

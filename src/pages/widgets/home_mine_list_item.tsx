@@ -1,0 +1,176 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppRoute } from '#/app_route';
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+import { MapFit } from '#/utils/extension';
+import { CustomText } from '#/widgets/text_custom';
+
+const images = {
+  play: require('#/images/icon_play_black.png'),
+  archives: require('#/images/icon_archives.png'),
+  history: require('#/images/icon_operation.png'),
+  share: require('#/images/icon_share.png'),
+};
+
+const dots = {
+  kept: ['#47DB91', '#1EB38A'],
+  ended: ['#FF8888', '#FF5050'],
+} as const;
+
+/** The card's margins and insets at both sides, which the picture leaves of the screen. */
+const SIDES = 2 * 13 + 2 * 13;
+
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
+}
+
+/** Where a sheep item's picture is: its own picture, else the breed's. */
+export function sheepPicture(item: JsonMap): string {
+  return text(item.sheep_pic) !== '' ? text(item.sheep_pic) : text(item.sheep_img);
+}
+
+function openService(item: JsonMap, play: 0 | 1): void {
+  AppRoute.navToPage(
+    `/root/home_sheep_service?item=${MapFit.toJsonString(item)}&play=${play}`,
+  ).catch(() => undefined);
+}
+
+function CardButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <Image source={icon} style={styles.buttonIcon} />
+      <CustomText
+        text={label}
+        color={colors.secondaryText}
+        fontSize={10}
+        height={1.2}
+        maxLines={1}
+      />
+    </Pressable>
+  );
+}
+
+type Props = {
+  item: JsonMap;
+  index: number;
+  onShared: (item: JsonMap) => void;
+  onArchives: (index: number) => void;
+};
+
+/** One of the user's sheep: name and trusteeship state, its picture, and what can be done with it. */
+export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
+  const pictureWidth = useWindowDimensions().width - SIDES;
+  const kept = item.trusteeship_status === 1;
+  const name = text(item.name);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => openService(item, 1)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={styles.title}
+      >
+        <View style={styles.name}>
+          <CustomText
+            text={name}
+            fontSize={18}
+            height={1.2}
+            fontWeight="700"
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        </View>
+        <LinearGradient colors={kept ? dots.kept : dots.ended} style={styles.dot} />
+        <View style={styles.dotGap} />
+        <CustomText
+          text={kept ? '托管中' : '托管已结束'}
+          color={colors.secondaryText}
+          fontSize={10}
+          height={1.2}
+          maxLines={1}
+        />
+      </Pressable>
+      <Pressable
+        onPress={() => openService(item, 0)}
+        accessibilityRole="button"
+        accessibilityLabel={`查看${name}的实时画面`}
+        style={[styles.picture, { width: pictureWidth, height: (pictureWidth * 1080) / 1920 }]}
+      >
+        <Image
+          source={{ uri: sheepPicture(item) }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
+        <View style={styles.play}>
+          <Image source={images.play} style={styles.playIcon} />
+        </View>
+      </Pressable>
+      <View style={styles.buttons}>
+        <CardButton label="档案" icon={images.archives} onPress={() => onArchives(index)} />
+        <CardButton
+          label="服务记录"
+          icon={images.history}
+          onPress={() =>
+            AppRoute.navToPage(`/root/home_sheep_service_history?id=${text(item.sheepId)}`).catch(
+              () => undefined,
+            )
+          }
+        />
+        <CardButton label="分享" icon={images.share} onPress={() => onShared(item)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 13,
+    marginBottom: 20,
+    paddingHorizontal: 13,
+    paddingBottom: 11,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+  },
+  title: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginRight: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  dotGap: { width: 4.5 },
+  picture: {
+    borderRadius: 5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.videoBackground,
+  },
+  play: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playIcon: { width: 48, height: 48 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  button: { width: 50, height: 64, alignItems: 'center', justifyContent: 'space-between' },
+  buttonIcon: { width: 37.5, height: 37.5 },
+});
