@@ -46,24 +46,10 @@ async function confirmSuccess(page: Page, offer: string, expected: number): Prom
   await page.getByText(String(expected), { exact: true }).waitFor();
 }
 
-/**
- * A phone's web view hands a "weixin://" address to WeChat; a browser has no WeChat and keeps
- * the frame waiting on the address, which in headless Chromium also stops all input to the tab.
- * The frames of the test's pages drop such navigations; the app still sees them.
- */
-async function dropWeixinNavigations(page: Page): Promise<void> {
-  await page.addInitScript(`
-    window.navigation?.addEventListener('navigate', (event) => {
-      if (event.destination.url.startsWith('weixin://') && window !== window.top) event.preventDefault();
-    });
-  `);
-}
-
 test('recharging with WeChat and with Alipay grows the balance and adds to the bean record', async () => {
   const login = await logIn();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await dropWeixinNavigations(page);
   await openAs(page, login, '/root/home_usercenter_bean');
   await page.getByText('60金豆', { exact: true }).waitFor();
   assert.ok(await page.getByText('0', { exact: true }).isVisible());

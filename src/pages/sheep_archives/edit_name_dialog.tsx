@@ -5,13 +5,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -43,21 +43,19 @@ function EditNameDialog({ name: initial }: { name: string }) {
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <View style={[styles.card, { width, height: (width * 9) / 16 }]}>
-        <View style={styles.inputBox}>
-          <TextInput
-            value={name}
-            // The platform's limit does not hold for every input method, so the text is cut here too.
-            onChangeText={(text) => setName(text.slice(0, NAME_MAX_LENGTH))}
-            maxLength={NAME_MAX_LENGTH}
-            placeholder={HINT}
-            placeholderTextColor={colors.secondaryText}
-            accessibilityLabel={HINT}
-            keyboardType="default"
-            returnKeyType="next"
-            autoFocus
-            style={[styles.input, name === '' ? styles.inputHint : styles.inputText]}
-          />
-        </View>
+        <InputBox
+          value={name}
+          // The platform's limit does not hold for every input method, so the text is cut here too.
+          onChangeText={(text) => setName(text.slice(0, NAME_MAX_LENGTH))}
+          maxLength={NAME_MAX_LENGTH}
+          hint={HINT}
+          hintSize={18}
+          textSize={19}
+          textWeight="bold"
+          keyboardType="default"
+          returnKeyType="next"
+          autoFocus
+        />
         <Pressable
           onPress={onSave}
           accessibilityRole="button"
@@ -97,16 +95,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     justifyContent: 'center',
   },
-  inputBox: {
-    height: 57,
-    borderRadius: 15,
-    backgroundColor: '#F7F7F7',
-    paddingHorizontal: 15,
-    justifyContent: 'center',
-  },
-  input: { padding: 0, color: colors.text },
-  inputHint: { fontSize: 18 },
-  inputText: { fontSize: 19, fontWeight: 'bold' },
   save: {
     height: 50,
     marginTop: 20,
