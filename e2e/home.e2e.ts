@@ -74,6 +74,22 @@ async function touchSwipe(page: Page, fromX: number, toX: number) {
   await touch('touchEnd');
 }
 
+/** A finger pulling the page down from `fromY` to `toY`. */
+async function touchPull(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
+    });
+  await touch('touchStart', fromY);
+  for (let y = fromY; y <= toY; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+}
+
 type Lamb = { id: number; name: string; type_name: string };
 
 /**
@@ -98,9 +114,13 @@ async function scriptReply(path: string, envelope: { code: number; msg: string; 
   assert.ok(response.ok);
 }
 
-async function demoLambs(): Promise<Lamb[]> {
-  const reply = (await (await fetch(`${baseUrl()}/api/v1.1.0/sheeps`)).json()) as { data: Lamb[] };
-  return reply.data;
+/** Opens the home page and answers the lambs its carousel was sent. */
+async function openCarousel(page: Page): Promise<Lamb[]> {
+  const reply = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/v1.1.0/sheeps',
+  );
+  await openConsented(page, '/root/home');
+  return ((await (await reply).json()) as { data: Lamb[] }).data;
 }
 
 describe('the adoption carousel', () => {
@@ -117,8 +137,7 @@ describe('the adoption carousel', () => {
 
   test('turns with a mouse drag and a touch swipe, neither of which opens the card', async () => {
     const { context, page } = await homePage();
-    await openConsented(page, '/root/home');
-    const lambs = await demoLambs();
+    const lambs = await openCarousel(page);
     await page.getByRole('button', { name: '下一只' }).waitFor();
     assert.equal(await centredCard(page), lambs[0].type_name);
 
@@ -146,8 +165,7 @@ describe('the adoption carousel', () => {
 
   test('greys "下一只" on the last card, where it does nothing', async () => {
     const { context, page } = await homePage();
-    await openConsented(page, '/root/home');
-    const lambs = await demoLambs();
+    const lambs = await openCarousel(page);
     const next = page.getByRole('button', { name: '下一只' });
     for (let i = 1; i < lambs.length; i++) {
       await next.click();
@@ -174,8 +192,7 @@ describe('the adoption carousel', () => {
 
   test('asks a logged-out user to log in, then opens the tapped lamb with its record intact', async () => {
     const { context, page } = await homePage();
-    await openConsented(page, '/root/home');
-    const lambs = await demoLambs();
+    const lambs = await openCarousel(page);
     const tricky = lambs.find((lamb) => /[&?%]/.test(lamb.name));
     assert.ok(tricky, 'the demo data has a lamb whose name needs escaping');
     const index = lambs.indexOf(tricky);
@@ -285,6 +302,165 @@ describe('the update sheet', () => {
     await page.getByRole('button', { name: '立即更新' }).click();
     assert.equal((await opened).url(), `${baseUrl()}/download`);
     assert.ok(await page.getByText('新版本:9.0.0').isVisible());
+    await context.close();
+  });
+});
+
+type SharedPicture = {
+  scene: number;
+  fileName: string;
+  width: number;
+  height: number;
+  base64: string;
+};
+type MySheep = {
+  sheepId: number;
+  name: string;
+  sheep_img: string;
+  sheep_pic?: string;
+  month: number;
+  weight: string;
+};
+
+const lastShare = (page: Page) =>
+  page.evaluate(
+    () => (window as Window & { __lastWechatShare?: SharedPicture }).__lastWechatShare ?? null,
+  );
+
+/** Counts the page's requests for the user's sheep. */
+function countListRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1.1.0/adoption/list') count += 1;
+  });
+  return () => count;
+}
+
+/** The text and photo the hidden share card shows now. */
+async function shareCard(page: Page) {
+  const card = page.getByText('长按识别', { exact: true }).locator('xpath=../../..');
+  return {
+    text: (await card.innerText()).replace(/\n+/g, '|'),
+    photo: await card.locator('img').nth(1).getAttribute('src'),
+  };
+}
+
+describe('the list of my sheep', () => {
+  /** The demo account keeps 奶糖, in trusteeship, and 可乐, whose trusteeship has ended. */
+  async function demoList() {
+    const login = await logIn('13800000000');
+    const { context, page } = await homePage();
+    const listRequests = countListRequests(page);
+    const shown = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/v1.1.0/adoption/list' && listRequests() === 2,
+    );
+    await openAs(page, login, '/root/home');
+    const sheep = ((await (await shown).json()) as { data: MySheep[] }).data;
+    await page.getByRole('button', { name: '可乐', exact: true }).waitFor();
+    return { context, page, sheep, listRequests };
+  }
+
+  test('shows each sheep with its trusteeship state and reloads on a pull with the mouse or a finger', async () => {
+    const { context, page, listRequests } = await demoList();
+    const ended = page.getByRole('button', { name: '可乐', exact: true });
+    await ended.getByText('托管已结束').waitFor();
+    await page.getByRole('button', { name: '奶糖', exact: true }).getByText('托管中').waitFor();
+    const dotColours = await ended.evaluate((title) =>
+      [...title.querySelectorAll('div')].map((div) => getComputedStyle(div).backgroundImage).join(),
+    );
+    assert.match(dotColours, /rgb\(255, 136, 136\).*rgb\(255, 80, 80\)/);
+
+    const before = listRequests();
+    await page.mouse.move(187, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 520; y += 20) await page.mouse.move(187, y);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    assert.equal(listRequests(), before + 1);
+    assert.equal(new URL(page.url()).pathname, '/root/home', 'the drag opened no card');
+
+    await touchPull(page, 300, 520);
+    await page.waitForTimeout(400);
+    assert.equal(listRequests(), before + 2);
+    await page.getByRole('button', { name: '可乐', exact: true }).waitFor();
+    await context.close();
+  });
+
+  test('shares each sheep its own 1125 × 2430 card, and a tap beside the sheet shares nothing', async () => {
+    const { context, page, sheep } = await demoList();
+    const shareButtons = page.getByRole('button', { name: '分享', exact: true });
+    const shared: SharedPicture[] = [];
+    for (const [index, target] of [
+      [0, '微信好友'],
+      [1, '朋友圈'],
+    ] as const) {
+      await shareButtons.nth(index).click();
+      await page.getByText('分享至').waitFor();
+      const card = await shareCard(page);
+      assert.equal(card.photo, sheep[index].sheep_img);
+      assert.ok(card.text.includes(`当前羊龄  ${sheep[index].month}月`), card.text);
+      assert.ok(card.text.includes(`当前重量  ${sheep[index].weight}`), card.text);
+      await page.getByRole('button', { name: target }).click();
+      await page.getByRole('button', { name: '返回禾岭牧场' }).click();
+      await page.getByText('分享至').waitFor({ state: 'detached' });
+      const picture = await lastShare(page);
+      assert.ok(picture);
+      shared.push(picture);
+    }
+    assert.deepEqual(
+      shared.map(({ scene, width, height, fileName }) => ({
+        scene,
+        width,
+        height,
+        jpeg: fileName.endsWith('.jpeg'),
+      })),
+      [
+        { scene: 0, width: 1125, height: 2430, jpeg: true },
+        { scene: 1, width: 1125, height: 2430, jpeg: true },
+      ],
+    );
+    assert.notEqual(shared[0].base64, shared[1].base64);
+
+    await shareButtons.nth(0).click();
+    await page.getByText('分享至').waitFor();
+    await page.mouse.click(187, 200);
+    await page.getByText('分享至').waitFor({ state: 'detached' });
+    assert.equal((await lastShare(page))?.base64, shared[1].base64);
+    await context.close();
+  });
+
+  test('invites a user without sheep to adopt, and lists a sheep once adopted', async () => {
+    const login = await logIn(freshPhone());
+    const { context, page } = await homePage();
+    await openAs(page, login, '/root/home');
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByText('你还没有领养哦').waitFor();
+    await page.getByRole('button', { name: '去领养' }).click();
+    await page.getByRole('tab', { name: '领养', selected: true }).waitFor();
+
+    await adoptLamb(login);
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    const [kept] = (await (await page.waitForResponse('**/api/v1.1.0/adoption/list')).json())
+      .data as MySheep[];
+    const title = page.getByRole('button', { name: kept.name, exact: true });
+    await title.waitFor();
+    await title.getByText('托管中').waitFor();
+    await context.close();
+  });
+
+  test('shows the lamb picture of a sheep the ranch has no photo of', async () => {
+    const login = await logIn('13800000001');
+    const { context, page } = await homePage();
+    const reply = page.waitForResponse('**/api/v1.1.0/adoption/list');
+    await openAs(page, login, '/root/home');
+    const unphotographed = ((await (await reply).json()) as { data: MySheep[] }).data.find(
+      (sheep) => sheep.sheep_pic === undefined,
+    );
+    assert.ok(unphotographed, 'the second demo account has a sheep without a photo');
+    const picture = page.getByRole('button', { name: `查看${unphotographed.name}的实时画面` });
+    await picture.waitFor();
+    assert.equal(await picture.locator('img').first().getAttribute('src'), unphotographed.sheep_img);
     await context.close();
   });
 });
