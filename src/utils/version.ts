@@ -1,12 +1,4 @@
-import * as Application from 'expo-application';
 import { Platform } from 'react-native';
-
-import { settings } from '#/settings';
-
-/** The installed app's version name; the browser build has no package, so the app config's. */
-export function installedVersion(): string {
-  return Application.nativeApplicationVersion ?? settings.appConfigVersion;
-}
 
 /** The platform number the update check sends: 1 Android, 2 iOS, 3 any other. */
 export function updatePlatformType(): number {

@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { Linking } from 'react-native';
 
+import { appVersionName } from '#/platform/app_version';
 import { CommonService } from '#/services/common';
 import { argb } from '#/theme/colors';
 import { StorageUtil } from '#/utils/storage';
-import { compareVersion, installedVersion, updatePlatformType } from '#/utils/version';
+import { compareVersion, updatePlatformType } from '#/utils/version';
 import { fastOutSlowIn, openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { AppUpdateModal } from '#/widgets/update';
 
@@ -61,7 +62,7 @@ export async function checkUpdate(isMounted: () => boolean): Promise<void> {
   try {
     const reply = await new CommonService().checkAppUpdate(updatePlatformType());
     if (!reply) return;
-    const installed = installedVersion();
+    const installed = await appVersionName();
     const skipped = await StorageUtil.getIgnoreVersion();
     const release = readRelease(reply);
     if (!release || !compareVersion(installed, release.version)) return;
