@@ -73,7 +73,7 @@ async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?
   }
   await page.getByRole('radio', { name: mode, checked: false }).click();
   await page.waitForTimeout(300);
-  await shoot(page, `confirm-${mode}`);
+  await shoot(page, `confirm-${mode}${tick ? `-${tick}` : ''}`);
   await page.getByRole('button', { name: '确认支付' }).click();
 }
 

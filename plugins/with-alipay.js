@@ -1,8 +1,9 @@
 // Registers the URL scheme Alipay returns to, and lets the app ask whether WeChat and Alipay
-// are installed (iOS queried schemes, Android package visibility).
+// are installed: iOS queried schemes, Android package visibility and scheme queries.
 const { withInfoPlist, withAndroidManifest } = require('expo/config-plugins');
 
 const QUERIED_SCHEMES = ['weixin', 'weixinULAPI', 'alipay', 'alipays'];
+const ANDROID_SCHEMES = ['weixin', 'alipay', 'alipays'];
 const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
 
 function withAlipayIos(config, scheme) {
@@ -20,6 +21,8 @@ function withAlipayIos(config, scheme) {
   });
 }
 
+const schemeOf = (intent) => intent.data?.[0]?.$?.['android:scheme'];
+
 function withAlipayAndroid(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
@@ -29,6 +32,15 @@ function withAlipayAndroid(config) {
     queries.package = queries.package ?? [];
     if (!queries.package.some((p) => p.$['android:name'] === ALIPAY_PACKAGE)) {
       queries.package.push({ $: { 'android:name': ALIPAY_PACKAGE } });
+    }
+    // `Linking.canOpenURL("alipays://")` resolves only schemes the app declares it asks about.
+    queries.intent = queries.intent ?? [];
+    for (const scheme of ANDROID_SCHEMES) {
+      if (queries.intent.some((intent) => schemeOf(intent) === scheme)) continue;
+      queries.intent.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
     }
     return cfg;
   });
