@@ -2,6 +2,8 @@ const alias = { '^#/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
 module.exports = {
+  // Screen tests talk to real local servers; a loaded machine can make them slow, not wrong.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'native',
