@@ -8,6 +8,7 @@ import { Loading } from '#/widgets/loading_overlay';
 import { DioUtil } from './dio';
 import { ok, startTestServer, type Received, type Reply } from './http_test_server';
 import { PaymentFlow } from './payment_flow';
+import { until } from '#/testing/until';
 
 // The React Native build of axios has no node adapter; the node build talks over real sockets.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -124,8 +125,11 @@ function shown() {
   return current.kind === 'toast' ? current.text : current.kind;
 }
 
-/** Lets an inquiry that was started without waiting finish. */
-const inquiryDone = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits for the toast that ends an inquiry started without waiting. */
+const toastOf = (text: string) => until(`the toast ${text}`, () => shown() === text);
+
+/** Long enough for a request that should not be sent to have reached the server. */
+const nothingMore = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('the installed-app check', () => {
   it.each([
@@ -145,7 +149,7 @@ describe('the Alipay path', () => {
   it('sends the order as integers in order, the channel as text, pays, then inquires once at once', async () => {
     const { pay, paid, sheet } = adoption();
     await pay(302);
-    await inquiryDone();
+    await toastOf('支付成功');
 
     const order = sent('/adoption/order')[0]?.body as Record<string, unknown>;
     expect(Object.entries(order)).toEqual([
@@ -168,16 +172,16 @@ describe('the Alipay path', () => {
     replies['/pay/inquire'] = ok(null);
     const { pay, paid } = adoption();
     await pay(302);
-    await inquiryDone();
+    await toastOf('支付成功');
     expect(paid).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('支付成功');
   });
 
   it('reports a refused inquiry as cancelled and closes the sheet', async () => {
-    replies['/pay/inquire'] = { json: { code: 202, msg: '支付已取消', data: null } };
+    replies['/pay/inquire'] = { json: { code: 202, msg: '该支付已取消', data: null } };
     const { pay, paid, sheet } = adoption();
     await pay(302);
-    await inquiryDone();
+    await toastOf('支付已取消');
     expect(shown()).toBe('支付已取消');
     expect(sheet.close).toHaveBeenCalledTimes(1);
     expect(paid).not.toHaveBeenCalled();
@@ -190,7 +194,7 @@ describe('the Alipay path', () => {
       return { resultStatus: '9000', memo: '', result: '' };
     });
     await pay(302);
-    await inquiryDone();
+    await toastOf('支付成功');
     expect(sheet.close).not.toHaveBeenCalled();
     expect(paid).not.toHaveBeenCalled();
     expect(shown()).toBe('支付成功');
@@ -223,7 +227,7 @@ describe('failures before the payment app', () => {
     jest.mocked(alipay.pay).mockRejectedValue(new Error('SDK broke'));
     const { pay } = adoption();
     await pay(302);
-    await inquiryDone();
+    await nothingMore();
     expect(shown()).toBe('下单失败');
     expect(sent('/pay/inquire')).toHaveLength(0);
   });
@@ -236,7 +240,7 @@ describe('failures before the payment app', () => {
     replies['/adoption/pay'] = reply;
     const { pay } = adoption();
     await pay(302);
-    await inquiryDone();
+    await nothingMore();
     expect(alipay.pay).not.toHaveBeenCalled();
     expect(wechat.pay).not.toHaveBeenCalled();
     expect(shown()).toBe('none');
@@ -261,7 +265,7 @@ describe('the WeChat path', () => {
       timeStamp: 1718000000,
       sign: 'SIGNED',
     });
-    await inquiryDone();
+    await nothingMore();
     expect(sent('/pay/inquire')).toHaveLength(0);
     expect(flow.pendingCheckSn).toBe('sn-wx');
   });
@@ -282,14 +286,14 @@ describe('the WeChat path', () => {
     await pay(301);
 
     flow.onResume();
-    await inquiryDone();
+    await toastOf('支付已取消');
     expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-wx' }]);
     expect(shown()).toBe('支付已取消');
     expect(sheet.close).toHaveBeenCalledTimes(1);
     expect(flow.pendingCheckSn).toBeNull();
 
     flow.onResume();
-    await inquiryDone();
+    await nothingMore();
     expect(sent('/pay/inquire')).toHaveLength(1);
   });
 
@@ -299,14 +303,17 @@ describe('the WeChat path', () => {
     await pay(301);
 
     flow.onResume();
-    await inquiryDone();
+    await until(
+      'the inquiry to fail',
+      () => sent('/pay/inquire').length === 1 && Loading.current.kind === 'toast',
+    );
     expect(shown()).toBe('请求出现问题[503]');
     expect(sheet.close).not.toHaveBeenCalled();
     expect(flow.pendingCheckSn).toBe('sn-wx');
 
     replies['/pay/inquire'] = ok(null);
     flow.onResume();
-    await inquiryDone();
+    await toastOf('支付成功');
     expect(sent('/pay/inquire')).toHaveLength(2);
     expect(paid).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('支付成功');

@@ -6,6 +6,7 @@ import { SheepModel } from '#/models/sheep';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import { toastShown } from '#/testing/dialogs';
+import { until } from '#/testing/until';
 import type { AppEvent } from '#/utils/events';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -139,15 +140,6 @@ async function adoptWith(mode: '微信支付' | '支付宝') {
 // Replies from the local server land outside act, and the dialogs then slide on animation
 // frames of their own; React renders those as the app would, instead of holding them for an act.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-
-/** Waits on real time until `done` holds; `what` names it when it never does. */
-async function until(what: string, done: () => boolean, timeoutMs = 2000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 const shows = (text: string) => screen.queryByText(text) !== null;
 
