@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { Image, RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -21,6 +29,9 @@ jest.mock(
 jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('#/platform/wechat', () => ({ wechat: { shareImage: jest.fn() } }));
+
+// Replies come over a real socket; a busy machine can take longer than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -124,9 +135,8 @@ describe('HomeMine states', () => {
     await screen.findByRole('button', { name: '羊1' });
     adoptions = reply;
     await fire({ name: 'sheep_adopt_waive' });
-    await waitFor(() => expect(screen.queryByRole('button', { name: '羊1' })).toBeNull(), {
-      timeout: 3000,
-    });
+    // A count, not the element: a failed try would print the whole element tree.
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: '羊1' }).length).toBe(0));
     expect(screen.queryByText('你还没有领养哦')).toBeNull();
   });
 });
