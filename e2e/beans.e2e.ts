@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiData, logIn, openAs, type Login } from './session';
+import { apiData, demoPhone, logIn, openAs, type Login } from './session';
 import { launchBrowser, newPhoneContext } from './support';
 
 let browser: Browser;
@@ -81,5 +81,41 @@ test('recharging with WeChat and with Alipay grows the balance and adds to the b
   await leaveAndReturn(page);
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('充值成功').count(), 0);
+
+  await page.getByRole('button', { name: '金豆明细' }).click();
+  await page.getByText('金豆充值（120金豆）').waitFor();
+  assert.deepEqual(await page.getByText(/^金豆充值（/).allTextContents(), [
+    '金豆充值（120金豆）',
+    '金豆充值（60金豆）',
+  ]);
+  assert.deepEqual(await page.getByText(/^\+\d+\.00$/).allTextContents(), ['+120.00', '+60.00']);
+  await context.close();
+});
+
+test('the bean record loads its second page at the end and then says it has no more', async () => {
+  const login = await logIn(demoPhone);
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/beanRecord/detailed'))
+      pages.push(url.searchParams.get('page') ?? '');
+  });
+  await openAs(page, login, '/root/home_usercenter_bean_details');
+  await page.getByText('金豆充值（300金豆）').first().waitFor();
+  await page.mouse.move(187, 500);
+  // The record has 26 entries, twenty to a page; the list draws only the rows near the screen.
+  const stamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+  const times = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    for (const time of await page.getByText(stamp).allTextContents()) times.add(time);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(250);
+  }
+  for (const time of await page.getByText(stamp).allTextContents()) times.add(time);
+  assert.equal(times.size, 26);
+  assert.deepEqual(pages, ['1', '2']);
+  await page.getByText('没有更多了').waitFor();
   await context.close();
 });

@@ -10,6 +10,9 @@ import { baseUrl } from './support';
 
 export type Login = { token: string; telphone: string; name: string };
 
+/** The dev server's demo account, with sheep and a bean record; tests only read it. */
+export const demoPhone = '13800000000';
+
 type Envelope = { code: number; msg: string | null; data: unknown };
 
 /** Calls the dev server's API as `login` (or anonymously) and answers the envelope. */

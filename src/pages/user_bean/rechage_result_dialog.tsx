@@ -26,6 +26,7 @@ function RechageResultDialog({
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           fontSize={15}
+          radius={15}
           size={{ width: 125, height: 57 }}
           onPressed={() => {
             onConfirm();

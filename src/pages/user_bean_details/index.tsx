@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useMounted } from '#/hooks/use_mounted';
+import { isJsonMap, type JsonMap } from '#/models/base';
+import { BeanService } from '#/services/bean';
+import { colors } from '#/theme/colors';
+import { PageBar } from '#/widgets/page_bar';
+import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
+import { CustomText } from '#/widgets/text_custom';
+
+import { getPrice } from './price';
+
+/** The number of records the server sends per page. */
+export const PAGE_SIZE = 20;
+/** How long the load-more indicator keeps turning after the answer. */
+export const LOAD_MORE_SETTLE_MS = 500;
+const ROW_HEIGHT = 76;
+
+/** One page of the record; null when the server refused (it has said why). Rejects when the request failed. */
+async function getData(page: number, isLoading: boolean): Promise<JsonMap[] | null> {
+  const reply = await new BeanService().getDetails(page, isLoading);
+  return Array.isArray(reply) ? reply.filter(isJsonMap) : null;
+}
+
+function renderItem({ item }: { item: JsonMap }) {
+  const price = getPrice(item);
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <CustomText text={String(item.items ?? '')} fontSize={16} height={1.2} maxLines={1} />
+        </View>
+        <CustomText
+          text={String(item.time ?? '')}
+          color={colors.secondaryText}
+          fontSize={13}
+          height={1.2}
+          maxLines={1}
+        />
+      </View>
+      <View style={styles.line}>
+        <CustomText
+          text={price.text}
+          color={price.color}
+          fontSize={16}
+          height={1.2}
+          fontWeight="bold"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The gold-bean record, newest first, twenty to a page. */
+export function PageUserBeanDetails() {
+  const mounted = useMounted();
+  const controller = useRefreshController();
+  const [records, setRecords] = useState<JsonMap[] | null>(null);
+  // What the list shows and the last page in it, read by loads that finish later.
+  const shown = useRef<{ records: JsonMap[] | null; page: number }>({ records: null, page: 0 });
+
+  const show = (next: JsonMap[] | null, page: number) => {
+    shown.current = { records: next, page };
+    setRecords(next);
+  };
+
+  useEffect(() => {
+    void getData(1, true).then(
+      (answer) => {
+        if (!mounted.current) return;
+        shown.current = { records: answer, page: 1 };
+        setRecords(answer);
+      },
+      // The request layer has reported the failure; the list stays empty.
+      () => undefined,
+    );
+  }, [mounted]);
+
+  const onRefresh = async () => {
+    try {
+      const answer = await getData(1, false);
+      // A refusal empties the list; a failed request keeps what it shows.
+      if (mounted.current) show(answer, 1);
+    } catch {
+      // Reported by the request layer.
+    }
+    controller.finishRefresh();
+  };
+
+  const onLoadMore = async () => {
+    const next = shown.current.page + 1;
+    const answer = await getData(next, false).catch(() => null);
+    if (!mounted.current) return;
+    const before = shown.current.records;
+    let noMore = false;
+    if (answer !== null && before !== null) {
+      if (answer.length > 0) show([...before, ...answer], next);
+      // A full page may be followed by another; a short or empty one is the end.
+      noMore = answer.length < PAGE_SIZE;
+    }
+    // Nothing to add to, or a page that did not come: the list may ask again.
+    setTimeout(() => controller.finishLoadMore({ noMore }), LOAD_MORE_SETTLE_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      <PageBar title="金豆明细" backgroundColor={colors.white} />
+      <RefreshList
+        style={styles.list}
+        data={records ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={renderItem}
+        // Every row is the same height, so the list places rows without measuring them.
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        controller={controller}
+        onRefresh={() => void onRefresh()}
+        onLoadMore={() => void onLoadMore()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    paddingHorizontal: 21,
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  texts: { flex: 1, marginRight: 10 },
+  line: { height: 30, justifyContent: 'center' },
+});

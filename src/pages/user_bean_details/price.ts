@@ -1,0 +1,19 @@
+import type { JsonMap } from '#/models/base';
+import { colors } from '#/theme/colors';
+
+/**
+ * The amount of a bean record, with two decimals: a gain in red after a "+", a spending (with
+ * its minus sign) or nothing in the ordinary text colour. The server sends amounts as numbers or
+ * as numeric text; anything else is shown as it came.
+ */
+export function getPrice(record: JsonMap): { text: string; color: string } {
+  const raw = record.amount;
+  const value =
+    typeof raw === 'number'
+      ? raw
+      : Number(typeof raw === 'string' && raw.trim() !== '' ? raw : NaN);
+  if (!Number.isFinite(value))
+    return { text: raw === undefined || raw === null ? '' : String(raw), color: colors.text };
+  const text = value.toFixed(2);
+  return value > 0 ? { text: `+${text}`, color: colors.accentRed } : { text, color: colors.text };
+}
