@@ -6,6 +6,7 @@ import { appCatchError } from '#/app_catch_error';
 import { AppRoute, Router } from '#/app_route';
 import { loadAppFonts } from '#/fonts';
 import { registerDevGallery } from '#/pages/dev_gallery';
+import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
 import { Loading } from '#/widgets/loading_overlay';
@@ -15,6 +16,7 @@ export async function main(): Promise<void> {
   AppRoute.configureRoutes(new Router());
   if (__DEV__) registerDevGallery(AppRoute.mRouter);
   loadAppFonts();
+  exposeRuntimeStats();
   Loading.configure({
     maskColor: 'transparent',
     displayDuration: 2000,
