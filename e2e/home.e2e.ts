@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { adoptLamb, freshPhone, logIn, openAs } from './session';
+import { freshPhone, logIn, openAs } from './session';
 import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
 
 let browser: Browser;
@@ -223,13 +223,9 @@ describe('the adoption carousel', () => {
 
 describe('the home page', () => {
   test('lands a user who has a sheep on "我领养的", and a logged-out one on "领养" silently', async () => {
-    const login = await logIn();
-    await adoptLamb(login);
+    // A demo account that keeps sheep; adopting one here would take a lamb other tests open.
+    const login = await logIn('13800000001');
     const owner = await homePage();
-    await owner.page.addInitScript(
-      (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-      ANNOUNCED,
-    );
     await openAs(owner.page, login, '/root/home');
     await owner.page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
     await owner.context.close();
@@ -430,7 +426,7 @@ describe('the list of my sheep', () => {
     await context.close();
   });
 
-  test('invites a user without sheep to adopt, and lists a sheep once adopted', async () => {
+  test('invites a user without sheep to adopt; "去领养" shows the adoption tab', async () => {
     const login = await logIn(freshPhone());
     const { context, page } = await homePage();
     await openAs(page, login, '/root/home');
@@ -438,14 +434,7 @@ describe('the list of my sheep', () => {
     await page.getByText('你还没有领养哦').waitFor();
     await page.getByRole('button', { name: '去领养' }).click();
     await page.getByRole('tab', { name: '领养', selected: true }).waitFor();
-
-    await adoptLamb(login);
-    await page.getByRole('tab', { name: '我领养的' }).click();
-    const [kept] = (await (await page.waitForResponse('**/api/v1.1.0/adoption/list')).json())
-      .data as MySheep[];
-    const title = page.getByRole('button', { name: kept.name, exact: true });
-    await title.waitFor();
-    await title.getByText('托管中').waitFor();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
     await context.close();
   });
 
@@ -460,7 +449,10 @@ describe('the list of my sheep', () => {
     assert.ok(unphotographed, 'the second demo account has a sheep without a photo');
     const picture = page.getByRole('button', { name: `查看${unphotographed.name}的实时画面` });
     await picture.waitFor();
-    assert.equal(await picture.locator('img').first().getAttribute('src'), unphotographed.sheep_img);
+    assert.equal(
+      await picture.locator('img').first().getAttribute('src'),
+      unphotographed.sheep_img,
+    );
     await context.close();
   });
 });
