@@ -82,7 +82,8 @@ export function AdoptShare({
   boundaryKey,
 }: AdoptShareData & { boundaryKey: ShareBoundary }) {
   return (
-    <ScrollView bounces contentContainerStyle={styles.scroll} scrollEnabled={false}>
+    // A scroll view lets the card keep its full height in a parent shorter than it.
+    <ScrollView contentContainerStyle={styles.scroll} scrollEnabled={false}>
       <View ref={boundaryKey} collapsable={false} style={styles.card}>
         <Image source={images.background} style={styles.background} />
         <View style={styles.photo}>

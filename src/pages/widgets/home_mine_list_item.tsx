@@ -22,16 +22,13 @@ const dots = {
 /** The card's margins and insets at both sides, which the picture leaves of the screen. */
 const SIDES = 2 * 13 + 2 * 13;
 
+/** A field shown as text: numbers as they read, a missing field as nothing. */
 function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value);
+  return value === undefined || value === null ? '' : String(value);
 }
 
-/** Where a sheep item's picture is: its own picture, else the breed's. */
-export function sheepPicture(item: JsonMap): string {
+/** Where a sheep item's picture is: its own photo, else the lamb picture. */
+function sheepPicture(item: JsonMap): string {
   return text(item.sheep_pic) !== '' ? text(item.sheep_pic) : text(item.sheep_img);
 }
 
