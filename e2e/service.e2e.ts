@@ -34,6 +34,15 @@ async function openService(login: Login, item: Item): Promise<Page> {
   return page;
 }
 
+/** Holds the mouse down at `from` and drags it to `to`, as a finger pulls the list. */
+async function drag(page: Page, from: number, to: number) {
+  await page.mouse.move(187, from);
+  await page.mouse.down();
+  const step = from < to ? 20 : -20;
+  for (let y = from; step > 0 ? y <= to : y >= to; y += step) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
+
 const toast = (page: Page) => page.getByRole('alert');
 const bar = (page: Page) => page.getByRole('button', { name: '服务记录' }).locator('..');
 
@@ -178,9 +187,14 @@ test('buying a service with Alipay: the grid shows it being handled, and a cance
   await page.context().close();
 });
 
-test('the service history: day badges, an empty day, clips, and loading more to the end', async () => {
+test('the service history: day badges, an empty day, clips, loading more to the end, and a pull to refresh', async () => {
   const { login, item } = await demoSheep('13800000000', '奶糖');
   const page = await (await newPhoneContext(browser)).newPage();
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1.1.0/sheep/svrrecord') pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
   await openAs(page, login, `/root/home_sheep_service_history?id=${item.sheepId}`);
   await page.getByText('今天', { exact: true }).waitFor();
   await page.getByText('昨天', { exact: true }).waitFor();
@@ -191,13 +205,48 @@ test('the service history: day badges, an empty day, clips, and loading more to 
   await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' });
 
   const list = page.locator('[data-testid="history-list"]');
-  // Three pages of days, then the end: scroll to the bottom until the footer says so.
-  for (let i = 0; i < 20 && (await page.getByText('没有更多数据了').count()) === 0; i++) {
+  // Three pages of days, then the end: scroll to the bottom, and pull up there, until the footer
+  // says so (a list that stays at its end loads no more by itself).
+  for (let i = 0; i < 20 && (await page.getByText('没有更多了').count()) === 0; i++) {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await page.waitForTimeout(700);
+    await drag(page, 600, 400);
+    await page.waitForTimeout(700);
   }
-  await page.getByText('没有更多数据了').waitFor();
+  await page.getByText('没有更多了').waitFor();
+  // The third page brings the last of the days the server counts: no fourth is asked for.
+  assert.deepEqual(pagesAsked, ['1', '2', '3']);
+
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await drag(page, 300, 520);
+  await page.waitForTimeout(500);
+  assert.deepEqual(pagesAsked, ['1', '2', '3', '1']);
+  assert.equal(await page.getByText('没有更多了').count(), 0);
+  await page.context().close();
+});
+
+test('sharing from the service page hands WeChat the archive card at 1125 × 2430', async () => {
+  const { login, item } = await demoSheep('13800000000', '奶糖');
+  const archive = await apiData<{ month: number; weight: number | string }>('/archives/detail', { query: { sheepId: item.sheepId }, login });
+  const page = await openService(login, item);
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByText('分享至').waitFor();
+  const card = page.getByText('长按识别', { exact: true }).locator('xpath=../../..');
+  const text = (await card.innerText()).replace(/\n+/g, '|');
+  assert.ok(text.includes(`当前羊龄  ${archive.month}月`), text);
+  assert.ok(text.includes(`当前重量  ${archive.weight}斤`), text);
+
+  await page.getByRole('button', { name: '微信好友' }).click();
+  await page.getByRole('button', { name: '返回禾岭牧场' }).click();
+  await page.getByText('分享至').waitFor({ state: 'detached' });
+  const shared = await page.evaluate(() => {
+    const picture = (window as Window & { __lastWechatShare?: { scene: number; width: number; height: number } }).__lastWechatShare;
+    return picture ? { scene: picture.scene, width: picture.width, height: picture.height } : null;
+  });
+  assert.deepEqual(shared, { scene: 0, width: 1125, height: 2430 });
   await page.context().close();
 });

@@ -3,10 +3,16 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { AppRoute } from '#/app_route';
 import { useMounted } from '#/hooks/use_mounted';
-import type { JsonMap } from '#/models/base';
+import { isJsonMap, type JsonMap } from '#/models/base';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
+import {
+  AdoptShareStack,
+  createShareBoundary,
+  showAdoptShareSheet,
+  type AdoptShareData,
+} from '#/widgets/share_adopt';
 import { CustomText } from '#/widgets/text_custom';
 
 import { showVideo } from './clip_dialog';
@@ -39,6 +45,21 @@ export async function getSheepInfo(sheepId: number): Promise<SheepPageData | nul
   }
 }
 
+/** The capture key of this page module's share card. */
+const shareKey = createShareBoundary();
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The share card of the service page is drawn from the sheep's archive. */
+function shareCardOf(archives: JsonMap): AdoptShareData {
+  return {
+    month: `${asText(archives.month)}月`,
+    weight: `${asText(archives.weight)}斤`,
+    username: asText(archives.username),
+    sheepPic: asText(archives.sheep_pic),
+  };
+}
+
 function sheepIdOf(item: JsonMap): number | null {
   const id = item.sheepId;
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
@@ -57,6 +78,7 @@ function PageSheepServiceView({ item }: Props) {
   const [sheepInfo, setSheepInfo] = useState<SheepPageData | null>(null);
   const [loadState, setLoadState] = useState<LoadState>(0);
   const [tabIndex, setTabIndex] = useState(0);
+  const [archives, setArchives] = useState<JsonMap | null>(null);
 
   useEffect(() => {
     void (async () => {
@@ -100,7 +122,23 @@ function PageSheepServiceView({ item }: Props) {
     (entry: JsonMap) => onPay(PurchaseType.trusteeship, entry),
     [onPay],
   );
-  const onItemShared = () => undefined;
+  // The archive is loaded for the first share only and kept for later ones.
+  const onItemShared = async () => {
+    if (sheepId === null) return;
+    if (!archives) {
+      let reply: unknown;
+      try {
+        reply = await new SheepService().getArchives(sheepId);
+      } catch {
+        // The transport failed and has been reported: no sheet.
+        return;
+      }
+      if (!mounted.current) return;
+      // A refusal still opens the sheet, which then has no card to share.
+      if (isJsonMap(reply)) setArchives(reply);
+    }
+    void showAdoptShareSheet(shareKey, { isMounted: () => mounted.current });
+  };
 
   const renderTabBody = (info: SheepPageData) => {
     switch (tabIndex) {
@@ -173,16 +211,18 @@ function PageSheepServiceView({ item }: Props) {
         title={textOf(item, 'name')}
         onBack={() => AppRoute.pop()}
         onOpenArchives={openArchives}
-        onShare={onItemShared}
+        onShare={() => void onItemShared()}
       />
       <View style={styles.body}>
-        <View style={styles.content}>{renderContent()}</View>
+        <AdoptShareStack boundaryKey={shareKey} card={archives ? shareCardOf(archives) : null}>
+          <View style={styles.content}>{renderContent()}</View>
+        </AdoptShareStack>
       </View>
     </View>
   );
 }
 
-/** The page, with the clip dialog the meal and history pictures open. */
+/** The page, with the clip dialog the meal and history pictures open and the page data loader. */
 export const PageSheepService = Object.assign(PageSheepServiceView, { showVideo, getSheepInfo });
 
 const styles = StyleSheet.create({

@@ -66,6 +66,8 @@ function renderPage(item: JsonMap = sheepItem) {
 async function renderLoaded(item: JsonMap = sheepItem) {
   renderPage(item);
   await screen.findByRole('tab', { name: '今日食谱' });
+  // The players start in effects of the render the reply caused.
+  await act(async () => undefined);
 }
 
 /** A local date-time text `days` days before now. */

@@ -8,6 +8,7 @@ import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageHistoryService } from '.';
+import { LOAD_MORE_SETTLE_MS } from './use_history';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-safe-area-context', () =>
@@ -88,23 +89,45 @@ async function renderPage() {
   await screen.findByText('16:40');
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits, a step at a time and each step inside act, until `done` holds. */
+async function until(done: () => boolean) {
+  for (let waited = 0; !done(); waited += 20) {
+    if (waited > 5000) throw new Error('the page did not get there');
+    await act(() => sleep(20));
+  }
+}
+
+const endOfList = () => screen.queryByText('没有更多了');
+const loading = () => screen.queryByLabelText('加载中');
+const refreshing = () => list().props.refreshControl.props.refreshing as boolean;
+
 async function pullToRefresh() {
-  await act(async () => {
-    await list().props.refreshControl.props.onRefresh();
-  });
+  act(() => list().props.refreshControl.props.onRefresh());
+  expect(refreshing()).toBe(true);
+  expect(Loading.current.kind).not.toBe('loading');
+  await until(() => !refreshing());
 }
 
-/** Reaches the end of the list and lets the page's answer arrive; the footer then still turns. */
-async function pullUp() {
-  await act(async () => {
-    void list().props.onEndReached();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+/** Drags the list to its end without waiting; true when that started a load. */
+function dragToEnd(): boolean {
+  fireEvent(list(), 'scrollBeginDrag', {});
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      contentSize: { width: 375, height: 1700 },
+      layoutMeasurement: { width: 375, height: 700 },
+    },
   });
+  return loading() !== null;
 }
 
-/** Lets the load-more indicator settle. */
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 550)));
+/** Drags the list to its end and, when that starts a load, waits until its footer has settled. */
+async function pullUp(): Promise<boolean> {
+  const started = dragToEnd();
+  if (started) await until(() => loading() === null);
+  return started;
 }
 
 describe('PageHistoryService', () => {
@@ -145,81 +168,72 @@ describe('PageHistoryService', () => {
 
   it('appends page 2 and shows the end of the history once it holds every day', async () => {
     await renderPage();
-    await pullUp();
-    await screen.findByText('2019-03-04');
+    expect(await pullUp()).toBe(true);
     expect(asked()[1]).toEqual({ sheepId: '21', limit: '20', page: '2' });
+    expect(screen.getByText('2019-03-04')).toBeTruthy();
     expect(screen.getByText('今天')).toBeTruthy();
-    expect(screen.queryByText('没有更多数据了')).toBeNull();
-    await settle();
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(endOfList()).toBeTruthy();
 
-    await pullUp();
+    expect(await pullUp()).toBe(false);
     expect(server.received).toHaveLength(2);
+  });
+
+  it('keeps the footer turning for 500 ms after the answer', async () => {
+    await renderPage();
+    const pulledAt = Date.now();
+    expect(dragToEnd()).toBe(true);
+    await until(() => loading() === null);
+    expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(LOAD_MORE_SETTLE_MS);
+    expect(endOfList()).toBeTruthy();
   });
 
   it('goes on loading while the server has more, until it answers with an empty map', async () => {
     pages['1'] = ok({ ...firstPage, count: 60 });
     pages['2'] = ok({ ...secondPage, count: 60 });
     await renderPage();
-    await pullUp();
-    await screen.findByText('2019-03-04');
-    await settle();
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-
-    await pullUp();
-    await waitFor(() => expect(asked()[2]?.page).toBe('3'));
-    await settle();
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
-    expect(screen.getByText('2019-03-04')).toBeTruthy();
-  });
-
-  it('loads the next page once the footer settles when asked again while it turns', async () => {
-    pages['1'] = ok({ ...firstPage, count: 60 });
-    pages['2'] = ok({ ...secondPage, count: 60 });
-    await renderPage();
-    await pullUp();
-    await pullUp();
+    expect(dragToEnd()).toBe(true);
+    // Dragged again while a page is on its way, nothing more is asked for.
+    dragToEnd();
+    await until(() => loading() === null);
     expect(asked().map((q) => q.page)).toEqual(['1', '2']);
-    await settle();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(asked().map((q) => q.page)).toEqual(['1', '2', '3']);
-    await settle();
-    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    expect(screen.getByText('2019-03-04')).toBeTruthy();
+    expect(endOfList()).toBeNull();
+
+    expect(await pullUp()).toBe(true);
+    expect(asked()[2]?.page).toBe('3');
+    expect(endOfList()).toBeTruthy();
+    expect(screen.getByText('2019-03-04')).toBeTruthy();
   });
 
   it('keeps the page and its days after a failed load more, and lets it be tried again', async () => {
     pages['2'] = { status: 502, text: 'bad gateway' };
     await renderPage();
-    await pullUp();
-    await settle();
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    expect(await pullUp()).toBe(true);
+    expect(endOfList()).toBeNull();
     expect(screen.getByText('16:40')).toBeTruthy();
 
     pages['2'] = ok(secondPage);
-    await pullUp();
-    await screen.findByText('2019-03-04');
+    expect(await pullUp()).toBe(true);
+    expect(screen.getByText('2019-03-04')).toBeTruthy();
     expect(asked().map((q) => q.page)).toEqual(['1', '2', '2']);
   });
 
   it('refreshes from page 1 without the overlay, and a failed refresh keeps the days shown', async () => {
     await renderPage();
     await pullUp();
-    await screen.findByText('2019-03-04');
-    await settle();
+    expect(endOfList()).toBeTruthy();
 
     pages['1'] = ok({ date: [{ date: dayText(0), projects: [record('20:00')] }], count: 1 });
     await pullToRefresh();
-    await screen.findByText('20:00');
+    expect(screen.getByText('20:00')).toBeTruthy();
     expect(screen.queryByText('2019-03-04')).toBeNull();
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(endOfList()).toBeNull();
 
     pages['1'] = { json: { code: 500, msg: '服务器忙', data: null } };
     await pullToRefresh();
     expect(screen.getByText('20:00')).toBeTruthy();
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
 
-    await pullUp();
+    expect(await pullUp()).toBe(true);
     expect(asked().at(-1)?.page).toBe('2');
   });
 
