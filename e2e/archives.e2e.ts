@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { dismissUpdate } from './login_steps';
 import { adoptLamb, apiData, logIn, openAs, scriptReplies, type Login } from './session';
 import { newPhoneContext, launchBrowser } from './support';
 
@@ -117,5 +118,111 @@ test('"不同意" and a tap outside the give-up sheet keep the sheep', async () 
     (await mySheep(login)).map((sheep) => sheep.sheepId),
     [sheepId],
   );
+  await page.context().close();
+});
+
+/**
+ * Keeps every toast the page shows. The list that reloads after a give-up ends a request, and
+ * every request that ends closes what the overlay shows, so the give-up toast may be gone at once.
+ */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.__toasts = [];
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role=alert]')) {
+        if (!window.__toasts.includes(alert.textContent)) window.__toasts.push(alert.textContent);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  `);
+}
+
+async function toastWasShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => (window as unknown as { __toasts: string[] }).__toasts.includes(expected),
+    text,
+  );
+}
+
+/** The home page's "我领养的" tab, with the release offer the dev server makes put aside. */
+async function openMySheep(page: Page, login: Login): Promise<void> {
+  await recordToasts(page);
+  await openAs(page, login, '/root/home');
+  await dismissUpdate(page);
+  await page.getByRole('tab', { name: '我领养的' }).click();
+}
+
+test('renaming from the list shows the new name on return without a reload; giving up there closes one page', async () => {
+  const login = await logIn();
+  const kept = await adoptLamb(login);
+  const renamed = await adoptLamb(login);
+  const page = await (await newPhoneContext(browser)).newPage();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/adoption/list') || path.endsWith('/sheeps'))
+      asked.push(path.slice(path.lastIndexOf('/')));
+  });
+  await openMySheep(page, login);
+  await page.getByRole('button', { name: renamed.name, exact: true }).waitFor();
+  const archiveOf = (index: number) =>
+    page.getByRole('button', { name: '档案', exact: true }).nth(index);
+
+  // The newest adoption comes first.
+  await archiveOf(0).click();
+  await page.waitForURL(new RegExp(`/root/home_sheep_archives\\?id=${renamed.id}&from=normal$`));
+  await page.getByRole('button', { name: '修改' }).click();
+  await page.getByRole('textbox', { name: '请输入羊羊的名称' }).fill('小白');
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page).getByText('修改成功').waitFor();
+  const listsBefore = asked.filter((path) => path === '/adoption/list').length;
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForURL(/\/root\/home$/);
+  await page.getByRole('button', { name: '小白', exact: true }).waitFor();
+  assert.equal(asked.filter((path) => path === '/adoption/list').length, listsBefore);
+
+  // Going back without renaming leaves the card as it was.
+  await archiveOf(1).click();
+  await page.getByText('羊羔品种').waitFor();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.waitForURL(/\/root\/home$/);
+  await page.getByRole('button', { name: kept.name, exact: true }).waitFor();
+
+  await archiveOf(0).click();
+  await page.getByText('羊羔品种').waitFor();
+  await page.getByRole('button', { name: '放弃领养' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForURL(/\/root\/home$/);
+  await toastWasShown(page, '已放弃领养');
+  await page.getByRole('button', { name: '小白', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: kept.name, exact: true }).waitFor();
+  assert.deepEqual(
+    (await mySheep(login)).map((sheep) => sheep.sheepId),
+    [kept.id],
+  );
+
+  // The lamb is open for adoption again, and the carousel shows the lambs anew.
+  const lambs = page.waitForResponse((response) => response.url().includes('/api/v1.1.0/sheeps'));
+  await page.getByRole('tab', { name: '领养', exact: true }).click();
+  const offered = (await (await lambs).json()) as { data: { id: number }[] };
+  assert.ok(offered.data.some((lamb) => lamb.id === renamed.id));
+  await page.context().close();
+});
+
+test('giving up from the service page closes it too and lands on the home page', async () => {
+  const login = await logIn();
+  const lamb = await adoptLamb(login);
+  const page = await (await newPhoneContext(browser)).newPage();
+  await openMySheep(page, login);
+  await page.getByRole('button', { name: lamb.name, exact: true }).click();
+  await page.waitForURL(/\/root\/home_sheep_service\?/);
+  await page.getByRole('button', { name: '档案', exact: true }).last().click();
+  await page.waitForURL(new RegExp(`/root/home_sheep_archives\\?id=${lamb.id}&from=service$`));
+  await page.getByRole('button', { name: '放弃领养' }).click();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.waitForURL(/\/root\/home$/);
+  await toastWasShown(page, '已放弃领养');
+  await page.getByText('你还没有领养哦').waitFor();
+  assert.equal(await page.getByText('羊羔品种').count(), 0);
+  assert.equal(await page.getByText('今日食谱').count(), 0);
   await page.context().close();
 });
