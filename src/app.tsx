@@ -4,8 +4,11 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +30,9 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
       <PageErrorBoundary>
-        <RouteBody {...props} />
+        <Suspense fallback={<View style={styles.pending} />}>
+          <RouteBody {...props} />
+        </Suspense>
       </PageErrorBoundary>
     </PageRidContext.Provider>
   );
@@ -40,7 +45,9 @@ const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path) {
     const target = AppRoute.mRouter.match(path.startsWith('/') ? path : `/${path}`);
     const route = target ?? { path: '/' as RoutePath, query: {} };
-    return { routes: [{ name: route.path, params: { query: route.query } }] } as PartialState<NavigationState>;
+    return {
+      routes: [{ name: route.path, params: { query: route.query } }],
+    } as PartialState<NavigationState>;
   },
   getPathFromState(state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
@@ -55,7 +62,8 @@ const linking: LinkingOptions<RootStackParamList> = {
  * is normally restored; it is restored here instead before that page draws.
  */
 function useDeepLinkRestore(): boolean {
-  const deep = Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/';
+  const deep =
+    Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/';
   const [ready, setReady] = useState(!deep);
   useEffect(() => {
     if (deep) void new Global().init().then(() => setReady(true));
@@ -77,7 +85,11 @@ export function App() {
               documentTitle={{ formatter: () => '禾岭牧场' }}
             >
               <Stack.Navigator
-                screenOptions={{ headerShown: false, animation: 'slide_from_right', gestureEnabled: true }}
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'slide_from_right',
+                  gestureEnabled: true,
+                }}
               >
                 {AppRoute.mRouter.paths.map((path) => (
                   <Stack.Screen key={path} name={path} component={RouteScreen} />
@@ -93,4 +105,7 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  pending: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -9,19 +9,21 @@ import type { ReactElement } from 'react';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
-import { PageAbout } from '#/pages/about';
 import { PageHome } from '#/pages/home';
-import { PageHomeFoldInfo } from '#/pages/home/sheep_info';
 import { PageLaunch } from '#/pages/launch';
-import { PageSheepArchives } from '#/pages/sheep_archives';
-import { PageSheepService } from '#/pages/sheep_service';
-import { PageHistoryService } from '#/pages/sheep_service_history';
-import { PageUserBean } from '#/pages/user_bean';
-import { PageUserBeanDetails } from '#/pages/user_bean_details';
-import { PageUserCenter } from '#/pages/user_center';
-import { PageUserChangePhone } from '#/pages/user_change_phone';
-import { PageUserNick } from '#/pages/user_nick';
-import { PageWebView } from '#/pages/webview';
+import {
+  PageAbout,
+  PageHistoryService,
+  PageHomeFoldInfo,
+  PageSheepArchives,
+  PageSheepService,
+  PageUserBean,
+  PageUserBeanDetails,
+  PageUserCenter,
+  PageUserChangePhone,
+  PageUserNick,
+  PageWebView,
+} from '#/pages/routed_pages';
 
 /** Decoded query parameters of a route; the first value of a repeated key counts. */
 export type Query = Record<string, string>;

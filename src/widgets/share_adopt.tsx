@@ -21,8 +21,8 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
+import { loadCapture } from '#/platform/capture';
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { argb, colors } from '#/theme/colors';
@@ -153,6 +153,7 @@ export async function captureAndShare(
   try {
     // Without a size the capture keeps the layer's own size at the screen's density on every
     // platform (in the browser, html2canvas draws at window.devicePixelRatio).
+    const captureRef = await loadCapture();
     base64 = await captureRef(layer, { format: 'png', quality: 1, result: 'base64' });
   } catch {
     return false;
@@ -247,6 +248,7 @@ export async function showAdoptShareSheet(
   boundaryKey: ShareBoundary,
   { isMounted, barrierColor = argb(0x30000000), barrierLabel = ' ' }: ShareSheetOptions,
 ): Promise<void> {
+  void loadCapture().catch(() => undefined);
   await openDialog(<ShareSheet boundaryKey={boundaryKey} isMounted={isMounted} />, {
     barrierColor,
     barrierLabel,

@@ -9,6 +9,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { ResponseModel } from '#/models/response';
 import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
+import { preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
 import { SheepService } from '#/services/sheep';
@@ -43,6 +44,8 @@ async function hasSheep(): Promise<boolean> {
 }
 
 /** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
+const PRELOAD_DELAY_MS = 3000;
+
 export function PageHome() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastPopTime = useRef<number | null>(null);
@@ -57,6 +60,12 @@ export function PageHome() {
       if (has && mounted.current) setCurrentIndex(1);
     });
   }, [mounted]);
+
+  useEffect(() => {
+    // The other pages are fetched once the first screen has settled, so opening one is instant.
+    const preload = setTimeout(preloadRoutedPages, PRELOAD_DELAY_MS);
+    return () => clearTimeout(preload);
+  }, []);
 
   useEffect(() => {
     const timers = deferred.current;

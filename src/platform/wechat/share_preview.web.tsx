@@ -17,6 +17,8 @@ export type SharedPicture = {
   height: number;
   /** The PNG, base64 without a data-URL prefix. */
   base64: string;
+  /** `performance.now()` when the picture was handed over; the benchmark times the capture by it. */
+  receivedAt: number;
 };
 
 declare global {
@@ -86,9 +88,13 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
  * returns once the user is back from WeChat.
  */
 export async function showSharePreview(
-  share: Omit<SharedPicture, 'width' | 'height'>,
+  share: Omit<SharedPicture, 'width' | 'height' | 'receivedAt'>,
 ): Promise<void> {
-  const picture: SharedPicture = { ...share, ...pngSize(share.base64) };
+  const picture: SharedPicture = {
+    ...share,
+    ...pngSize(share.base64),
+    receivedAt: performance.now(),
+  };
   window.__lastWechatShare = picture;
   await WidgetUtil.showDialog(<SharePreview picture={picture} />);
 }
