@@ -26,7 +26,8 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
     const unknown = Object.keys(body).find((key) => !known.has(key));
     if (unknown !== undefined) throw new Refusal(400, `未知的领养项目 ${unknown.slice(0, 20)}`);
     const chosen: Record<string, number> = {};
-    let amount = Number(JSON.parse(sheep.price_json));
+    // The order costs what the app's confirm sheet totals: the ticked projects.
+    let amount = 0;
     for (const project of projects) {
       const ticked = readInt(body, project.key, { min: 0, max: 1 });
       if (project.required === 1 && ticked !== 1)
