@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { usePageResult } from '#/hooks/use_page_result';
-import { PageBar } from '#/widgets/page_bar';
-import { WebView } from '#/widgets/web_view';
+import { WebPageBody } from '#/widgets/web_page_body';
 
 type Props = { url: string; title: string };
 
@@ -17,7 +15,6 @@ export const loadDelayMs = 200;
 export function PageWebView({ url, title }: Props) {
   const { close } = usePageResult();
   const [loadingUrl, setLoadingUrl] = useState<string | null>(null);
-  const closed = useRef(false);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -30,21 +27,5 @@ export function PageWebView({ url, title }: Props) {
     };
   }, [url]);
 
-  const closeOnce = (value?: string) => {
-    if (closed.current) return;
-    closed.current = true;
-    close(value);
-  };
-
-  return (
-    <View style={styles.page}>
-      <PageBar title={title} backgroundColor="#FFFFFF" onBack={() => closeOnce()} />
-      <WebView url={loadingUrl} onWeixinUrl={closeOnce} style={styles.web} />
-    </View>
-  );
+  return <WebPageBody title={title} url={loadingUrl} close={close} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  web: { flex: 1 },
-});

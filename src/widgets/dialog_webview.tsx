@@ -1,9 +1,5 @@
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-
 import { useDialog } from '#/widgets/dialog_host';
-import { PageBar } from '#/widgets/page_bar';
-import { WebView } from '#/widgets/web_view';
+import { WebPageBody } from '#/widgets/web_page_body';
 
 type Props = { title: string; url: string };
 
@@ -13,21 +9,5 @@ type Props = { title: string; url: string };
  */
 export function WebViewDialog({ title, url }: Props) {
   const { close } = useDialog();
-  const closed = useRef(false);
-  const closeOnce = (value?: string) => {
-    if (closed.current) return;
-    closed.current = true;
-    close(value);
-  };
-  return (
-    <View style={styles.page}>
-      <PageBar title={title} backgroundColor="#FFFFFF" onBack={() => closeOnce()} />
-      <WebView url={url} onWeixinUrl={closeOnce} style={styles.web} />
-    </View>
-  );
+  return <WebPageBody title={title} url={url} close={close} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  web: { flex: 1 },
-});
