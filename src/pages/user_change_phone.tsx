@@ -1,18 +1,17 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
-import { colors } from '#/theme/colors';
 import { maskNewPhone, passesPhoneRule } from '#/utils/phone';
 import { WidgetUtil } from '#/utils/widget';
+import { AccountFormPage } from '#/widgets/account_form_page';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
-import { PageBar } from '#/widgets/page_bar';
 import { SaveButton } from '#/widgets/save_button';
 import { SendCodeButton } from '#/widgets/send_code_button';
 
@@ -98,55 +97,45 @@ export function PageUserChangePhone() {
   };
 
   return (
-    <View style={styles.page}>
-      <PageBar title="更换手机号" backgroundColor={colors.white} />
-      <ScrollView
-        bounces
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.body}
-      >
-        <InputBox
-          {...fieldProps}
-          value={oldPhone}
-          onChangeText={setOldPhone}
-          hint="请输入原手机号"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => newInput.current?.focus()}
-        />
-        <View style={styles.gap} />
-        <InputBox
-          {...fieldProps}
-          inputRef={newInput}
-          value={newPhone}
-          onChangeText={setNewPhone}
-          hint="请输入新手机号"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => codeInput.current?.focus()}
-        />
-        <View style={styles.gap} />
-        <InputBox
-          {...fieldProps}
-          inputRef={codeInput}
-          value={code}
-          onChangeText={setCode}
-          hint="请输入验证码"
-          returnKeyType="done"
-          accessory={
-            <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
-          }
-        />
-        <View style={styles.gap} />
-        <SaveButton onPressed={onSubmit} />
-      </ScrollView>
-    </View>
+    <AccountFormPage title="更换手机号">
+      <InputBox
+        {...fieldProps}
+        value={oldPhone}
+        onChangeText={setOldPhone}
+        hint="请输入原手机号"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => newInput.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <InputBox
+        {...fieldProps}
+        inputRef={newInput}
+        value={newPhone}
+        onChangeText={setNewPhone}
+        hint="请输入新手机号"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => codeInput.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <InputBox
+        {...fieldProps}
+        inputRef={codeInput}
+        value={code}
+        onChangeText={setCode}
+        hint="请输入验证码"
+        returnKeyType="done"
+        accessory={
+          <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
+        }
+      />
+      <View style={styles.gap} />
+      <SaveButton onPressed={onSubmit} />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 30 },
   gap: { height: 15 },
 });

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
-import { colors } from '#/theme/colors';
+import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
-import { PageBar } from '#/widgets/page_bar';
 import { SaveButton } from '#/widgets/save_button';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -37,40 +36,30 @@ export function PageUserNick() {
   };
 
   return (
-    <View style={styles.page}>
-      <PageBar title="我的昵称" backgroundColor={colors.white} />
-      <ScrollView
-        bounces
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.body}
-      >
-        <InputBox
-          value={name}
-          onChangeText={setName}
-          hint="你的昵称"
-          hintSize={18}
-          textSize={19}
-          textWeight="bold"
-          maxLength={MAX_LENGTH}
-          returnKeyType="done"
+    <AccountFormPage title="我的昵称">
+      <InputBox
+        value={name}
+        onChangeText={setName}
+        hint="你的昵称"
+        hintSize={18}
+        textSize={19}
+        textWeight="bold"
+        maxLength={MAX_LENGTH}
+        returnKeyType="done"
+      />
+      <View style={styles.count}>
+        <CustomText
+          text={`${name.length}/${MAX_LENGTH}`}
+          color="#CCCCCC"
+          fontSize={12}
+          height={1.2}
         />
-        <View style={styles.count}>
-          <CustomText
-            text={`${name.length}/${MAX_LENGTH}`}
-            color="#CCCCCC"
-            fontSize={12}
-            height={1.2}
-          />
-        </View>
-        <SaveButton onPressed={onSubmit} />
-      </ScrollView>
-    </View>
+      </View>
+      <SaveButton onPressed={onSubmit} />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 30 },
   count: { marginTop: 5, paddingLeft: 9, paddingTop: 5, marginBottom: 22.5 },
 });
