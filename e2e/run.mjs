@@ -2,7 +2,7 @@
 // of its own (a fresh in-memory database on a free loopback port), several files at a time.
 // Files that adopt or give up lambs therefore never change what another file sees.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -111,4 +111,5 @@ const failed = results.reduce((n, r) => n + r.failed, 0);
 const broken = results.filter((r) => r.code !== 0);
 for (const r of broken) console.log(`failed: ${r.file}`);
 console.log(`\n${passed} passed, ${failed} failed`);
+if (process.env.E2E_REPORT) writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed, failed }));
 process.exit(broken.length ? 1 : 0);
