@@ -3,10 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { CellGrid } from '#/widgets/cell_grid';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
-import { costPrice, intOf, textOf } from './page_data';
+import { costPrice, entryKey, textOf } from './page_data';
 
 /** Which price a package cell shows: money, or gold beans once the trusteeship has ended. */
 export type PackagePrice = 'money' | 'beans';
@@ -70,26 +71,20 @@ function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: Pac
 
 /** The trusteeship packages, three square cards a row; tapping one buys it. */
 export function PackageGrid({ packages, price, width, onPay }: Props) {
-  const size = (width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS;
   return (
-    <View style={[styles.grid, { width }]}>
-      {packages.map((entry, i) => (
-        <View
-          key={`${intOf(entry, 'id', -1)}-${i}`}
-          style={{
-            marginLeft: i % COLUMNS === 0 ? 0 : COLUMN_GAP,
-            marginTop: i < COLUMNS ? 0 : ROW_GAP,
-          }}
-        >
-          <PackageCell entry={entry} price={price} size={size} onPay={onPay} />
-        </View>
-      ))}
-    </View>
+    <CellGrid
+      items={packages}
+      columns={COLUMNS}
+      width={width}
+      columnGap={COLUMN_GAP}
+      rowGap={ROW_GAP}
+      keyOf={entryKey}
+      renderCell={(entry, size) => <PackageCell entry={entry} price={price} size={size} onPay={onPay} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,

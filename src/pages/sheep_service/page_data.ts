@@ -70,6 +70,11 @@ export function intOf(entry: JsonMap, key: string, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
+/** A list key for an entry: its id, with its place for entries that have none or share one. */
+export function entryKey(entry: JsonMap, index: number): string {
+  return `${intOf(entry, 'id', -1)}-${index}`;
+}
+
 /** The entries of a list field that are maps; anything else is left out. */
 export function mapsOf(entry: JsonMap, key: string): JsonMap[] {
   const value = entry[key];

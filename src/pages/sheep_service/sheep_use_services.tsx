@@ -7,11 +7,12 @@ import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
+import { CellGrid } from '#/widgets/cell_grid';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
 import { priceTagColors } from './package_grid';
-import { costPrice, intOf, textOf } from './page_data';
+import { costPrice, entryKey, intOf, textOf } from './page_data';
 
 type Props = {
   sheepId: number;
@@ -137,23 +138,20 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
   }, [getData]);
 
   if (!list) return null;
-  const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   return (
-    <View style={[styles.grid, { width }]}>
-      {list.map((entry, i) => (
-        <View
-          key={`${intOf(entry, 'id', -1)}-${i}`}
-          style={{ marginLeft: i % COLUMNS === 0 ? 0 : GAP, marginTop: i < COLUMNS ? 0 : GAP }}
-        >
-          <ServiceCell entry={entry} width={cell} onPay={onPay} />
-        </View>
-      ))}
-    </View>
+    <CellGrid
+      items={list}
+      columns={COLUMNS}
+      width={width}
+      columnGap={GAP}
+      rowGap={GAP}
+      keyOf={entryKey}
+      renderCell={(entry, cell) => <ServiceCell entry={entry} width={cell} onPay={onPay} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,
