@@ -28,6 +28,7 @@ import type { WechatShareScene } from '#/platform/wechat/types';
 import { argb, colors } from '#/theme/colors';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { fastOutSlowIn, openDialog, useDialog } from '#/widgets/dialog_host';
+import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
 
 const images = {
@@ -173,22 +174,14 @@ function ShareTarget({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconCaptionButton
+      label={label}
+      icon={icon}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       style={styles.target}
-    >
-      <Image source={icon} style={styles.targetIcon} />
-      <View style={styles.targetGap} />
-      <CustomText
-        text={label}
-        color={colors.secondaryText}
-        fontSize={12}
-        height={1.2}
-        maxLines={1}
-      />
-    </Pressable>
+      iconStyle={styles.targetIcon}
+      captionSize={12}
+    />
   );
 }
 
@@ -303,8 +296,7 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: 18 },
   targets: { flex: 1, flexDirection: 'row' },
   target: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  targetIcon: { width: 45, height: 45 },
-  targetGap: { height: 3 },
+  targetIcon: { width: 45, height: 45, marginBottom: 3 },
   divider: { height: 1, backgroundColor: '#EEEEEE' },
   cancel: { height: 52, alignItems: 'center', justifyContent: 'center' },
 });

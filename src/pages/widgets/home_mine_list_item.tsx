@@ -5,6 +5,7 @@ import { AppRoute } from '#/app_route';
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';
+import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
 
 const images = {
@@ -48,21 +49,14 @@ function CardButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconCaptionButton
+      label={label}
+      icon={icon}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       style={styles.button}
-    >
-      <Image source={icon} style={styles.buttonIcon} />
-      <CustomText
-        text={label}
-        color={colors.secondaryText}
-        fontSize={10}
-        height={1.2}
-        maxLines={1}
-      />
-    </Pressable>
+      iconStyle={styles.buttonIcon}
+      captionSize={10}
+    />
   );
 }
 
