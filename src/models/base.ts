@@ -36,6 +36,11 @@ export function optionalInt(json: JsonMap, key: string, fallback: number): numbe
   return isPresent(json[key]) ? requiredInt(json, key) : fallback;
 }
 
+/** A field as a screen shows it: numbers as they read, a missing field as nothing. */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export function requiredText(json: JsonMap, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new ModelError(`${key} must be a text`);

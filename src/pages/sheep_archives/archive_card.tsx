@@ -1,19 +1,14 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
 const editIcon = require('#/images/icon_green_edit.png');
 
-/** A value of the archive as the card writes it; an absent value shows nothing. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The insurance the ranch took out; many lambs have none, sent as an empty text or not at all. */
 export function insureText(value: unknown): string {
-  const text = shown(value);
+  const text = shownText(value);
   return text === '' ? '无' : text;
 }
 
@@ -60,7 +55,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
       <View style={styles.nameRow}>
         <View style={styles.name}>
           <CustomText
-            text={shown(archives.sheep_name)}
+            text={shownText(archives.sheep_name)}
             fontSize={17}
             height={1.2}
             fontWeight="bold"
@@ -77,17 +72,17 @@ export function ArchiveCard({ archives, onEditName }: Props) {
           <CustomText text=" 修改" color={colors.retryGreen} fontSize={11} height={1.2} />
         </Pressable>
       </View>
-      <Row label="羊羔品种" value={shown(archives.type_name)} />
-      <Row label="当前羊龄" value={`${shown(archives.month)}月`} />
-      <Row label="当前重量" value={`${shown(archives.weight)}斤`} />
-      <Row label="品种特点" value={shown(archives.explain)} multiline />
-      <Row label="领养日期" value={shown(archives.start_date)} />
-      <Row label="羊羔编号" value={shown(archives.ref_num)} />
-      <Row label="领养人" value={shown(archives.username)} />
+      <Row label="羊羔品种" value={shownText(archives.type_name)} />
+      <Row label="当前羊龄" value={`${shownText(archives.month)}月`} />
+      <Row label="当前重量" value={`${shownText(archives.weight)}斤`} />
+      <Row label="品种特点" value={shownText(archives.explain)} multiline />
+      <Row label="领养日期" value={shownText(archives.start_date)} />
+      <Row label="羊羔编号" value={shownText(archives.ref_num)} />
+      <Row label="领养人" value={shownText(archives.username)} />
       <Row label="保险" value={insureText(archives.insure)} />
       <View style={styles.updated}>
         <CustomText
-          text={`数据更新日期：${shown(archives.updated)}`}
+          text={`数据更新日期：${shownText(archives.updated)}`}
           color={colors.secondaryText}
           fontSize={10}
           height={1.2}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { AppRoute } from '#/app_route';
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap, type JsonMap, shownText } from '#/models/base';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
@@ -48,15 +48,13 @@ export async function getSheepInfo(sheepId: number): Promise<SheepPageData | nul
 /** The capture key of this page module's share card. */
 const shareKey = createShareBoundary();
 
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The share card of the service page is drawn from the sheep's archive. */
 function shareCardOf(archives: JsonMap): AdoptShareData {
   return {
-    month: `${asText(archives.month)}月`,
-    weight: `${asText(archives.weight)}斤`,
-    username: asText(archives.username),
-    sheepPic: asText(archives.sheep_pic),
+    month: `${shownText(archives.month)}月`,
+    weight: `${shownText(archives.weight)}斤`,
+    username: shownText(archives.username),
+    sheepPic: shownText(archives.sheep_pic),
   };
 }
 

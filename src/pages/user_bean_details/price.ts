@@ -1,4 +1,4 @@
-import type { JsonMap } from '#/models/base';
+import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
 
 /**
@@ -13,7 +13,7 @@ export function getPrice(record: JsonMap): { text: string; color: string } {
       ? raw
       : Number(typeof raw === 'string' && raw.trim() !== '' ? raw : NaN);
   if (!Number.isFinite(value))
-    return { text: raw === undefined || raw === null ? '' : String(raw), color: colors.text };
+    return { text: shownText(raw), color: colors.text };
   const text = value.toFixed(2);
   return value > 0 ? { text: `+${text}`, color: colors.accentRed } : { text, color: colors.text };
 }

@@ -5,7 +5,7 @@ import { AppRoute } from '#/app_route';
 import { Global } from '#/global';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap, type JsonMap, shownText } from '#/models/base';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -35,15 +35,14 @@ async function fetchMySheeps(): Promise<JsonMap[] | null> {
   }
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The card of a list item: the breed's picture, the age in months and the weight as sent. */
 function shareCardOf(item: JsonMap): AdoptShareData {
   return {
-    month: `${text(item.month)}月`,
-    weight: text(item.weight),
-    username: text(item.username),
-    sheepPic: text(item.sheep_img),
+    month: `${shownText(item.month)}月`,
+    weight: shownText(item.weight),
+    username: shownText(item.username),
+    sheepPic: shownText(item.sheep_img),
   };
 }
 
@@ -104,7 +103,7 @@ export function HomeMine() {
     const item = list?.[index];
     if (!item) return;
     const name = await AppRoute.navToPage(
-      `/root/home_sheep_archives?id=${text(item.sheepId)}&from=normal`,
+      `/root/home_sheep_archives?id=${shownText(item.sheepId)}&from=normal`,
     ).catch(() => null);
     if (typeof name !== 'string' || !mounted.current) return;
     setList((shown) =>
@@ -121,7 +120,7 @@ export function HomeMine() {
           controller={controller}
           onRefresh={onRefresh}
           data={list}
-          keyExtractor={(item, i) => `${text(item.sheepId)}:${i}`}
+          keyExtractor={(item, i) => `${shownText(item.sheepId)}:${i}`}
           renderItem={({ item, index }) => (
             <HomeMineListItem
               item={item}

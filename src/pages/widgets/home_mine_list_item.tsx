@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppRoute } from '#/app_route';
-import type { JsonMap } from '#/models/base';
+import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
@@ -23,14 +23,9 @@ const dots = {
 /** The card's margins and insets at both sides, which the picture leaves of the screen. */
 const SIDES = 2 * 13 + 2 * 13;
 
-/** A field shown as text: numbers as they read, a missing field as nothing. */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Where a sheep item's picture is: its own photo, else the lamb picture. */
 function sheepPicture(item: JsonMap): string {
-  return text(item.sheep_pic) !== '' ? text(item.sheep_pic) : text(item.sheep_img);
+  return shownText(item.sheep_pic) !== '' ? shownText(item.sheep_pic) : shownText(item.sheep_img);
 }
 
 function openService(item: JsonMap, play: 0 | 1): void {
@@ -71,7 +66,7 @@ type Props = {
 export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
   const pictureWidth = useWindowDimensions().width - SIDES;
   const kept = item.trusteeship_status === 1;
-  const name = text(item.name);
+  const name = shownText(item.name);
   return (
     <View style={styles.card}>
       <Pressable
@@ -121,7 +116,7 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
           label="服务记录"
           icon={images.history}
           onPress={() =>
-            AppRoute.navToPage(`/root/home_sheep_service_history?id=${text(item.sheepId)}`).catch(
+            AppRoute.navToPage(`/root/home_sheep_service_history?id=${shownText(item.sheepId)}`).catch(
               () => undefined,
             )
           }
