@@ -1,7 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
+import { VideoLabels } from '#/widgets/video_labels';
 import { WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
 
 type Props = {
@@ -17,14 +18,6 @@ type Props = {
   onLiveError: () => void;
 };
 
-function Label({ text }: { text: string }) {
-  return (
-    <View style={styles.label}>
-      <CustomText text={text} color={colors.white} fontSize={9} height={1.2} maxLines={1} />
-    </View>
-  );
-}
-
 /** The fold's live camera with the sheep's two labels, or the no-picture box. */
 export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveError }: Props) {
   const height = (width * 1080) / 1920;
@@ -39,11 +32,7 @@ export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveErro
   return (
     <View style={{ width, height }}>
       <WebRTCStreamingLive url={video} width={width} height={height} onError={onLiveError} />
-      <View style={styles.labels} pointerEvents="none">
-        <Label text={`出栏剩余: ${leavePenDays ?? '--'}天`} />
-        <View style={styles.labelGap} />
-        <Label text={`羊羔编号: ${refNum}`} />
-      </View>
+      <VideoLabels texts={[`出栏剩余: ${leavePenDays ?? '--'}天`, `羊羔编号: ${refNum}`]} />
     </View>
   );
 }
@@ -55,14 +44,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   offlineIcon: { width: 36, height: 36, marginBottom: 10 },
-  labels: { position: 'absolute', left: 8, bottom: 10, alignItems: 'flex-start' },
-  labelGap: { height: 3.5 },
-  label: {
-    backgroundColor: argb(0x99000000),
-    borderRadius: 5,
-    paddingLeft: 6,
-    paddingTop: 5,
-    paddingRight: 9,
-    paddingBottom: 5,
-  },
 });

@@ -5,8 +5,9 @@ import { isJsonMap } from '#/models/base';
 import { NetWorkStatus } from '#/models/response';
 import { FoldService } from '#/services/fold';
 import { LiveService } from '#/services/live';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
+import { VideoLabels } from '#/widgets/video_labels';
 import { VideoFailurePanel, WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
 
 type Props = {
@@ -80,30 +81,11 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
           onError={reportAbnormality}
         />
       )}
-      <View style={styles.label} pointerEvents="none">
-        <CustomText
-          text={`羊羔编号: ${refNum}`}
-          color={colors.white}
-          fontSize={9}
-          height={1.2}
-          maxLines={1}
-        />
-      </View>
+      <VideoLabels texts={[`羊羔编号: ${refNum}`]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
-  label: {
-    position: 'absolute',
-    left: 8,
-    bottom: 10,
-    backgroundColor: argb(0x99000000),
-    borderRadius: 5,
-    paddingLeft: 6,
-    paddingTop: 5,
-    paddingRight: 9,
-    paddingBottom: 5,
-  },
 });
