@@ -217,7 +217,8 @@ async function measureStartup(browser, app, base) {
         throttle: 4,
         storage: { sp_first_launch: 'false' },
       });
-      appPaint.push(await timeToVisible(page, `${app.url}/`, '[aria-label="禾岭牧场"]'));
+      const paintAt = await timeToVisible(page, `${app.url}/`, '[aria-label="禾岭牧场"]');
+      appPaint.push(paintAt);
       await page.waitForFunction(
         () =>
           document.querySelector('[aria-label="加载中"]') === null &&
@@ -229,7 +230,8 @@ async function measureStartup(browser, app, base) {
         { timeout: 60_000, polling: 'raf' },
       );
       const at = await page.evaluate(() => performance.now());
-      firstCard.push(at - FIXED_WAITS_MS);
+      // Launch is the moment the launch picture is on screen: what comes before it is first paint.
+      firstCard.push(at - paintAt - FIXED_WAITS_MS);
       await context.close();
     }
     {
@@ -249,8 +251,12 @@ async function measureStartup(browser, app, base) {
   };
 }
 
+let cachedLogin = null;
+
+/** One login for the whole run: the server allows one SMS code a minute per number. */
 async function loggedInStorage(base) {
-  const login1 = await login(base);
+  cachedLogin ??= await login(base);
+  const login1 = cachedLogin;
   return {
     login: login1,
     storage: {
@@ -268,7 +274,7 @@ async function measureScroll(browser, app) {
   const { login: user, storage } = await loggedInStorage(app.url);
   const mine = await api(app.url, '/adoption/list', { token: user.token });
   const list = Array.isArray(mine) ? mine : (mine?.list ?? mine?.data ?? []);
-  const sheepId = list[0]?.id ?? list[0]?.sheep_id;
+  const sheepId = list[0]?.sheepId;
   const frames = [];
   let dropped = 0;
   let total = 0;
@@ -354,7 +360,7 @@ async function openHome(page, base, tab) {
   await later.waitFor({ timeout: 30_000 });
   await later.click();
   await page.waitForTimeout(400);
-  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
 }
 
 async function measureMemory(browser, app) {

@@ -42,6 +42,8 @@ const FLING_VELOCITY = 0.3;
 /** Past the first or last page the pages follow the finger only this much, then bounce back. */
 const OVERSCROLL_RESISTANCE = 1 / 3;
 const SETTLE = { duration: 250, easing: Easing.out(Easing.cubic) };
+/** How many pages on each side of the current one are drawn. */
+const DRAWN_AROUND = 2;
 
 /**
  * A horizontal pager: one page at a time, centred, with the current page's neighbours at the
@@ -70,9 +72,14 @@ export function PageView({
   const latest = useRef({ pageCount, pageWidth, onPageSettled });
   latest.current = { pageCount, pageWidth, onPageSettled };
 
+  // Only the pages near the current one are drawn; the others keep their place empty, so a long
+  // list costs no more to show than a short one.
+  const [near, setNear] = useState(0);
+
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       at.current = value;
+      setNear(Math.round(value));
     });
     return () => position.removeListener(id);
   }, [position]);
@@ -163,7 +170,7 @@ export function PageView({
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
         {Array.from({ length: pageCount }, (_, i) => (
           <View key={i} style={[styles.page, { width: pageWidth }]}>
-            {renderPage(i)}
+            {Math.abs(i - near) <= DRAWN_AROUND ? renderPage(i) : null}
           </View>
         ))}
       </Animated.View>
