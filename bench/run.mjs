@@ -479,7 +479,7 @@ function report(results) {
       met(s.firstPaint.ratio <= 1.3),
     ]);
     rows.push([
-      'Launch to first card − fixed waits (×4 CPU)',
+      'Launch picture to first card − fixed waits (×4 CPU)',
       `${round(s.launchToFirstCard.app)} ms`,
       '',
       '',
