@@ -49,10 +49,16 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
     await next.click();
     await page.waitForTimeout(260);
   }
-  // Cards are named by breed; the lamb's card is its breed's card in list order.
-  const breed = lambs[index].type_name;
-  const sameBreedBefore = lambs.slice(0, index).filter((lamb) => lamb.type_name === breed).length;
-  await page.getByRole('button', { name: breed, exact: true }).nth(sameBreedBefore).click();
+  // The carousel draws only the cards near the current one: the lamb's card is the one in the
+  // middle of the screen.
+  const cards = page.getByRole('button', { name: lambs[index].type_name, exact: true });
+  let centred = -1;
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && Math.abs(box.x + box.width / 2 - 375 / 2) < 20) centred = i;
+  }
+  assert.ok(centred >= 0, 'no card in the middle of the carousel');
+  await cards.nth(centred).click();
   await page.waitForURL(/\/root\/home_sheep\?/);
   const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}') as Lamb;
   assert.equal(sheep.id, lambs[index].id);
