@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { freshPhone, logIn, openAs } from './session';
+import { apiData, freshPhone, logIn, openAs } from './session';
 import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
 
 let browser: Browser;
@@ -441,11 +441,9 @@ describe('the list of my sheep', () => {
   test('shows the lamb picture of a sheep the ranch has no photo of', async () => {
     const login = await logIn('13800000001');
     const { context, page } = await homePage();
-    const reply = page.waitForResponse('**/api/v1.1.0/adoption/list');
+    const mine = await apiData<MySheep[]>('/adoption/list', { login });
     await openAs(page, login, '/root/home');
-    const unphotographed = ((await (await reply).json()) as { data: MySheep[] }).data.find(
-      (sheep) => sheep.sheep_pic === undefined,
-    );
+    const unphotographed = mine.find((sheep) => sheep.sheep_pic === undefined);
     assert.ok(unphotographed, 'the second demo account has a sheep without a photo');
     const picture = page.getByRole('button', { name: `查看${unphotographed.name}的实时画面` });
     await picture.waitFor();
