@@ -385,7 +385,9 @@ async function measureMemory(browser, app) {
   const cycle = async () => {
     await page.locator('[role="button"]', { hasText: '起' }).first().click();
     await page.waitForURL(/home_sheep/);
-    await page.waitForSelector('video', { timeout: 30_000 });
+    // A locator, not waitForSelector: the element handle that returns would keep every visited
+    // page's video, and the page around it, alive for as long as the browser is driven.
+    await page.locator('video').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.waitForURL(/\/root\/home$/);
