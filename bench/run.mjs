@@ -24,6 +24,7 @@ const work = path.join(os.tmpdir(), 'ranch-bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES ?? 50);
 const FIXED_WAITS_MS = 1000 + 500; // the launch page's delay and the carousel's
+const WARM_UP_VISITS = 10;
 const PHONE = { width: 375, height: 812 };
 const SMS_CODE = '246810';
 const PHONE_NUMBER = '13800000000';
@@ -379,7 +380,7 @@ async function measureMemory(browser, app) {
   const stats = () =>
     page.evaluate(() => ({
       ...(window.__ranchStats?.() ?? {}),
-      timers: window.__pendingTimers(),
+      timers: window.__pendingTimers?.() ?? 0,
       videos: document.querySelectorAll('video').length,
     }));
   const cycle = async () => {
@@ -393,8 +394,9 @@ async function measureMemory(browser, app) {
     await page.waitForURL(/\/root\/home$/);
     await page.waitForTimeout(300);
   };
-  // One visit first, so that code loaded on first use does not count as growth.
-  await cycle();
+  // Visits first, so that what the first visits fill once (code loaded and optimised on first
+  // use, decoded pictures, caches) does not count as growth: the heap levels off after about ten.
+  for (let i = 0; i < WARM_UP_VISITS; i++) await cycle();
   const before = await heap();
   const statsBefore = await stats();
   for (let i = 0; i < CYCLES; i++) await cycle();
@@ -574,7 +576,9 @@ async function main() {
     exportApp(path.join(root, 'bench/baseline'), 'android', baseAndroid);
   }
   const results = { errors: [] };
+  const only = process.env.BENCH_ONLY?.split(',');
   const attempt = async (name, fn) => {
+    if (only && !only.includes(name)) return;
     try {
       results[name] = await fn();
     } catch (error) {
