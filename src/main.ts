@@ -9,7 +9,7 @@ import { registerDevGallery } from '#/pages/dev_gallery';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
-import { Loading } from '#/widgets/loading_overlay';
+import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
 
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {
@@ -17,15 +17,7 @@ export async function main(): Promise<void> {
   if (__DEV__) registerDevGallery(AppRoute.mRouter);
   loadAppFonts();
   exposeRuntimeStats();
-  Loading.configure({
-    maskColor: 'transparent',
-    displayDuration: 2000,
-    indicatorSize: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    textColor: '#FFFFFF',
-    indicatorColor: '#FFFFFF',
-    radius: 10,
-  });
+  Loading.configure(appOverlayStyle);
   appCatchError.run(() => {
     registerRootComponent(App);
     wechat

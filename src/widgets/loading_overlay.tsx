@@ -17,7 +17,8 @@ export type OverlayStyle = {
   maskColor: string;
 };
 
-let style: OverlayStyle = {
+/** The app's overlay: transparent mask, 2 s toasts, a white indicator of 30 on 50 % black. */
+export const appOverlayStyle: OverlayStyle = {
   displayDuration: 2000,
   indicatorSize: 30,
   backgroundColor: 'rgba(0, 0, 0, 0.5)',
@@ -26,6 +27,8 @@ let style: OverlayStyle = {
   radius: 10,
   maskColor: 'transparent',
 };
+
+let style: OverlayStyle = appOverlayStyle;
 let state: OverlayState = { kind: 'none' };
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
@@ -104,7 +107,11 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
       {Array.from({ length: DOTS }, (_, i) => (
         <View
           key={i}
-          style={[StyleSheet.absoluteFill, styles.dotArm, { transform: [{ rotate: `${-i * 30}deg` }] }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.dotArm,
+            { transform: [{ rotate: `${-i * 30}deg` }] },
+          ]}
         >
           <View
             style={{
@@ -122,7 +129,15 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
 }
 
 function Cross({ color }: { color: string }) {
-  const bar = { position: 'absolute' as const, left: 17, top: 4, width: 3, height: 30, backgroundColor: color, borderRadius: 1.5 };
+  const bar = {
+    position: 'absolute' as const,
+    left: 17,
+    top: 4,
+    width: 3,
+    height: 30,
+    backgroundColor: color,
+    borderRadius: 1.5,
+  };
   return (
     <View style={{ width: 37, height: 37, marginBottom: 10 }}>
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
@@ -133,7 +148,11 @@ function Cross({ color }: { color: string }) {
 
 /** Draws whatever the overlay shows, over every page and dialog. */
 export function LoadingOverlayHost() {
-  const current = useSyncExternalStore(Loading.subscribe, () => state, () => state);
+  const current = useSyncExternalStore(
+    Loading.subscribe,
+    () => state,
+    () => state,
+  );
   if (current.kind === 'none') return null;
   const box = {
     backgroundColor: style.backgroundColor,
@@ -151,7 +170,11 @@ export function LoadingOverlayHost() {
   }
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-      <View style={[styles.toastBox, box]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={[styles.toastBox, box]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         {current.error ? <Cross color={style.indicatorColor} /> : null}
         <Text style={[styles.text, { color: style.textColor }]}>{current.text}</Text>
       </View>
