@@ -52,10 +52,11 @@ after(async () => {
 /** The detail page of `lamb`, logged in and past the consent, as a carousel card opens it. */
 async function openDetail(
   lamb: Record<string, unknown>,
-  { fakeClock = false } = {},
+  { fakeClock = false, videos = false } = {},
 ): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  if (videos) await keepVideos(page);
   // The page's timers then run on a clock the test can move on; the video plays in real time.
   if (fakeClock) await page.clock.install();
   await page.addInitScript((record) => {
@@ -81,6 +82,34 @@ async function currentTime(page: Page): Promise<number> {
 async function shoot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SHOTS)
     await page.screenshot({ path: `${process.env.E2E_SHOTS}/detail-${name}.png` });
+}
+
+/**
+ * Keeps every video element the page ever creates, so a test can look at them after they have
+ * left the page: one that still has its address goes on loading, and the browser keeps it alive.
+ */
+async function keepVideos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: HTMLVideoElement[] = [];
+    (window as unknown as { __videos: HTMLVideoElement[] }).__videos = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('video').forEach((v) => seen.includes(v) || seen.push(v));
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The videos that have left the page, and how many of them still load their stream. */
+async function leftVideos(page: Page): Promise<{ left: number; loading: number }> {
+  return page.evaluate(() => {
+    const gone = (window as unknown as { __videos: HTMLVideoElement[] }).__videos.filter(
+      (v) => !v.isConnected,
+    );
+    return {
+      left: gone.length,
+      loading: gone.filter((v) => v.hasAttribute('src') || v.networkState !== v.NETWORK_EMPTY)
+        .length,
+    };
+  });
 }
 
 describe('the sheep detail page', () => {
@@ -127,6 +156,28 @@ describe('the sheep detail page', () => {
     await page.context().close();
   });
 
+  test('lets go of the camera when the page closes', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await keepVideos(page);
+    await page.addInitScript((record) => {
+      window.localStorage.setItem('sp_first_launch', 'false');
+      window.localStorage.setItem('sp_login_info', record);
+      window.localStorage.setItem('sp_ignore_app_version', '1.1.0');
+    }, loginRecord);
+    await page.goto(`${baseUrl()}/root/home`);
+    await page.getByRole('tab', { name: '领养', exact: true }).click();
+    for (let visit = 1; visit <= 2; visit++) {
+      await page.locator('[role="button"]', { hasText: '起' }).first().click();
+      await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
+      await page.getByRole('button', { name: '返回' }).first().click();
+      await page.waitForURL(/\/root\/home$/);
+      await page.locator('video').waitFor({ state: 'detached' });
+      assert.deepEqual(await leftVideos(page), { left: visit, loading: 0 });
+    }
+    await context.close();
+  });
+
   test('shows the failure panel for a broken camera and reports the chosen lamb', async () => {
     const route = lambIn(3);
     const page = await openDetail(route);
@@ -140,7 +191,7 @@ describe('the sheep detail page', () => {
   });
 
   test('pauses the camera after 600 seconds of viewing without a report, and "继续" plays again', async () => {
-    const page = await openDetail(lambIn(2), { fakeClock: true });
+    const page = await openDetail(lambIn(2), { fakeClock: true, videos: true });
     const reports: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/device/abnormality')) reports.push(r.url());
@@ -155,6 +206,7 @@ describe('the sheep detail page', () => {
     await page.clock.fastForward('10:00');
     await page.getByText('播放已暂停 继续').waitFor();
     assert.equal(await page.locator('video').count(), 0);
+    assert.deepEqual(await leftVideos(page), { left: 1, loading: 0 });
     await shoot(page, 'paused');
 
     await page.getByRole('button', { name: '继续' }).click();

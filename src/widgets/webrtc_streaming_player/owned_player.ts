@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '#/hooks/use_mounted';
 
+import { stopPlayback } from './playback';
+
 type Owned = { player: VideoPlayer; subscriptions: EventSubscription[] };
 
 const openPlayers = new Set<VideoPlayer>();
@@ -17,9 +19,7 @@ function release({ player, subscriptions }: Owned): void {
   subscriptions.forEach((subscription) => subscription.remove());
   openPlayers.delete(player);
   try {
-    // Releasing does nothing on the web, where the element would otherwise go on playing.
-    player.pause();
-    player.release();
+    stopPlayback(player);
   } catch {
     // A player that cannot be released is dropped all the same; nothing waits for it.
   }

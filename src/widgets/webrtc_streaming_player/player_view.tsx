@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
 
-import { startPlayback } from './start_playback';
+import { startPlayback } from './playback';
 
 type Props = {
   player: VideoPlayer;

@@ -4,3 +4,8 @@ import type { VideoPlayer } from 'expo-video';
 export function startPlayback(player: VideoPlayer, _url: string): void {
   player.play();
 }
+
+/** Stops a player for good: releasing it frees its decoder and closes its connection at once. */
+export function stopPlayback(player: VideoPlayer): void {
+  player.release();
+}
