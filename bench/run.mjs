@@ -171,24 +171,42 @@ async function phonePage(browser, { throttle = 1, storage = {} } = {}) {
   return { context, page, cdp };
 }
 
-/** Time from navigation start to the first frame that shows `selector` with its image decoded. */
-async function timeToVisible(page, url, selector) {
-  await page.addInitScript((sel) => {
-    window.__visibleAt = null;
-    const check = () => {
-      const el = document.querySelector(sel);
-      const img = el?.querySelector('img');
-      const ready =
-        el &&
-        el.getBoundingClientRect().width > 0 &&
-        (!img || (img.complete && img.naturalWidth > 0));
-      if (ready) requestAnimationFrame(() => (window.__visibleAt = performance.now()));
-      else requestAnimationFrame(check);
+/**
+ * Times, from navigation start, at which each of `marks` was first painted, as the browser's
+ * element timing reports them. A mark is a selector, and optionally a text the element must
+ * contain; its pictures count, or its text when it has none. The browser takes the times when it
+ * paints, so neither polling nor a round trip to the browser driver is counted.
+ */
+async function timesToVisible(page, url, marks) {
+  await page.addInitScript((wanted) => {
+    const painted = (window.__visibleAt = {});
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        painted[entry.identifier] ??= entry.renderTime || entry.loadTime;
+    }).observe({ type: 'element', buffered: true });
+    // Tagged as soon as they enter the page, before they are painted.
+    const tag = () => {
+      for (const [name, { selector, text }] of Object.entries(wanted))
+        for (const el of document.querySelectorAll(selector)) {
+          if (text && !el.textContent?.includes(text)) continue;
+          const pictures = el.querySelectorAll('[style*="background-image"]');
+          for (const target of pictures.length ? pictures : [el])
+            if (!target.hasAttribute('elementtiming')) target.setAttribute('elementtiming', name);
+        }
     };
-    requestAnimationFrame(check);
-  }, selector);
+    new MutationObserver(tag).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+  }, marks);
   await page.goto(url);
-  await page.waitForFunction(() => window.__visibleAt !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    (names) => names.every((name) => typeof window.__visibleAt[name] === 'number'),
+    Object.keys(marks),
+    { timeout: 60_000 },
+  );
   return page.evaluate(() => window.__visibleAt);
 }
 
@@ -218,26 +236,21 @@ async function measureStartup(browser, app, base) {
         throttle: 4,
         storage: { sp_first_launch: 'false' },
       });
-      const paintAt = await timeToVisible(page, `${app.url}/`, '[aria-label="禾岭牧场"]');
-      appPaint.push(paintAt);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[aria-label="加载中"]') === null &&
-          location.pathname === '/root/home' &&
-          [...document.querySelectorAll('[role="button"]')].some((b) =>
-            b.textContent?.includes('起'),
-          ),
-        null,
-        { timeout: 60_000, polling: 'raf' },
-      );
-      const at = await page.evaluate(() => performance.now());
+      const at = await timesToVisible(page, `${app.url}/`, {
+        launch: { selector: '[aria-label="禾岭牧场"]' },
+        card: { selector: '[role="button"]', text: '起' },
+      });
+      appPaint.push(at.launch);
       // Launch is the moment the launch picture is on screen: what comes before it is first paint.
-      firstCard.push(at - paintAt - FIXED_WAITS_MS);
+      firstCard.push(at.card - at.launch - FIXED_WAITS_MS);
       await context.close();
     }
     {
       const { context, page } = await phonePage(browser, { throttle: 4 });
-      basePaint.push(await timeToVisible(page, `${base.url}/`, '[role="heading"]'));
+      basePaint.push(
+        (await timesToVisible(page, `${base.url}/`, { text: { selector: '[role="heading"]' } }))
+          .text,
+      );
       await context.close();
     }
   }
