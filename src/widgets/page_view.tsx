@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type Ref,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -75,6 +76,9 @@ export function PageView({
   // Only the pages near the current one are drawn; the others keep their place empty, so a long
   // list costs no more to show than a short one.
   const [near, setNear] = useState(0);
+  // The first frame draws the current page alone and the neighbours follow right after it, so
+  // that a new view shows as soon as it can.
+  const drawnAround = useDeferredValue(DRAWN_AROUND, 0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => {
@@ -170,7 +174,7 @@ export function PageView({
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
         {Array.from({ length: pageCount }, (_, i) => (
           <View key={i} style={[styles.page, { width: pageWidth }]}>
-            {Math.abs(i - near) <= DRAWN_AROUND ? renderPage(i) : null}
+            {Math.abs(i - near) <= drawnAround ? renderPage(i) : null}
           </View>
         ))}
       </Animated.View>

@@ -34,6 +34,11 @@ const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A picture that cannot be fetched now shows its failure when its card draws it. */
+function prefetch(uri: string): void {
+  Promise.resolve(Image.prefetch(uri)).catch(() => undefined);
+}
+
 /**
  * The lambs to show, an empty list when the request failed, handed over 500 ms after they
  * arrived; null when the carousel has gone meanwhile.
@@ -41,6 +46,9 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function fetchLambs(mounted: { readonly current: boolean }): Promise<SheepModel[] | null> {
   const list = await new SheepService().getList();
   if (!mounted.current) return null;
+  // The pictures of the cards on screen first (the current one and the edge of the next) load
+  // while the list waits, so that they show with their cards.
+  list?.slice(0, 2).forEach((sheep) => prefetch(sheep.sheep_pic));
   await delay(SHOW_DELAY_MS);
   return list ?? [];
 }
