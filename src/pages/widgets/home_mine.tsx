@@ -35,7 +35,6 @@ async function fetchMySheeps(): Promise<JsonMap[] | null> {
   }
 }
 
-
 /** The card of a list item: the breed's picture, the age in months and the weight as sent. */
 function shareCardOf(item: JsonMap): AdoptShareData {
   return {

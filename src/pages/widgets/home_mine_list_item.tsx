@@ -116,9 +116,9 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
           label="服务记录"
           icon={images.history}
           onPress={() =>
-            AppRoute.navToPage(`/root/home_sheep_service_history?id=${shownText(item.sheepId)}`).catch(
-              () => undefined,
-            )
+            AppRoute.navToPage(
+              `/root/home_sheep_service_history?id=${shownText(item.sheepId)}`,
+            ).catch(() => undefined)
           }
         />
         <CardButton label="分享" icon={images.share} onPress={() => onShared(item)} />
