@@ -21,7 +21,8 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '..');
 const work = path.join(os.tmpdir(), 'ranch-bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Timings on these machines vary by a quarter between runs; seven samples keep the medians steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES ?? 50);
 const FIXED_WAITS_MS = 1000 + 500; // the launch page's delay and the carousel's
 const WARM_UP_VISITS = 10;
