@@ -9,11 +9,11 @@ import type { ReactElement } from 'react';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
-import { PageHome } from '#/pages/home';
 import { PageLaunch } from '#/pages/launch';
 import {
   PageAbout,
   PageHistoryService,
+  PageHome,
   PageHomeFoldInfo,
   PageSheepArchives,
   PageSheepService,

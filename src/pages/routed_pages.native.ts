@@ -1,5 +1,6 @@
 // Phones load the whole bundle at once, so the routed pages are plain imports there; the
 // browser build loads them on first use (routed_pages.web.ts).
+export { PageHome } from '#/pages/home';
 export { PageAbout } from '#/pages/about';
 export { PageHomeFoldInfo } from '#/pages/home/sheep_info';
 export { PageSheepArchives } from '#/pages/sheep_archives';
@@ -13,4 +14,6 @@ export { PageUserNick } from '#/pages/user_nick';
 export { PageWebView } from '#/pages/webview';
 
 /** Nothing to load ahead on phones. */
+export function preloadHomePage(): void {}
+
 export function preloadRoutedPages(): void {}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppRoute } from '#/app_route';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
+import { preloadHomePage } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
@@ -115,8 +116,12 @@ export function PageLaunch() {
   }, [launchTimer, mounted, openAgreementDialog]);
 
   useEffect(() => {
-    // After the first frame, so the launch picture shows while storage is read.
-    const frame = requestAnimationFrame(() => void launchCheck());
+    // After the first frame, so the launch picture shows while storage is read and the home
+    // page's code arrives.
+    const frame = requestAnimationFrame(() => {
+      preloadHomePage();
+      void launchCheck();
+    });
     return () => cancelAnimationFrame(frame);
   }, [launchCheck]);
 

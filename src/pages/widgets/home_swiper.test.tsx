@@ -79,10 +79,13 @@ function openedSheep(): string {
 const arrow = (name: '上一只' | '下一只') =>
   within(screen.getByRole('button', { name })).UNSAFE_getByType(Image).props.source;
 
-async function showCards(list: unknown[]) {
+async function showCards(list: ReturnType<typeof lamb>[]) {
   sheeps = ok(list);
   render(<HomeSwiper />);
   await screen.findByRole('button', { name: '下一只' }, { timeout: 3000 });
+  // The current card is drawn first, the two on either side of it right after.
+  for (const { type_name } of list.slice(0, 3))
+    await screen.findByRole('button', { name: type_name });
 }
 
 describe('HomeSwiper loading', () => {
