@@ -5,7 +5,6 @@ import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
 import { AppRoute, Router } from '#/app_route';
 import { loadAppFonts } from '#/fonts';
-import { registerDevGallery } from '#/pages/dev_gallery';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
@@ -14,7 +13,12 @@ import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {
   AppRoute.configureRoutes(new Router());
-  if (__DEV__) registerDevGallery(AppRoute.mRouter);
+  if (__DEV__) {
+    // Required here, not imported, so that release builds leave out the gallery and what it shows.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const gallery = require('#/pages/dev_gallery') as typeof import('#/pages/dev_gallery');
+    gallery.registerDevGallery(AppRoute.mRouter);
+  }
   loadAppFonts();
   exposeRuntimeStats();
   Loading.configure(appOverlayStyle);

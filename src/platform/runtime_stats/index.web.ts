@@ -1,6 +1,7 @@
 import { Global } from '#/global';
 import { openDialogCount } from '#/widgets/dialog_host';
-import { openPlayerCount } from '#/widgets/webrtc_streaming_player';
+// The count alone: the players themselves, and the video library, load with the pages using them.
+import { openPlayerCount } from '#/widgets/webrtc_streaming_player/open_players';
 
 export type RuntimeStats = { players: number; eventSubscriptions: number; dialogs: number };
 

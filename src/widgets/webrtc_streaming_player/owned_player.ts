@@ -4,16 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '#/hooks/use_mounted';
 
+import { openPlayers } from './open_players';
 import { stopPlayback } from './playback';
 
 type Owned = { player: VideoPlayer; subscriptions: EventSubscription[] };
-
-const openPlayers = new Set<VideoPlayer>();
-
-/** How many players have been created and not yet released; lets tests prove views release theirs. */
-export function openPlayerCount(): number {
-  return openPlayers.size;
-}
 
 function release({ player, subscriptions }: Owned): void {
   subscriptions.forEach((subscription) => subscription.remove());
