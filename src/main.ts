@@ -19,7 +19,8 @@ export async function main(): Promise<void> {
     const gallery = require('#/pages/dev_gallery') as typeof import('#/pages/dev_gallery');
     gallery.registerDevGallery(AppRoute.mRouter);
   }
-  loadAppFonts();
+  // The launch page shows no text in these faces, so their loading waits for its first frame.
+  requestAnimationFrame(loadAppFonts);
   exposeRuntimeStats();
   Loading.configure(appOverlayStyle);
   appCatchError.run(() => {
