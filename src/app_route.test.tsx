@@ -11,18 +11,8 @@ jest.mock(
 );
 // The pages of other screens stand empty here: the route table and navigation are under test,
 // not what those pages load and draw.
-jest.mock('#/pages/about', () => ({ PageAbout: () => null }));
-jest.mock('#/pages/home', () => ({ PageHome: () => null }));
-jest.mock('#/pages/home/sheep_info', () => ({ PageHomeFoldInfo: () => null }));
+jest.mock('#/pages/routed_pages', () => jest.requireActual('#/testing/empty_pages'));
 jest.mock('#/pages/launch', () => ({ PageLaunch: () => null }));
-jest.mock('#/pages/sheep_archives', () => ({ PageSheepArchives: () => null }));
-jest.mock('#/pages/sheep_service', () => ({ PageSheepService: () => null }));
-jest.mock('#/pages/sheep_service_history', () => ({ PageHistoryService: () => null }));
-jest.mock('#/pages/user_bean', () => ({ PageUserBean: () => null }));
-jest.mock('#/pages/user_bean_details', () => ({ PageUserBeanDetails: () => null }));
-jest.mock('#/pages/user_center', () => ({ PageUserCenter: () => null }));
-jest.mock('#/pages/user_change_phone', () => ({ PageUserChangePhone: () => null }));
-jest.mock('#/pages/user_nick', () => ({ PageUserNick: () => null }));
 
 const sheepJson = {
   id: 7,

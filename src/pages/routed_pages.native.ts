@@ -13,7 +13,7 @@ export { PageUserChangePhone } from '#/pages/user_change_phone';
 export { PageUserNick } from '#/pages/user_nick';
 export { PageWebView } from '#/pages/webview';
 
-/** Nothing to load ahead on phones. */
+// Nothing to load ahead on phones.
 export function preloadHomePage(): void {}
 
 export function preloadRoutedPages(): void {}
