@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DioUtil } from './dio';
+
 /** What the server saw of one request. */
 export type Received = {
   method: string;
@@ -79,4 +81,32 @@ export async function refusingUrl(): Promise<string> {
 /** The envelope of a successful reply. */
 export function ok(data: unknown): Reply {
   return { json: { code: 200, msg: null, data } };
+}
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+const API_PATH = '/api/v1.1.0';
+
+/**
+ * The app's server for the tests of one file, started before the first and closed after the
+ * last: it answers each API path (without the version prefix) from `replies`, which the tests
+ * fill in, and anything else with an empty success. The app's requests go to it.
+ */
+export function serveApi() {
+  let server: TestServer | null = null;
+  const api = {
+    replies: {} as Record<string, Reply>,
+    get server(): TestServer {
+      if (!server) throw new Error('the test server starts before the first test');
+      return server;
+    },
+  };
+  beforeAll(async () => {
+    server = await startTestServer(
+      (request) => api.replies[request.path.replace(API_PATH, '')] ?? ok(null),
+    );
+    DioUtil.instance.setBaseUrl(`${server.url}${API_PATH}`);
+  });
+  afterAll(() => server?.close());
+  return api;
 }

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native/pure';
-import { AppState, type AppStateStatus, Pressable } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { fakeAppState } from '#/testing/app_state';
 import { toastShown } from '#/testing/dialogs';
 import { until } from '#/testing/until';
 import type { AppEvent } from '#/utils/events';
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
+import { ok, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -63,22 +63,11 @@ const options = {
   ],
 };
 
-let replies: Record<string, Reply>;
-let server: Awaited<ReturnType<typeof startTestServer>>;
-type Listener = (state: AppStateStatus) => void;
-const appState = new Set<Listener>();
-
-beforeAll(async () => {
-  server = await startTestServer(
-    (request) => replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null),
-  );
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const api = serveApi();
+const appState = fakeAppState();
 
 beforeEach(() => {
-  replies = {
+  api.replies = {
     '/adoption/items': ok(options),
     '/adoption/order': ok({ adoptionOrderId: 'A-88' }),
     '/adoption/pay': ok({ check_sn: 'sn-1', orderStr: 'signed-order' }),
@@ -88,12 +77,7 @@ beforeEach(() => {
   jest.mocked(wechat.pay).mockResolvedValue();
   jest.mocked(alipay.isInstalled).mockResolvedValue(true);
   jest.mocked(alipay.pay).mockResolvedValue({ resultStatus: '9000', memo: '', result: '' });
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appState.add(listener as Listener);
-    return { remove: () => appState.delete(listener as Listener) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
+  appState.install();
 });
 
 afterEach(async () => {
@@ -102,8 +86,7 @@ afterEach(async () => {
   await until('the dialogs to close', () => openDialogCount() === 0);
   cleanup();
   Loading.dismiss();
-  server.received.length = 0;
-  appState.clear();
+  api.server.received.length = 0;
   jest.clearAllMocks();
 });
 
@@ -118,7 +101,7 @@ function DetailPage() {
   );
 }
 
-const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const sent = (path: string) => api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 const press = (role: 'button' | 'radio' | 'checkbox', name: string) =>
   fireEvent.press(screen.getByRole(role, { name }));
 
@@ -204,7 +187,7 @@ describe('adopting a lamb', () => {
   });
 
   it('with WeChat: asks on the return to the foreground, and a cancel leaves the page open', async () => {
-    replies['/adoption/pay'] = ok({
+    api.replies['/adoption/pay'] = ok({
       check_sn: 'sn-wx',
       appid: 'wx8a5c13d7e2f94b06',
       partnerid: '1000000001',
@@ -214,18 +197,18 @@ describe('adopting a lamb', () => {
       timestamp: 1718000000,
       sign: 'S',
     });
-    replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
+    api.replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
     await adoptWith('微信支付');
     await until('WeChat', () => jest.mocked(wechat.pay).mock.calls.length === 1);
     expect(sent('/pay/inquire')).toHaveLength(0);
 
-    appState.forEach((listener) => listener('active'));
+    appState.resume();
     await until('the confirm sheet to close', () => !shows('确认领养'));
     expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-wx' }]);
     expect(toastShown()).toBe('支付已取消');
     expect(mockPage.close).not.toHaveBeenCalled();
 
-    appState.forEach((listener) => listener('active'));
+    appState.resume();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sent('/pay/inquire')).toHaveLength(1);
   });

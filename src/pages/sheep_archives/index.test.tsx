@@ -4,8 +4,7 @@ import { AppRoute } from '#/app_route';
 import { Global } from '#/global';
 import { PageRidContext } from '#/hooks/use_page_result';
 import type { AppEvent } from '#/utils/events';
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -33,29 +32,16 @@ const archive = {
 
 const refused = (msg: string): Reply => ({ json: { code: 500, msg, data: null } });
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
+const api = serveApi();
 let events: AppEvent[];
 let stopListening: () => void;
-
-function answer(request: Received): Reply {
-  return replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
-}
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
 
 let pop: jest.SpyInstance;
 let setResult: jest.SpyInstance;
 
 beforeEach(() => {
-  server.received.length = 0;
-  replies = {
+  api.server.received.length = 0;
+  api.replies = {
     '/archives/detail': ok(archive),
     '/revise/name': ok(null),
     '/renounce/adoption': ok(null),
@@ -80,7 +66,7 @@ afterEach(async () => {
 /** Fake timers that still deliver events, which wait for a microtask. */
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
 
-const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const sent = (path: string) => api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 const button = (name: string) => screen.getByRole('button', { name });
 
 function openPage(from = 'normal') {
@@ -127,14 +113,14 @@ describe('PageSheepArchives card', () => {
     ['an empty text', '无', ''],
     ['the number 1', '1', 1],
   ])('shows the insurance %s as "%s"', async (_, shown, insure) => {
-    replies['/archives/detail'] = ok({ ...archive, insure });
+    api.replies['/archives/detail'] = ok({ ...archive, insure });
     openPage();
     await screen.findByText('小黑');
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('draws no card when the archive cannot be loaded, and still offers to give the sheep up', async () => {
-    replies['/archives/detail'] = refused('档案不存在');
+    api.replies['/archives/detail'] = refused('档案不存在');
     openPage();
     await waitFor(() => expect(Loading.current).toMatchObject({ text: '档案不存在' }));
     expect(screen.queryByText('羊羔品种')).toBeNull();
@@ -177,7 +163,7 @@ describe('PageSheepArchives rename', () => {
   });
 
   it('changes nothing and hands nothing back when the server refuses the name', async () => {
-    replies['/revise/name'] = refused('名称含有敏感词');
+    api.replies['/revise/name'] = refused('名称含有敏感词');
     const field = await openRename();
     fireEvent.changeText(field, '小白');
     fireEvent.press(button('保存'));
@@ -256,7 +242,7 @@ describe('PageSheepArchives give-up', () => {
   });
 
   it('shows only the server message when it refuses, and stays', async () => {
-    replies['/renounce/adoption'] = refused('该羊只正在托管中');
+    api.replies['/renounce/adoption'] = refused('该羊只正在托管中');
     openPage();
     await screen.findByText('小黑');
     fireEvent.press(button('放弃领养'));

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { AppRoute } from '#/app_route';
 import type { JsonMap } from '#/models/base';
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
@@ -12,31 +11,20 @@ import { PageSheepService } from '.';
 import { breakfast, pageData, services, sheepItem } from './testing/fixtures';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
-
-const answer = (request: Received): Reply =>
-  replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const api = serveApi();
 
 let navToPage: jest.SpyInstance;
 let pop: jest.SpyInstance;
 
 beforeEach(() => {
   FakeVideoPlayer.reset();
-  server.received.length = 0;
-  replies = {
+  api.server.received.length = 0;
+  api.replies = {
     '/sheep/viewing': ok(pageData()),
     '/live/resume': ok(null),
     '/svrrecord/items': ok(services),
@@ -52,7 +40,8 @@ afterEach(async () => {
   act(() => Loading.dismiss());
 });
 
-const requests = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const requests = (path: string) =>
+  api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 
 function renderPage(item: JsonMap = sheepItem) {
   return render(
@@ -79,7 +68,7 @@ function daysAgo(days: number): string {
 
 describe('loading the page', () => {
   it('asks for the page data, resumes the fold stream, then shows the menu tab', async () => {
-    replies['/live/resume'] = { json: { code: 200, msg: null, data: null }, delayMs: 150 };
+    api.replies['/live/resume'] = { json: { code: 200, msg: null, data: null }, delayMs: 150 };
     renderPage();
     await waitFor(() => expect(requests('/live/resume')).toHaveLength(1));
     // Nothing shows until the stream has answered.
@@ -88,7 +77,7 @@ describe('loading the page', () => {
 
     expect(requests('/sheep/viewing')[0]?.query).toEqual({ sheepId: '21' });
     expect(requests('/live/resume')[0]?.body).toEqual({ foldId: 3 });
-    expect(server.received.map((r) => r.path.replace('/api/v1.1.0', ''))).toEqual([
+    expect(api.server.received.map((r) => r.path.replace('/api/v1.1.0', ''))).toEqual([
       '/sheep/viewing',
       '/live/resume',
     ]);
@@ -99,7 +88,7 @@ describe('loading the page', () => {
     ['a failed transport', { status: 502, text: 'bad gateway' }],
     ['data without the trusteeship', ok({ sheepinfo: { foldId: 3 }, cookbook: [] })],
   ])('shows "加载失败" after %s and resumes no stream', async (_, reply) => {
-    replies['/sheep/viewing'] = reply;
+    api.replies['/sheep/viewing'] = reply;
     renderPage();
     await screen.findByText('加载失败');
     expect(requests('/live/resume')).toHaveLength(0);
@@ -110,7 +99,7 @@ describe('loading the page', () => {
     ['is refused', { json: { code: 500, msg: '设备离线', data: null } }],
     ['fails in transport', { status: 502, text: 'bad gateway' }],
   ])('shows the page when resuming the stream %s', async (_, reply) => {
-    replies['/live/resume'] = reply;
+    api.replies['/live/resume'] = reply;
     await renderLoaded();
     expect(screen.getByTestId('video-view-0')).toBeTruthy();
   });
@@ -122,7 +111,7 @@ describe('the video area and the status bar', () => {
     { days: 1, plays: true, ball: 'ball-green', text: '托管剩余天数：1天' },
     { days: -1, plays: false, ball: 'ball-red', text: '托管已结束' },
   ])('at $days trusteeship days', async ({ days, plays, ball, text }) => {
-    replies['/sheep/viewing'] = ok(pageData({ days }));
+    api.replies['/sheep/viewing'] = ok(pageData({ days }));
     await renderLoaded();
     expect(screen.queryByTestId('video-view-0') !== null).toBe(plays);
     expect(screen.queryByText('无法查看实时画面') !== null).toBe(!plays);
@@ -134,13 +123,13 @@ describe('the video area and the status bar', () => {
     [3, '#FFF3EA'],
     [2, '#EAFFF0'],
   ])('tip_status %p gives the bar %s', async (tipStatus, colour) => {
-    replies['/sheep/viewing'] = ok(pageData({ tipStatus }));
+    api.replies['/sheep/viewing'] = ok(pageData({ tipStatus }));
     await renderLoaded();
     expect(screen.getByTestId('trusteeship-bar')).toHaveStyle({ backgroundColor: colour });
   });
 
   it.each([[''], [null]])('shows no live picture for the address %p', async (video) => {
-    replies['/sheep/viewing'] = ok(pageData({ video }));
+    api.replies['/sheep/viewing'] = ok(pageData({ video }));
     await renderLoaded();
     expect(screen.getByText('无法查看实时画面')).toBeTruthy();
     expect(FakeVideoPlayer.created).toHaveLength(0);
@@ -177,7 +166,7 @@ describe('the tabs', () => {
   });
 
   it('shows the packages in money on "托管" even while the trusteeship runs long', async () => {
-    replies['/sheep/viewing'] = ok(pageData({ days: 30 }));
+    api.replies['/sheep/viewing'] = ok(pageData({ days: 30 }));
     await renderLoaded();
     expect(screen.queryByRole('button', { name: '月度托管' })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '托管' }));

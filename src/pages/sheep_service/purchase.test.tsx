@@ -1,10 +1,10 @@
 import Alipay from '@uiw/react-native-alipay';
 import * as Wechat from 'expo-native-wechat';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Image, Linking, type AppStateStatus } from 'react-native';
+import { Image, Linking } from 'react-native';
 
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { fakeAppState } from '#/testing/app_state';
+import { ok, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -12,19 +12,15 @@ import { PageSheepService } from '.';
 import { packages, pageData, services, sheepItem } from './testing/fixtures';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/settings', () => ({
   settings: { apiBaseUrl: '', staticBaseUrl: 'http://static.test', alipayScheme: 'heling' },
 }));
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
-
-const answer = (request: Received): Reply =>
-  replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
+const api = serveApi();
 
 const wechatParams = {
   check_sn: 'CS-1',
@@ -37,20 +33,11 @@ const wechatParams = {
   sign: 's1',
 };
 
-type Listener = (state: AppStateStatus) => void;
-const appStateListeners = new Set<Listener>();
-const resume = () => act(() => appStateListeners.forEach((listener) => listener('active')));
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const appState = fakeAppState();
 
 beforeEach(() => {
-  server.received.length = 0;
-  replies = {
+  api.server.received.length = 0;
+  api.replies = {
     '/sheep/viewing': ok(pageData({ days: 30 })),
     '/live/resume': ok(null),
     '/svrrecord/items': ok(services),
@@ -58,13 +45,7 @@ beforeEach(() => {
     '/svrrecord/pay': ok(wechatParams),
     '/item/payinquire': ok(null),
   };
-  appStateListeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.add(listener as Listener);
-    return { remove: () => appStateListeners.delete(listener as Listener) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
+  appState.install();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.mocked(Wechat.requestPayment).mockClear();
   jest.mocked(Alipay.alipay).mockClear();
@@ -76,7 +57,8 @@ afterEach(() => {
   act(() => Loading.dismiss());
 });
 
-const requests = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const requests = (path: string) =>
+  api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 
 async function renderPage() {
   render(
@@ -111,61 +93,66 @@ describe('buying a service', () => {
 
     await confirmWith('微信支付');
     await waitFor(() => expect(Wechat.requestPayment).toHaveBeenCalledTimes(1));
-    expect(requests('/svrrecord/add')[0]?.body).toEqual({ sheepId: 21, item_id: 7, type: 3, channel: 301 });
+    expect(requests('/svrrecord/add')[0]?.body).toEqual({
+      sheepId: 21,
+      item_id: 7,
+      type: 3,
+      channel: 301,
+    });
     expect(requests('/svrrecord/pay')[0]?.body).toEqual({ orderId: '5001', type: 3, channel: 301 });
     expect(requests('/item/payinquire')).toHaveLength(0);
 
-    replies['/svrrecord/items'] = ok([{ ...services[0], residue_days: 30 }]);
-    resume();
+    api.replies['/svrrecord/items'] = ok([{ ...services[0], residue_days: 30 }]);
+    appState.resume();
     await waitFor(() => expect(toast()).toBe('支付成功'));
     expect(requests('/item/payinquire')[0]?.body).toEqual({ check_sn: 'CS-1' });
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(await screen.findByText('30天后可用')).toBeTruthy();
     expect(requests('/svrrecord/items')).toHaveLength(2);
 
-    resume();
+    appState.resume();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(requests('/item/payinquire')).toHaveLength(1);
   });
 
   it('closes the sheet with "支付已取消" when the return finds it unpaid, and asks only once', async () => {
-    replies['/item/payinquire'] = { json: { code: 400, msg: '订单未支付', data: null } };
+    api.replies['/item/payinquire'] = { json: { code: 400, msg: '订单未支付', data: null } };
     await renderPage();
     fireEvent.press(screen.getByRole('tab', { name: '服务' }));
     fireEvent.press(await screen.findByRole('button', { name: '洗澡' }));
     await confirmWith('微信支付');
     await waitFor(() => expect(Wechat.requestPayment).toHaveBeenCalledTimes(1));
 
-    resume();
+    appState.resume();
     await waitFor(() => expect(toast()).toBe('支付已取消'));
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    resume();
+    appState.resume();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(requests('/item/payinquire')).toHaveLength(1);
     expect(requests('/svrrecord/items')).toHaveLength(1);
   });
 
   it('keeps the sheet and asks again on the next return when the inquiry fails in transport', async () => {
-    replies['/item/payinquire'] = { status: 502, text: 'bad gateway' };
+    api.replies['/item/payinquire'] = { status: 502, text: 'bad gateway' };
     await renderPage();
     fireEvent.press(screen.getByRole('tab', { name: '服务' }));
     fireEvent.press(await screen.findByRole('button', { name: '洗澡' }));
     await confirmWith('微信支付');
     await waitFor(() => expect(Wechat.requestPayment).toHaveBeenCalledTimes(1));
 
-    resume();
+    appState.resume();
     await waitFor(() => expect(requests('/item/payinquire')).toHaveLength(1));
     await waitFor(() => expect(toast()).toBe('请求出现问题[502]'));
     expect(openDialogCount()).toBe(1);
 
-    replies['/item/payinquire'] = ok(null);
-    resume();
+    api.replies['/item/payinquire'] = ok(null);
+    appState.resume();
     await waitFor(() => expect(toast()).toBe('支付成功'));
     await waitFor(() => expect(openDialogCount()).toBe(0));
   });
 
   it('keeps the sheet open with "创建订单失败" when the order is refused', async () => {
-    replies['/svrrecord/add'] = { json: { code: 500, msg: '服务已下架', data: null } };
+    api.replies['/svrrecord/add'] = { json: { code: 500, msg: '服务已下架', data: null } };
     await renderPage();
     fireEvent.press(screen.getByRole('tab', { name: '服务' }));
     fireEvent.press(await screen.findByRole('button', { name: '洗澡' }));
@@ -179,30 +166,37 @@ describe('buying a service', () => {
 
 describe('buying a trusteeship package', () => {
   it('pays through Alipay, asks at once, and shows the new days on the same tab', async () => {
-    replies['/svrrecord/pay'] = ok({ check_sn: 'CS-2', orderStr: 'signed-order' });
+    api.replies['/svrrecord/pay'] = ok({ check_sn: 'CS-2', orderStr: 'signed-order' });
     await renderPage();
     fireEvent.press(screen.getByRole('tab', { name: '托管' }));
     fireEvent.press(screen.getByRole('button', { name: '月度托管' }));
-    replies['/sheep/viewing'] = ok(pageData({ days: 60 }));
+    api.replies['/sheep/viewing'] = ok(pageData({ days: 60 }));
     await confirmWith('支付宝');
 
     await waitFor(() => expect(toast()).toBe('支付成功'));
     expect(Alipay.alipay).toHaveBeenCalledWith('signed-order');
-    expect(requests('/svrrecord/add')[0]?.body).toEqual({ sheepId: 21, item_id: 41, type: 4, channel: 302 });
+    expect(requests('/svrrecord/add')[0]?.body).toEqual({
+      sheepId: 21,
+      item_id: 41,
+      type: 4,
+      channel: 302,
+    });
     expect(requests('/item/payinquire')[0]?.body).toEqual({ check_sn: 'CS-2' });
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(within(screen.getByTestId('trusteeship-bar')).getByText('托管剩余天数：60天')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('trusteeship-bar')).getByText('托管剩余天数：60天'),
+    ).toBeTruthy();
     expect(screen.getByRole('tab', { name: '托管', selected: true })).toBeTruthy();
     expect(requests('/sheep/viewing')).toHaveLength(2);
   });
 
   it('moves the menu out of its ended state once a package from the notice is paid', async () => {
-    replies['/sheep/viewing'] = ok(pageData({ days: -2 }));
-    replies['/svrrecord/pay'] = ok({ check_sn: 'CS-3', orderStr: 'signed-order' });
+    api.replies['/sheep/viewing'] = ok(pageData({ days: -2 }));
+    api.replies['/svrrecord/pay'] = ok({ check_sn: 'CS-3', orderStr: 'signed-order' });
     await renderPage();
     expect(screen.getByText(/^平台代您喂养/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '季度托管' }));
-    replies['/sheep/viewing'] = ok(pageData({ days: 88 }));
+    api.replies['/sheep/viewing'] = ok(pageData({ days: 88 }));
     await confirmWith('支付宝');
 
     await waitFor(() => expect(screen.queryAllByTestId('meal-header')).toHaveLength(3));
@@ -220,7 +214,12 @@ describe('buying a trusteeship package', () => {
 
     await confirmWith('微信支付');
     await waitFor(() => expect(Wechat.requestPayment).toHaveBeenCalledTimes(1));
-    expect(requests('/svrrecord/add')[0]?.body).toEqual({ sheepId: 21, item_id: packages[2]!.id, type: 4, channel: 301 });
+    expect(requests('/svrrecord/add')[0]?.body).toEqual({
+      sheepId: 21,
+      item_id: packages[2]!.id,
+      type: 4,
+      channel: 301,
+    });
     await closeSheet();
   });
 });

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { captureRef } from 'react-native-view-shot';
 
 import { wechat } from '#/platform/wechat';
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { ok, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -11,8 +10,9 @@ import { PageSheepService } from '.';
 import { pageData, sheepItem } from './testing/fixtures';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('#/platform/wechat', () => ({ wechat: { shareImage: jest.fn() } }));
@@ -28,23 +28,11 @@ const archive = {
   username: '禾岭小牧',
 };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
-
-const answer = (request: Received): Reply =>
-  replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const api = serveApi();
 
 beforeEach(() => {
-  server.received.length = 0;
-  replies = { '/sheep/viewing': ok(pageData()), '/archives/detail': ok(archive) };
+  api.server.received.length = 0;
+  api.replies = { '/sheep/viewing': ok(pageData()), '/archives/detail': ok(archive) };
   capture.mockReset().mockResolvedValue('iVBORw0KGgo=');
   shareImage.mockReset().mockResolvedValue(undefined);
 });
@@ -62,7 +50,8 @@ async function closeSheet() {
 
 // The card is laid out under the page, out of reach of screen readers.
 const hidden = { includeHiddenElements: true };
-const archiveLoads = () => server.received.filter((r) => r.path === '/api/v1.1.0/archives/detail');
+const archiveLoads = () =>
+  api.server.received.filter((r) => r.path === '/api/v1.1.0/archives/detail');
 
 async function renderPage() {
   render(
@@ -88,7 +77,9 @@ describe('sharing from the service page', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '微信好友' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
-    expect(shareImage).toHaveBeenLastCalledWith(expect.objectContaining({ base64: 'iVBORw0KGgo=', scene: 0 }));
+    expect(shareImage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ base64: 'iVBORw0KGgo=', scene: 0 }),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await screen.findByText('分享至');
@@ -97,7 +88,7 @@ describe('sharing from the service page', () => {
   });
 
   it('opens the sheet without a card when the archive is refused, and asks again next time', async () => {
-    replies['/archives/detail'] = { json: { code: 404, msg: '档案不存在', data: null } };
+    api.replies['/archives/detail'] = { json: { code: 404, msg: '档案不存在', data: null } };
     await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await screen.findByText('分享至');
@@ -109,7 +100,7 @@ describe('sharing from the service page', () => {
     expect(openDialogCount()).toBe(1);
 
     await closeSheet();
-    replies['/archives/detail'] = ok(archive);
+    api.replies['/archives/detail'] = ok(archive);
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await screen.findByText('分享至');
     expect(archiveLoads()).toHaveLength(2);
@@ -118,7 +109,7 @@ describe('sharing from the service page', () => {
   });
 
   it('opens no sheet when the archive cannot be fetched', async () => {
-    replies['/archives/detail'] = { status: 502, text: 'bad gateway' };
+    api.replies['/archives/detail'] = { status: 502, text: 'bad gateway' };
     await renderPage();
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await waitFor(() => expect(archiveLoads()).toHaveLength(1));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { Linking } from 'react-native';
 
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { fakeAppState } from '#/testing/app_state';
+import { ok, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -23,41 +23,20 @@ const PAY_URL = 'http://pay.test/h5pay?check_sn=C1';
 const WEIXIN = 'weixin://wap/pay?prepayid=wx1';
 const order = { order_sn: 'R1', check_sn: 'C1', pay_url: PAY_URL };
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
+const api = serveApi();
 let openURL: jest.SpyInstance;
 
-function answer(request: Received): Reply {
-  return replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
-}
-
-type Listener = (state: AppStateStatus) => void;
-const appStateListeners = new Set<Listener>();
-const comeBack = () => act(() => appStateListeners.forEach((listener) => listener('active')));
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const appState = fakeAppState();
 
 beforeEach(() => {
-  server.received.length = 0;
-  replies = {
+  api.server.received.length = 0;
+  api.replies = {
     '/payment/balance': ok({ balance: 120.9, paid: offers }),
     '/pay': ok(order),
     '/pay/inquire': ok({ status: 'paid' }),
   };
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  appStateListeners.clear();
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appStateListeners.add(listener as Listener);
-    return { remove: () => appStateListeners.delete(listener as Listener) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
+  appState.install();
 });
 
 afterEach(async () => {
@@ -69,7 +48,7 @@ afterEach(async () => {
   act(() => Loading.dismiss());
 });
 
-const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const sent = (path: string) => api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function openPage() {
@@ -109,7 +88,7 @@ describe('PageUserBean', () => {
   });
 
   it('keeps its values when the balance cannot be loaded', async () => {
-    replies['/payment/balance'] = { json: { code: 500, msg: '服务繁忙', data: null } };
+    api.replies['/payment/balance'] = { json: { code: 500, msg: '服务繁忙', data: null } };
     render(<PageUserBean />);
     await waitFor(() => expect(Loading.current).toMatchObject({ text: '服务繁忙' }));
     expect(screen.getByText('0')).toBeTruthy();
@@ -130,9 +109,9 @@ describe('PageUserBean', () => {
     expect(sent('/pay')[0]?.body).toEqual({ amount: 6, channel: 302, pay_type: '1' });
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(PAY_URL));
 
-    replies['/payment/balance'] = ok({ balance: 180, paid: offers });
-    comeBack();
-    comeBack();
+    api.replies['/payment/balance'] = ok({ balance: 180, paid: offers });
+    appState.resume();
+    appState.resume();
     await screen.findByText('你已成功充值60金豆');
     expect(sent('/pay/inquire')).toHaveLength(1);
     expect(sent('/pay/inquire')[0]?.query).toEqual({ order_sn: 'R1', check_sn: 'C1' });
@@ -156,7 +135,7 @@ describe('PageUserBean', () => {
       webView.props.onShouldStartLoadWithRequest({ url: WEIXIN });
     });
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(WEIXIN));
-    comeBack();
+    appState.resume();
     await screen.findByText('你已成功充值120金豆');
   });
 
@@ -165,7 +144,7 @@ describe('PageUserBean', () => {
     await pay('60金豆', '支付宝');
     await waitFor(() => expect(openURL).toHaveBeenCalled());
     fireEvent.press(button('300金豆'));
-    comeBack();
+    appState.resume();
     await screen.findByText('你已成功充值300金豆');
   });
 
@@ -183,7 +162,7 @@ describe('PageUserBean', () => {
     [
       'the server refuses the order',
       async () => {
-        replies['/pay'] = { json: { code: 400, msg: '充值金额不正确', data: null } };
+        api.replies['/pay'] = { json: { code: 400, msg: '充值金额不正确', data: null } };
         await pay('60金豆', '支付宝');
         await waitFor(() => expect(Loading.current).toMatchObject({ text: '充值金额不正确' }));
       },
@@ -192,20 +171,20 @@ describe('PageUserBean', () => {
   ])('asks nothing on return when %s', async (_, before) => {
     await openPage();
     await before();
-    comeBack();
+    appState.resume();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(openURL).not.toHaveBeenCalled();
     expect(sent('/pay/inquire')).toHaveLength(0);
   });
 
   it('shows nothing and forgets the order when the payment is not confirmed', async () => {
-    replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
+    api.replies['/pay/inquire'] = { json: { code: 201, msg: '支付未完成', data: null } };
     await openPage();
     await pay('60金豆', '支付宝');
     await waitFor(() => expect(openURL).toHaveBeenCalled());
-    comeBack();
+    appState.resume();
     await waitFor(() => expect(sent('/pay/inquire')).toHaveLength(1));
-    comeBack();
+    appState.resume();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sent('/pay/inquire')).toHaveLength(1);
     expect(screen.queryByText('充值成功')).toBeNull();
@@ -214,8 +193,8 @@ describe('PageUserBean', () => {
 
   it('stops listening for returns when the page goes away', async () => {
     render(<PageUserBean />);
-    expect(appStateListeners.size).toBe(1);
+    expect(appState.listeners.size).toBe(1);
     screen.unmount();
-    expect(appStateListeners.size).toBe(0);
+    expect(appState.listeners.size).toBe(0);
   });
 });

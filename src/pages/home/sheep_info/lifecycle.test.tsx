@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppRoute } from '#/app_route';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
+import { fakeAppState } from '#/testing/app_state';
 import { renderApp } from '#/testing/render_app';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer } from '#/utils/http_test_server';
@@ -34,8 +34,7 @@ const sheepJson = {
   foldtype: 1,
 };
 
-type Listener = (state: AppStateStatus) => void;
-const appStateListeners = new Set<Listener>();
+const appState = fakeAppState();
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
@@ -46,12 +45,7 @@ beforeAll(async () => {
     return ok(null);
   });
   DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
-    appStateListeners.add(listener as Listener);
-    return { remove: () => appStateListeners.delete(listener as Listener) } as ReturnType<
-      typeof AppState.addEventListener
-    >;
-  });
+  appState.install();
 });
 
 afterAll(() => server.close());
@@ -82,7 +76,7 @@ it('leaves no player, timer, lifecycle listener or event subscription behind aft
   const before = {
     timers: jest.getTimerCount(),
     events: Global.events.listenerCount,
-    lifecycle: appStateListeners.size,
+    lifecycle: appState.listeners.size,
   };
   const path = `/root/home_sheep?sheep=${encodeURIComponent(SheepModel.fromJson(sheepJson).toString())}`;
 
@@ -93,7 +87,7 @@ it('leaves no player, timer, lifecycle listener or event subscription behind aft
     });
     await screen.findByTestId(`video-view-${visit}`);
     expect(openPlayerCount()).toBe(1);
-    expect(appStateListeners.size).toBe(before.lifecycle + 1);
+    expect(appState.listeners.size).toBe(before.lifecycle + 1);
     expect(jest.getTimerCount()).toBeGreaterThan(before.timers);
 
     act(() => AppRoute.pop());
@@ -103,7 +97,7 @@ it('leaves no player, timer, lifecycle listener or event subscription behind aft
 
   expect(FakeVideoPlayer.created).toHaveLength(50);
   expect(FakeVideoPlayer.created.every((p) => p.released && p.listenerCount === 0)).toBe(true);
-  expect(appStateListeners.size).toBe(before.lifecycle);
+  expect(appState.listeners.size).toBe(before.lifecycle);
   expect(Global.events.listenerCount).toBe(before.events);
   await settle();
   expect(jest.getTimerCount()).toBe(before.timers);

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SheepModel } from '#/models/sheep';
-import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
@@ -39,25 +38,12 @@ function lamb(id: number, changes: Record<string, unknown> = {}) {
 /** The route's lamb 12 and its four mates. */
 const fold = [lamb(11), lamb(12), lamb(13), lamb(14), lamb(15)];
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let replies: Record<string, Reply>;
-
-function answer(request: Received): Reply {
-  return replies[request.path.replace('/api/v1.1.0', '')] ?? ok(null);
-}
-
-beforeAll(async () => {
-  server = await startTestServer(answer);
-  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
-});
-
-afterAll(() => server.close());
+const api = serveApi();
 
 beforeEach(() => {
   FakeVideoPlayer.reset();
-  server.received.length = 0;
-  replies = {
+  api.server.received.length = 0;
+  api.replies = {
     '/fold/sheeps': ok(fold),
     '/fold/info': ok({ fold_video: 'http://cam.test/7.m3u8' }),
     '/live/resume': ok(null),
@@ -70,7 +56,7 @@ beforeEach(() => {
 
 afterEach(() => Loading.dismiss());
 
-const sent = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
+const sent = (path: string) => api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 
 function openPage(sheep = SheepModel.fromJson(lamb(12))) {
   return render(
@@ -131,7 +117,7 @@ describe('PageHomeFoldInfo in a shared fold', () => {
 
 describe('PageHomeFoldInfo for a lamb kept alone', () => {
   it('lists age, weight and sex, and has no fold to choose from', async () => {
-    replies['/fold/sheeps'] = ok([lamb(12, { foldtype: 2 })]);
+    api.replies['/fold/sheeps'] = ok([lamb(12, { foldtype: 2 })]);
     openPage(SheepModel.fromJson(lamb(12, { foldtype: 2 })));
     await screen.findByTestId('video-view-0');
 
@@ -168,7 +154,7 @@ describe('PageHomeFoldInfo without its lamb in the fold', () => {
     async (_, reply, cells, pipelineErrors) => {
       const toast = jest.spyOn(Loading, 'toast');
       const error = jest.spyOn(Loading, 'error');
-      replies['/fold/sheeps'] = reply;
+      api.replies['/fold/sheeps'] = reply;
       openPage();
       await waitFor(() => expect(sent('/fold/sheeps')).toHaveLength(1));
       await settle();
@@ -191,7 +177,7 @@ describe('PageHomeFoldInfo without its lamb in the fold', () => {
   );
 
   it('is not disturbed by a failing camera resume request', async () => {
-    replies['/live/resume'] = { status: 500, text: '' };
+    api.replies['/live/resume'] = { status: 500, text: '' };
     openPage();
     await screen.findByTestId('video-view-0');
     expect(screen.getByText('¥ 1012')).toBeTruthy();
