@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { loadCapture } from '#/platform/capture';
+import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/capture';
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { argb, colors } from '#/theme/colors';
@@ -150,17 +150,16 @@ export async function captureAndShare(
 ): Promise<boolean> {
   const layer = boundaryKey.current;
   if (!layer) return false;
-  let base64: string;
+  let picture: SharePicture;
   try {
     // Without a size the capture keeps the layer's own size at the screen's density on every
     // platform (in the browser, html2canvas draws at window.devicePixelRatio).
-    const captureRef = await loadCapture();
-    base64 = await captureRef(layer, { format: 'png', quality: 1, result: 'base64' });
+    picture = await captureSharePicture(layer);
   } catch {
     return false;
   }
-  if (!base64) return false;
-  await wechat.shareImage({ base64, fileName: SHARE_FILE_NAME, scene });
+  if (!picture.base64) return false;
+  await wechat.shareImage({ picture, fileName: SHARE_FILE_NAME, scene });
   return true;
 }
 

@@ -78,7 +78,7 @@ describe('sharing from the service page', () => {
     fireEvent.press(screen.getByRole('button', { name: '微信好友' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(shareImage).toHaveBeenLastCalledWith(
-      expect.objectContaining({ base64: 'iVBORw0KGgo=', scene: 0 }),
+      expect.objectContaining({ picture: { base64: 'iVBORw0KGgo=' }, scene: 0 }),
     );
 
     fireEvent.press(screen.getByRole('button', { name: '分享' }));

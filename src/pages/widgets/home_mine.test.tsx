@@ -223,7 +223,7 @@ describe('HomeMine sharing', () => {
       result: 'base64',
     });
     expect(shareImage).toHaveBeenLastCalledWith({
-      base64: 'iVBORw0KGgo=',
+      picture: { base64: 'iVBORw0KGgo=' },
       fileName: expect.stringMatching(/\.jpeg$/),
       scene: 0,
     });

@@ -1,6 +1,45 @@
+import { File } from 'expo-file-system';
 import * as Wechat from 'expo-native-wechat';
 
 import { wechat } from './index.native';
+
+// The cache as the app sees it: files by address, written as base64.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  class File {
+    static files = files;
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}${name}`;
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.set(this.uri, '');
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+    write(content: string) {
+      files.set(this.uri, content);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///data/user/0/com.heling.ranch/cache/' } } };
+});
+const cachedFiles = (File as unknown as { files: Map<string, string> }).files;
+
+/**
+ * What the patched native share does with its arguments: a file:// address is read from disk,
+ * http(s) is downloaded, anything else fails; a thumbnail over 32 KB makes WeChat refuse.
+ */
+function patchedNativeShare(request: { src: string; scene: number; thumbBase64?: string }) {
+  const readable =
+    /^https?:\/\//.test(request.src) ||
+    (request.src.startsWith('file://') && cachedFiles.has(request.src));
+  const thumbBytes = Buffer.from(request.thumbBase64 ?? '', 'base64').length;
+  return Promise.resolve({ id: 's1', success: readable && thumbBytes <= 32 * 1024 });
+}
 
 // expo-native-wechat is replaced by jest/setup.native.js; the replies below are its native ones.
 const reply = (success: boolean) => ({ id: 'r1', success }) as unknown as boolean;
@@ -42,5 +81,28 @@ describe('the WeChat binding on a phone', () => {
     await expect(wechat.register('wx8a5c13d7e2f94b06', 'https://ranch.test/app/')).resolves.toBe(
       true,
     );
+  });
+
+  it('shares the captured file with its full image and the small thumbnail', async () => {
+    const share = jest
+      .mocked(Wechat.shareImage)
+      .mockImplementation(patchedNativeShare as unknown as typeof Wechat.shareImage);
+    const base64 = Buffer.alloc(400_000, 1).toString('base64');
+    const thumbBase64 = Buffer.alloc(20_000, 2).toString('base64');
+
+    await wechat.shareImage({
+      picture: { base64, thumbBase64 },
+      fileName: 'adopt_share.jpeg',
+      scene: 1,
+    });
+
+    const [request] = share.mock.calls[0]!;
+    expect(request).toEqual({
+      src: 'file:///data/user/0/com.heling.ranch/cache/adopt_share.jpeg',
+      scene: 1,
+      thumbBase64,
+    });
+    expect(cachedFiles.get(request.src)).toBe(base64);
+    await expect(share.mock.results[0]!.value).resolves.toMatchObject({ success: true });
   });
 });

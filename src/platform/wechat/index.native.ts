@@ -42,13 +42,13 @@ export const wechat: WechatBinding = {
       sign: request.sign,
     }).catch(() => undefined);
   },
-  async shareImage({ base64, fileName, scene }) {
+  async shareImage({ picture, fileName, scene }) {
     // The SDK shares a file; the capture is written to the cache under the given name first.
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();
     file.create();
-    file.write(base64, { encoding: 'base64' });
-    await Wechat.shareImage({ src: file.uri, scene });
+    file.write(picture.base64, { encoding: 'base64' });
+    await Wechat.shareImage({ src: file.uri, scene, thumbBase64: picture.thumbBase64 });
   },
   async openCustomerService(corpId, url) {
     await Wechat.openCustomerService({ corpid: corpId, url });

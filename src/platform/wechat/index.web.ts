@@ -16,7 +16,8 @@ export const wechat: WechatBinding = {
     leaveApp();
     void openSandboxCashier('wechat', { prepayid: request.prepayId }).finally(returnToApp);
   },
-  shareImage: ({ base64, fileName, scene }) => showSharePreview({ base64, fileName, scene }),
+  shareImage: ({ picture, fileName, scene }) =>
+    showSharePreview({ base64: picture.base64, fileName, scene }),
   openCustomerService: async (_corpId, url) => {
     window.open(url, '_blank', 'noopener');
   },

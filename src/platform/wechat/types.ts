@@ -1,3 +1,5 @@
+import type { SharePicture } from '#/platform/capture/types';
+
 /** What WeChat Pay needs to open the payment, as the server signed it. */
 export type WechatPayRequest = {
   appId: string;
@@ -22,7 +24,11 @@ export type WechatBinding = {
    * paid: the outcome is learnt by asking the server once the app is back in the foreground.
    */
   pay(request: WechatPayRequest): Promise<void>;
-  /** `image` is a PNG as base64 (no data-URL prefix). */
-  shareImage(image: { base64: string; fileName: string; scene: WechatShareScene }): Promise<void>;
+  /** `picture` is what `captureSharePicture` of the same platform made. */
+  shareImage(share: {
+    picture: SharePicture;
+    fileName: string;
+    scene: WechatShareScene;
+  }): Promise<void>;
   openCustomerService(corpId: string, url: string): Promise<void>;
 };
