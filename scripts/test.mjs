@@ -14,6 +14,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
   ['native bundles', 'node', ['scripts/check-bundles.mjs']],
+  ['native projects', 'node', ['scripts/check-native.mjs']],
   ['end-to-end tests', 'node', ['e2e/run.mjs']],
 ];
 

@@ -1,0 +1,337 @@
+// Generates the Android and iOS projects from the app config into a scratch copy of the tree and
+// checks what a phone build depends on but no browser test can see: the URL schemes WeChat and
+// Alipay hand control back by, the apps the app may ask about, the permissions a release asks
+// for, the launch picture and icon, the patched bindings. Then it removes the WeChat plugin from
+// a second copy and makes sure the check notices, so the check itself cannot go blind.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { getConfig } = require('expo/config');
+
+const root = path.resolve(import.meta.dirname, '..');
+const QUERIED_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'alipay', 'alipays'];
+const ANDROID_QUERIED_PACKAGES = ['com.tencent.mm', 'com.eg.android.AlipayGphone'];
+const ANDROID_QUERIED_SCHEMES = ['weixin', 'alipay', 'alipays'];
+const FORBIDDEN_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.stdout;
+}
+
+/** A copy of the committed (and new, not ignored) files, sharing the installed node_modules. */
+function scratchCopy(edit) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
+  const files = run('git', ['ls-files', '-co', '--exclude-standard', '-z'], root)
+    .split('\0')
+    .filter((f) => f && existsSync(path.join(root, f)) && !f.startsWith('node_modules/'));
+  for (const file of files)
+    cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  edit?.(dir);
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], dir);
+  return dir;
+}
+
+const read = (file) => readFileSync(file, 'utf8');
+const withoutComments = (gradle) =>
+  gradle.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+
+/** Mean difference per channel (0 to 255) of two pictures drawn at 64 × 64 on white. */
+async function pictureDistance(a, b) {
+  const pixels = (file) =>
+    sharp(file)
+      .resize(64, 64, { fit: 'contain', background: '#FFFFFF' })
+      .flatten({ background: '#FFFFFF' })
+      .raw()
+      .toBuffer();
+  const [pa, pb] = await Promise.all([pixels(a), pixels(b)]);
+  let sum = 0;
+  for (let i = 0; i < pa.length; i++) sum += Math.abs(pa[i] - pb[i]);
+  return sum / pa.length;
+}
+
+/** The Android splash image and icon are scaled and padded by prebuild: compare their middles. */
+async function sameDrawing(generated, ours, crop) {
+  const meta = await sharp(generated).metadata();
+  const side = Math.round(meta.width * crop);
+  const middle = await sharp(generated)
+    .extract({
+      left: Math.round((meta.width - side) / 2),
+      top: Math.round((meta.height - side) / 2),
+      width: side,
+      height: side,
+    })
+    .png()
+    .toBuffer();
+  return (await pictureDistance(middle, ours)) < 12;
+}
+
+function autolinkedAndroidDirs(dir) {
+  const config = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      dir,
+    ),
+  );
+  const community = Object.values(config.dependencies)
+    .map((d) => d.platforms?.android?.sourceDir)
+    .filter(Boolean);
+  const expo = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir),
+  );
+  const modules = expo.modules.flatMap((m) => m.projects.map((p) => p.sourceDir));
+  return [...new Set([...community, ...modules])];
+}
+
+const attr = (node, name) => node?.$?.[`android:${name}`];
+
+async function checkProjects(dir, config) {
+  const failures = [];
+  const expect = (ok, message) => ok || failures.push(message);
+  const extra = config.extra;
+
+  // iOS
+  const info = plist.parse(read(path.join(dir, 'ios/app/Info.plist')));
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  for (const [what, scheme] of [
+    ['the app scheme', config.scheme],
+    ['the WeChat AppID scheme', extra.wechatAppId],
+    ['the Alipay return scheme', extra.alipayScheme],
+  ]) {
+    expect(urlSchemes.includes(scheme), `iOS: ${what} "${scheme}" is not among the URL types`);
+  }
+  for (const scheme of QUERIED_SCHEMES) {
+    expect(
+      (info.LSApplicationQueriesSchemes ?? []).includes(scheme),
+      `iOS: "${scheme}" is not a queried scheme`,
+    );
+  }
+  expect(!('NSFaceIDUsageDescription' in info), 'iOS: asks for Face ID, which the app never uses');
+  expect(
+    /^zh/.test(info.CFBundleDevelopmentRegion ?? ''),
+    'iOS: the development region is not Chinese',
+  );
+  expect(
+    info.CFBundleVersion === config.ios.buildNumber,
+    'iOS: the build number is not the configured one',
+  );
+  const entitlements = plist.parse(read(path.join(dir, 'ios/app/app.entitlements')));
+  const linkHost = new URL(extra.wechatUniversalLink).host;
+  expect(
+    (entitlements['com.apple.developer.associated-domains'] ?? []).includes(`applinks:${linkHost}`),
+    `iOS: the universal link's domain ${linkHost} is not an associated domain`,
+  );
+  const privacy = path.join(dir, 'ios/app/PrivacyInfo.xcprivacy');
+  expect(
+    existsSync(privacy) && plist.parse(read(privacy)).NSPrivacyAccessedAPITypes?.length > 0,
+    'iOS: no privacy manifest',
+  );
+  const launchLogo = path.join(
+    dir,
+    'ios/app/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
+  );
+  expect(
+    existsSync(launchLogo) &&
+      (await sameDrawing(launchLogo, path.join(root, 'src/images/icon_launch.png'), 1)),
+    'iOS: the launch screen does not show the launch picture',
+  );
+
+  // Android
+  const manifestFile = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+  const manifestXml = read(manifestFile);
+  const { parseStringPromise } = require('xml2js');
+  const manifest = (await parseStringPromise(manifestXml)).manifest;
+  const application = manifest.application[0];
+  const activities = (application.activity ?? []).map((a) => attr(a, 'name'));
+  for (const entry of ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']) {
+    expect(activities.includes(entry), `Android: ${entry} is not declared`);
+  }
+  const queries = manifest.queries ?? [];
+  const queriedPackages = queries.flatMap((q) => q.package ?? []).map((p) => attr(p, 'name'));
+  const queriedSchemes = queries
+    .flatMap((q) => q.intent ?? [])
+    .map((i) => attr(i.data?.[0], 'scheme'));
+  for (const name of ANDROID_QUERIED_PACKAGES) {
+    expect(queriedPackages.includes(name), `Android: the package ${name} is not queried`);
+  }
+  for (const scheme of ANDROID_QUERIED_SCHEMES) {
+    expect(queriedSchemes.includes(scheme), `Android: the scheme "${scheme}" is not queried`);
+  }
+  const javaDir = path.join(
+    dir,
+    'android/app/src/main/java',
+    ...config.android.package.split('.'),
+    'wxapi',
+  );
+  for (const entry of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const file = path.join(javaDir, `${entry}.java`);
+    expect(
+      existsSync(file) && read(file).includes('setPackage(getPackageName())'),
+      `Android: ${entry} broadcasts WeChat's response to other apps`,
+    );
+  }
+
+  // The release manifest is the app's merged with every library's; a permission an app entry
+  // marks tools:node="remove" stays out of it.
+  const usesPermission = (m) =>
+    (m['uses-permission'] ?? []).map((p) => ({
+      name: attr(p, 'name'),
+      removed: p.$?.['tools:node'] === 'remove',
+    }));
+  const removed = new Set(
+    usesPermission(manifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name),
+  );
+  const requested = new Set(
+    usesPermission(manifest)
+      .filter((p) => !p.removed)
+      .map((p) => p.name),
+  );
+  const androidDirs = autolinkedAndroidDirs(dir);
+  for (const libDir of androidDirs) {
+    const libManifest = path.join(libDir, 'src/main/AndroidManifest.xml');
+    if (!existsSync(libManifest)) continue;
+    const lib = (await parseStringPromise(read(libManifest))).manifest;
+    usesPermission(lib).forEach((p) => requested.add(p.name));
+  }
+  for (const name of FORBIDDEN_PERMISSIONS) {
+    expect(!requested.has(name) || removed.has(name), `Android: a release build asks for ${name}`);
+  }
+
+  const res = path.join(dir, 'android/app/src/main/res');
+  const styles = read(path.join(res, 'values/styles.xml'));
+  expect(
+    /windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(styles),
+    'Android: the splash theme shows no launch picture',
+  );
+  const splash = path.join(res, 'drawable-xxhdpi/splashscreen_logo.png');
+  expect(
+    existsSync(splash) &&
+      (await sameDrawing(splash, path.join(root, 'src/images/icon_launch.png'), 237 / 288)),
+    "Android: the splash drawable is not the launch picture (the template's placeholder?)",
+  );
+  const adaptive = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  const foreground = path.join(res, 'mipmap-xxxhdpi/ic_launcher_foreground.webp');
+  expect(
+    existsSync(adaptive) &&
+      existsSync(foreground) &&
+      (await sameDrawing(
+        foreground,
+        path.join(root, 'src/images/icon_adaptive_foreground.png'),
+        1,
+      )),
+    'Android: no adaptive icon of our drawing',
+  );
+  expect(
+    /expo_system_ui_user_interface_style"[^>]*>light</.test(
+      read(path.join(res, 'values/strings.xml')),
+    ),
+    'Android: the light interface style is not applied',
+  );
+  const appGradle = read(path.join(dir, 'android/app/build.gradle'));
+  expect(
+    appGradle.includes(`versionCode ${config.android.versionCode}`),
+    'Android: the version code is not the configured one',
+  );
+
+  // Libraries the app pulls in
+  for (const libDir of androidDirs) {
+    const gradle = path.join(libDir, 'build.gradle');
+    if (existsSync(gradle) && /\bjcenter\s*\(/.test(withoutComments(read(gradle)))) {
+      failures.push(
+        `Android: ${path.relative(dir, gradle)} uses jcenter(), which Gradle 9 no longer has`,
+      );
+    }
+  }
+  const wechatGradle = withoutComments(
+    read(path.join(root, 'node_modules/expo-native-wechat/android/build.gradle')),
+  );
+  expect(
+    !/wechat-sdk-android:\+/.test(wechatGradle),
+    'Android: the WeChat SDK version is not pinned',
+  );
+  expect(
+    !withoutComments(
+      read(path.join(root, 'node_modules/@uiw/react-native-alipay/index.js')),
+    ).includes('console.log('),
+    'The Alipay binding logs at import',
+  );
+  return failures;
+}
+
+function printFailures(title, failures) {
+  console.error(`${title}:`);
+  for (const f of failures) console.error(`  - ${f}`);
+}
+
+let status = 0;
+const scratch = [];
+try {
+  // Patches that no longer apply fail here, loudly.
+  run('npx', ['patch-package', '--error-on-fail'], root);
+  const config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+
+  const dir = scratchCopy();
+  scratch.push(dir);
+  const failures = await checkProjects(dir, config);
+  if (failures.length > 0) {
+    printFailures('The generated native projects would not ship', failures);
+    status = 1;
+  } else {
+    console.log(
+      'native projects: URL schemes, queries, permissions, launch picture, icon and bindings ok',
+    );
+  }
+
+  // The same check must notice a config without the WeChat plugin.
+  const blind = scratchCopy((copy) => {
+    const file = path.join(copy, 'app.config.ts');
+    const source = read(file);
+    const edited = source.replace(/^\s*\['\.\/plugins\/with-wechat'.*$/m, '');
+    if (edited === source) throw new Error('app.config.ts no longer lists ./plugins/with-wechat');
+    writeFileSync(file, edited);
+  });
+  scratch.push(blind);
+  const blindFailures = await checkProjects(blind, config);
+  if (!blindFailures.some((f) => f.includes('WeChat AppID scheme'))) {
+    printFailures('The check did not notice a config without the WeChat scheme', blindFailures);
+    status = 1;
+  } else {
+    console.log('native check self-test: a config without the WeChat plugin is caught');
+  }
+} catch (error) {
+  console.error(error.message);
+  status = 1;
+} finally {
+  for (const dir of scratch) rmSync(dir, { recursive: true, force: true });
+}
+process.exit(status);
