@@ -19,6 +19,8 @@ import {
   View,
 } from 'react-native';
 
+import { nativeDriver } from '#/utils/native_driver';
+
 /** How a dialog enters: sliding up by its own height, or fading in. */
 export type DialogTransition = 'slide' | 'fade';
 
@@ -142,7 +144,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       toValue: dialog.closing ? 0 : 1,
       duration: TRANSITION_MS,
       easing: options.curve,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start(({ finished }) => {
       if (finished && dialog.closing) finishClose(dialog.id);
     });

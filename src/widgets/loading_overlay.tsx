@@ -1,6 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { nativeDriver } from '#/utils/native_driver';
+
 type OverlayState =
   | { kind: 'none' }
   | { kind: 'loading' }
@@ -87,7 +89,7 @@ function FadingCircle({ size, color }: { size: number; color: string }) {
         toValue: 1,
         duration: 1200,
         easing: (t) => Math.floor(t * DOTS) / DOTS,
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

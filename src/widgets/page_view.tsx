@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
+import { nativeDriver } from '#/utils/native_driver';
 
 /** Moves a page view from outside, like the buttons beside a carousel. */
 export type PageViewHandle = {
@@ -101,7 +102,7 @@ export function PageView({
           toValue: page,
           duration,
           easing,
-          useNativeDriver: false,
+          useNativeDriver: nativeDriver,
         }).start(({ finished }) => {
           if (finished) latest.current.onPageSettled?.(page);
         });

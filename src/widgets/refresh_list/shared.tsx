@@ -9,6 +9,7 @@ import {
 
 import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
+import { nativeDriver } from '#/utils/native_driver';
 
 import type { RefreshState } from './controller';
 
@@ -21,7 +22,7 @@ export function BallPulse({ color = colors.accentRed }: { color?: string }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 750, useNativeDriver: false }),
+      Animated.timing(progress, { toValue: 1, duration: 750, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
