@@ -268,7 +268,7 @@ async function checkProjects(dir, config) {
     const gradle = path.join(libDir, 'build.gradle');
     if (existsSync(gradle) && /\bjcenter\s*\(/.test(withoutComments(read(gradle)))) {
       failures.push(
-        `Android: ${path.relative(dir, gradle)} uses jcenter(), which Gradle 9 no longer has`,
+        `Android: ${gradle.slice(gradle.lastIndexOf('node_modules'))} uses jcenter(), which Gradle 9 no longer has`,
       );
     }
   }
