@@ -5,6 +5,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium.mjs';
+
+if (!ensureChromium()) {
+  console.error(
+    'npm test needs Chromium: install Debian\'s "chromium" package (apt-get install chromium) or set CHROMIUM_PATH',
+  );
+  process.exit(1);
+}
+
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'ranch-test-'));
 const jestReport = path.join(scratch, 'jest.json');
 const e2eReport = path.join(scratch, 'e2e.json');
