@@ -39,9 +39,13 @@ test('an address with a malformed query lands on home with the error in Chinese'
   const page = await context.newPage();
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
+  // The release the dev server announces is skipped, so its offer stays off the home page.
+  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
   await openConsented(page, '/root/home_sheep_service_history?id=twelve');
-  await page.getByRole('alert').filter({ hasText: '页面地址有误，无法打开' }).waitFor();
+  await page.getByText('页面地址有误，无法打开').waitFor();
   assert.equal(new URL(page.url()).pathname, '/root/home');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('页面地址有误，无法打开').waitFor({ state: 'detached' });
   assert.ok(printed.includes('"id" is not a decimal integer'));
   assert.equal(await page.getByText('页面出错了').count(), 0);
   await context.close();
@@ -57,7 +61,7 @@ test('a first visit to a deep address asks for consent, then shows that page ove
   await page.getByText('档案', { exact: true }).waitFor();
   await page.getByRole('button', { name: '返回' }).click();
   await page.waitForURL(/\/root\/home$/);
-  await page.getByRole('tab', { name: '领养' }).waitFor();
+  await page.getByRole('tab', { name: '领养', exact: true }).waitFor();
   await context.close();
 });
 
@@ -71,6 +75,6 @@ test('a reload of a deep page goes back to home, with the browser and with the p
   await page.waitForURL(/\/root\/home_usercenter_about$/);
   await page.goBack();
   await page.waitForURL(/\/root\/home$/);
-  await page.getByRole('tab', { name: '领养' }).waitFor();
+  await page.getByRole('tab', { name: '领养', exact: true }).waitFor();
   await context.close();
 });

@@ -1,12 +1,10 @@
 import { AppRoute } from '#/app_route';
 import { appCatchError } from '#/app_catch_error';
 import { Global } from '#/global';
-import { Loading } from '#/widgets/loading_overlay';
+
+import { showRouteErrorDialog } from './route_error_dialog';
 
 const HOME = '/root/home';
-
-/** Shown when an address names no page of the app, or a page with missing or malformed parameters. */
-export const ROUTE_ERROR_TEXT = '页面地址有误，无法打开';
 
 /**
  * Whether `path` can be opened as it is: its route exists and its page can be built from the
@@ -33,12 +31,12 @@ function openable(path: string): boolean {
 export function enterApp(next: string | undefined): void {
   void AppRoute.navToPage(HOME, { replace: true, clearStack: true });
   if (next === undefined || AppRoute.mRouter.match(next)?.path === HOME) return;
-  if (!openable(next)) {
-    Loading.toast(ROUTE_ERROR_TEXT);
-    return;
-  }
+  const open = openable(next)
+    ? () => void AppRoute.navToPage(next).catch(() => undefined)
+    : showRouteErrorDialog;
+  // Once home is in the stack: the page then has its own history entry, the notice is home's.
   const unsubscribe = Global.navigatorState.addListener('state', () => {
     unsubscribe();
-    setTimeout(() => void AppRoute.navToPage(next).catch(() => undefined), 0);
+    setTimeout(open, 0);
   });
 }
