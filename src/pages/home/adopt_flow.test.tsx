@@ -202,6 +202,12 @@ describe('adopting a lamb', () => {
     await until('WeChat', () => jest.mocked(wechat.pay).mock.calls.length === 1);
     expect(sent('/pay/inquire')).toHaveLength(0);
 
+    // The "open WeChat?" prompt or the control centre: the app never left, so nothing is asked.
+    appState.blink();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent('/pay/inquire')).toHaveLength(0);
+    expect(shows('确认领养')).toBe(true);
+
     appState.resume();
     await until('the confirm sheet to close', () => !shows('确认领养'));
     expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-wx' }]);
