@@ -123,6 +123,9 @@ test('nickname, phone change, logout and a login with the new number', async () 
   await page.goBack().catch(() => null);
   await page.waitForTimeout(800);
   assert.match(page.url(), /\/root\/home$/);
+  // An entry from before the reload is one the app no longer knows: it starts again from the
+  // launch page, whose home offers the release again.
+  await dismissUpdate(page);
   await page.getByRole('button', { name: '个人中心' }).waitFor();
 
   // The account now answers to the new number, under the new name.

@@ -169,4 +169,21 @@ describe('adopting a lamb', () => {
     await page.getByText('确认领养').waitFor();
     await page.context().close();
   });
+
+  test('two taps on 立即领养 while the options are slow to come open one confirm sheet', async () => {
+    const login = await logIn();
+    const page = await openDetail(login, 9);
+    await page.route('**/api/v1.1.0/adoption/items*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const adopt = page.getByRole('button', { name: '立即领养' });
+    await adopt.click();
+    await page.waitForTimeout(300);
+    await adopt.click();
+    await page.getByText('确认领养').waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByText('确认领养').count(), 1);
+    await page.context().close();
+  });
 });

@@ -33,7 +33,8 @@ const toast = (page: Page) => page.getByRole('alert');
 
 test('the archive card shows the adopted lamb, renames it within the rules and keeps the new name', async () => {
   const { page, login, name } = await openArchive();
-  await page.getByText(name, { exact: true }).waitFor();
+  // The home page under the archive lists the sheep by name too: the archive's is the last.
+  await page.getByText(name, { exact: true }).last().waitFor();
   for (const label of [
     '当前羊龄',
     '当前重量',
@@ -67,12 +68,12 @@ test('the archive card shows the adopted lamb, renames it within the rules and k
   await field.fill('  小白  ');
   await page.getByRole('button', { name: '保存' }).click();
   await toast(page).getByText('修改成功').waitFor();
-  await page.getByText('小白', { exact: true }).waitFor();
+  await page.getByText('小白', { exact: true }).last().waitFor();
   assert.equal(await field.count(), 0);
   assert.equal((await mySheep(login))[0]?.name, '小白');
 
   await page.reload();
-  await page.getByText('小白', { exact: true }).waitFor();
+  await page.getByText('小白', { exact: true }).last().waitFor();
   await page.context().close();
 });
 
@@ -86,7 +87,7 @@ test('a rename or give-up the server refuses shows only its message and changes 
   await toast(page).getByText('名称暂不可修改').waitFor();
   await page.waitForTimeout(300);
   assert.equal(await toast(page).textContent(), '名称暂不可修改');
-  assert.ok(await page.getByText(name, { exact: true }).isVisible());
+  assert.ok(await page.getByText(name, { exact: true }).last().isVisible());
 
   await scriptReplies('/renounce/adoption', [{ code: 409, msg: '托管期内不可放弃' }]);
   await page.getByRole('button', { name: '放弃领养' }).click();

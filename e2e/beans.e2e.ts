@@ -29,6 +29,15 @@ async function leaveAndReturn(page: Page): Promise<void> {
   `);
 }
 
+/** Counts the recharge inquiries the page sends. */
+function countInquiries(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1.1.0/pay/inquire') count += 1;
+  });
+  return () => count;
+}
+
 const balance = (login: Login) =>
   apiData<{ balance: number }>('/payment/balance', { login }).then((reply) => reply.balance);
 
@@ -57,14 +66,15 @@ test('recharging with WeChat and with Alipay grows the balance and adds to the b
   await page.getByRole('button', { name: '立即充值0元' }).click();
   await page.getByRole('alert').getByText('请选择充值金额').waitFor();
 
-  // WeChat: the cashier page opens in the "支付中" web view and hands back a weixin:// address,
-  // which a browser has no app for; the order is asked about when the tab is shown again.
+  // WeChat: the cashier page opens in the "支付中" web view and hands back a weixin:// address;
+  // the sandbox's stand-in for WeChat takes the app away and back, and the return asks.
+  const inquiries = countInquiries(page);
   await choose(page, '60金豆', '微信支付');
   await page.getByText('支付中').waitFor();
   await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
   await page.getByText('支付中').waitFor({ state: 'detached' });
-  await leaveAndReturn(page);
   await confirmSuccess(page, '60金豆', 60);
+  assert.equal(inquiries(), 1);
   assert.equal(await balance(login), 60);
 
   // Alipay: the payment link opens in a tab of its own, as it would in the Alipay app.
@@ -73,9 +83,10 @@ test('recharging with WeChat and with Alipay grows the balance and adds to the b
   const cashier = await cashierTab;
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await cashier.getByText('支付成功，请返回禾岭牧场App查看').waitFor();
+  // Closing the payment tab is the return to the app.
   await cashier.close();
-  await leaveAndReturn(page);
   await confirmSuccess(page, '120金豆', 180);
+  assert.equal(inquiries(), 2);
 
   // Returning again asks nothing more.
   await leaveAndReturn(page);

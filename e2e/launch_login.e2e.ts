@@ -94,6 +94,32 @@ test('a stored login the server refuses is dropped before the home page opens', 
   await context.close();
 });
 
+test('a deep address checks the stored login too: a refused one is gone before the page shows', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      'sp_login_info',
+      JSON.stringify({ token: 'f'.repeat(64), name: '过期用户', telphone: '13900000000' }),
+    );
+  });
+  const validations: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/turnon/validation'))
+      validations.push(request.url());
+  });
+  await openConsented(page, '/root/home_usercenter');
+  await page.waitForURL(/\/root\/home_usercenter$/, { timeout: 5000 });
+  await page.waitForTimeout(500);
+  assert.equal(validations.length, 1);
+  assert.equal(await page.evaluate(() => localStorage.getItem('sp_login_info')), null);
+  assert.equal(await page.getByText('139****0000').count(), 0);
+  assert.equal(await page.getByText('13900000000').count(), 0);
+  await context.close();
+});
+
 test('logging in with a number and the SMS code opens the user center and survives a reload', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();

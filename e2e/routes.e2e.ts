@@ -34,13 +34,47 @@ test('the address shows the page with its query, and a reload reopens that page'
   await context.close();
 });
 
-test('a page opened with a malformed query shows an error display and the app goes on', async () => {
+test('an address with a malformed query lands on home with the error in Chinese', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
+  // The release the dev server announces is skipped, so its offer stays off the home page.
+  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
   await openConsented(page, '/root/home_sheep_service_history?id=twelve');
-  await page.getByText('页面出错了').waitFor();
+  await page.getByText('页面地址有误，无法打开').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/root/home');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('页面地址有误，无法打开').waitFor({ state: 'detached' });
   assert.ok(printed.includes('"id" is not a decimal integer'));
+  assert.equal(await page.getByText('页面出错了').count(), 0);
+  await context.close();
+});
+
+test('a first visit to a deep address asks for consent, then shows that page over home', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/root/home_sheep_archives?id=1&from=normal`);
+  await page.getByText('提示', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/root/home_sheep_archives');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('档案', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.waitForURL(/\/root\/home$/);
+  await page.getByRole('tab', { name: '领养', exact: true }).waitFor();
+  await context.close();
+});
+
+test('a reload of a deep page goes back to home, with the browser and with the page', async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await openConsented(page, '/root/home_usercenter_about');
+  await page.getByRole('button', { name: '返回' }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: '返回' }).waitFor();
+  await page.waitForURL(/\/root\/home_usercenter_about$/);
+  await page.goBack();
+  await page.waitForURL(/\/root\/home$/);
+  await page.getByRole('tab', { name: '领养', exact: true }).waitFor();
   await context.close();
 });

@@ -8,15 +8,16 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/app_route';
 import { Global } from '#/global';
+import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { Providers } from '#/providers';
-import { DialogHost } from '#/widgets/dialog_host';
+import { DialogHost, setDialogOwnerSource } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
 
@@ -26,7 +27,13 @@ function RouteBody({ route }: NativeStackScreenProps<RootStackParamList, RoutePa
   return AppRoute.mRouter.build(route.name, route.params?.query ?? {});
 }
 
+// A dialog belongs to the page shown when it opens.
+setDialogOwnerSource(() =>
+  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined,
+);
+
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
+  usePageDialogs(props.navigation, props.route.key);
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
       <PageErrorBoundary>
@@ -38,65 +45,54 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   );
 }
 
-/** In the browser the address bar shows the current page, and a reload reopens it. */
+/**
+ * In the browser the address bar shows the current page, and a reload reopens it. Every address
+ * starts at the launch page, which runs its checks (consent, the stored login) and then opens
+ * the address's page over the home page, as the app reaches it after a normal start.
+ */
 const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   getStateFromPath(path) {
-    const target = AppRoute.mRouter.match(path.startsWith('/') ? path : `/${path}`);
-    const route = target ?? { path: '/' as RoutePath, query: {} };
-    return {
-      routes: [{ name: route.path, params: { query: route.query } }],
-    } as PartialState<NavigationState>;
+    const full = path.startsWith('/') ? path : `/${path}`;
+    const target = AppRoute.mRouter.match(full);
+    const next = target?.path === '/' ? target.query.next : full;
+    const query: Record<string, string> = next === undefined ? {} : { next };
+    return { routes: [{ name: '/', params: { query } }] } as PartialState<NavigationState>;
   },
   getPathFromState(state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
     if (!route) return '/';
     const query = (route.params as { query?: Record<string, string> } | undefined)?.query ?? {};
+    // While the launch page runs, the address stays the one the app was opened at.
+    if (route.name === '/') return query.next ?? '/';
     return `${route.name}${encodeQuery(query)}`;
   },
 };
 
-/**
- * A reload of a deep page in the browser skips the launch page, which is where the stored login
- * is normally restored; it is restored here instead before that page draws.
- */
-function useDeepLinkRestore(): boolean {
-  const deep =
-    Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname !== '/';
-  const [ready, setReady] = useState(!deep);
-  useEffect(() => {
-    if (deep) void new Global().init().then(() => setReady(true));
-  }, [deep]);
-  return ready;
-}
-
 export function App() {
-  const ready = useDeepLinkRestore();
   return (
     <Providers>
       <SafeAreaProvider>
         <View style={styles.root}>
-          {ready ? (
-            <NavigationContainer
-              ref={Global.navigatorState}
-              linking={linking}
-              onStateChange={(state) => AppRoute.onStateChange(state)}
-              documentTitle={{ formatter: () => '禾岭牧场' }}
+          <NavigationContainer
+            ref={Global.navigatorState}
+            linking={linking}
+            onStateChange={(state) => AppRoute.onStateChange(state)}
+            documentTitle={{ formatter: () => '禾岭牧场' }}
+          >
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: 'slide_from_right',
+                gestureEnabled: true,
+              }}
             >
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'slide_from_right',
-                  gestureEnabled: true,
-                }}
-              >
-                {AppRoute.mRouter.paths.map((path) => (
-                  <Stack.Screen key={path} name={path} component={RouteScreen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : null}
+              {AppRoute.mRouter.paths.map((path) => (
+                <Stack.Screen key={path} name={path} component={RouteScreen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
           <DialogHost />
           <LoadingOverlayHost />
         </View>

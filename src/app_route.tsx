@@ -7,6 +7,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { Global } from '#/global';
+import { closeDialogsOutside } from '#/widgets/dialog_host';
 import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { PageLaunch } from '#/pages/launch';
@@ -102,7 +103,7 @@ export class Router {
 }
 
 const routeTable: Record<RoutePath, Builder> = {
-  '/': () => <PageLaunch />,
+  '/': (q) => <PageLaunch next={q.next} />,
   '/root/home': () => <PageHome />,
   '/root/web': (q) => <PageWebView url={required(q, 'url')} title={required(q, 'title')} />,
   '/root/home_sheep': (q) => (
@@ -153,6 +154,22 @@ type PendingResult = { resolve: (value: unknown) => void; value: unknown; seen: 
 const pendingResults = new Map<string, PendingResult>();
 let nextRid = 1;
 
+function collectKeys(state: NavigationState | undefined): Set<string> {
+  return new Set((state?.routes ?? []).map((route) => route.key));
+}
+
+/** Above zero while the app itself changes the stack (not the browser's Back or a gesture). */
+let ownNavigation = 0;
+
+function dispatchOwn(action: Parameters<typeof Global.navigatorState.dispatch>[0]): void {
+  ownNavigation += 1;
+  try {
+    Global.navigatorState.dispatch(action);
+  } finally {
+    ownNavigation -= 1;
+  }
+}
+
 function collectRids(
   state: NavigationState | PartialState<NavigationState> | undefined,
   into: Set<string>,
@@ -197,11 +214,11 @@ export const AppRoute = {
         seen: false,
       });
       if (clearStack) {
-        nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.path, params }] }));
+        dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: target.path, params }] }));
       } else if (replace) {
-        nav.dispatch(StackActions.replace(target.path, params));
+        dispatchOwn(StackActions.replace(target.path, params));
       } else {
-        nav.dispatch(StackActions.push(target.path, params));
+        dispatchOwn(StackActions.push(target.path, params));
       }
     });
   },
@@ -220,12 +237,20 @@ export const AppRoute = {
 
   /** Closes the top `count` pages. */
   pop(count = 1): void {
-    const nav = Global.navigatorState;
-    if (nav.isReady()) nav.dispatch(StackActions.pop(count));
+    if (Global.navigatorState.isReady()) dispatchOwn(StackActions.pop(count));
+  },
+
+  /**
+   * Whether the stack change under way was asked for by the app; false for the browser's Back
+   * and the phone's own back gestures, which a page's open dialog takes first.
+   */
+  isOwnNavigation(): boolean {
+    return ownNavigation > 0;
   },
 
   /** Delivers the results of pages that have left the stack; called on every stack change. */
   onStateChange(state: NavigationState | undefined): void {
+    closeDialogsOutside(collectKeys(state));
     const live = collectRids(state, new Set());
     for (const [rid, pending] of pendingResults) {
       if (live.has(rid)) {

@@ -35,11 +35,31 @@ describe('useAppResume', () => {
 
     const second = jest.fn();
     rerender({ onResume: second });
+    change('background');
     change('active');
     expect(second).toHaveBeenCalledTimes(1);
     expect(listeners.size).toBe(1);
 
     unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'inactive and active again (control centre, a banner, a system prompt)',
+      ['inactive', 'active'],
+    ],
+    ['active twice in a row', ['active', 'active']],
+  ] as [string, AppStateStatus[]][])('runs nothing for %s', (_, states) => {
+    const onResume = jest.fn();
+    renderHook(() => useAppResume(onResume));
+    states.forEach(change);
+    expect(onResume).not.toHaveBeenCalled();
+    change('background');
+    change('inactive');
+    change('active');
+    change('inactive');
+    change('active');
+    expect(onResume).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,7 +21,14 @@ export function fakeAppState() {
         >;
       });
     },
+    /** The app comes back from the background. */
     resume(): void {
+      act(() => listeners.forEach((listener) => listener('background')));
+      act(() => listeners.forEach((listener) => listener('active')));
+    },
+    /** The app turns inactive and active again without leaving the front. */
+    blink(): void {
+      act(() => listeners.forEach((listener) => listener('inactive')));
       act(() => listeners.forEach((listener) => listener('active')));
     },
   };

@@ -36,11 +36,15 @@ export type DialogOptions = {
 
 type OpenDialog = {
   id: number;
+  /** The page the dialog was opened over; it goes when that page leaves the stack. */
+  owner: string | undefined;
   content: ReactNode;
   options: Required<DialogOptions>;
   closing: boolean;
   result: unknown;
   resolve: (value: unknown) => void;
+  /** What the back key does while the dialog is on top, when its content says (`useDialogBackKey`). */
+  backKey: { current: (() => void) | null };
 };
 
 /** Material's fast-out-slow-in. */
@@ -50,6 +54,15 @@ const TRANSITION_MS = 200;
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+let currentPage: () => string | undefined = () => undefined;
+
+/**
+ * Tells the host how to name the page shown now; every dialog opened from then on belongs to
+ * the page shown when it opens. Until then (and in tests without pages) dialogs belong to no page.
+ */
+export function setDialogOwnerSource(source: () => string | undefined): void {
+  currentPage = source;
+}
 
 function publish(next: OpenDialog[]) {
   dialogs = next;
@@ -74,6 +87,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
   return new Promise((resolve) => {
     const dialog: OpenDialog = {
       id: nextId++,
+      owner: currentPage(),
       content,
       options: {
         barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.188)',
@@ -85,6 +99,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
       closing: false,
       result: null,
       resolve: resolve as (value: unknown) => void,
+      backKey: { current: null },
     };
     publish([...dialogs, dialog]);
   });
@@ -100,13 +115,42 @@ export function closeAllDialogs(): void {
   dialogs.forEach((d) => requestClose(d.id, null));
 }
 
+/**
+ * Closes, as dismissed, the dialogs of every page not in `pages`: a dialog whose page has gone
+ * could otherwise still pay, rename or give up for it.
+ */
+export function closeDialogsOutside(pages: ReadonlySet<string>): void {
+  dialogs.forEach((d) => {
+    if (d.owner !== undefined && !pages.has(d.owner)) requestClose(d.id, null);
+  });
+}
+
+/** Closes, as dismissed, the dialogs opened over `page`. */
+export function closeDialogsOf(page: string): void {
+  dialogs.forEach((d) => {
+    if (d.owner === page) requestClose(d.id, null);
+  });
+}
+
+/**
+ * The back action, given to the dialog on top: its own back handler, or a close with null when
+ * a barrier tap would close it. True when a dialog was there to take it (even one that stays).
+ */
+export function backInTopDialog(): boolean {
+  const top = [...dialogs].reverse().find((d) => !d.closing);
+  if (!top) return false;
+  if (top.backKey.current) top.backKey.current();
+  else if (top.options.barrierDismissible) requestClose(top.id, null);
+  return true;
+}
+
 type DialogControl = {
   /** Closes this dialog, handing `value` back to whoever opened it. */
   close: (value?: unknown) => void;
 };
 
 type DialogContextValue = DialogControl & {
-  backKeyRef: { current: (() => void) | null };
+  backKeyRef: OpenDialog['backKey'];
 };
 
 const DialogContext = createContext<DialogContextValue | null>(null);
@@ -151,18 +195,14 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
   }, [dialog.closing, dialog.id, options.curve, progress]);
 
   const close = useCallback((value?: unknown) => requestClose(dialog.id, value ?? null), [dialog.id]);
-  const backKeyRef = useRef<(() => void) | null>(null);
-  const control = useMemo(() => ({ close, backKeyRef }), [close]);
+  const backKeyRef = dialog.backKey;
+  const control = useMemo(() => ({ close, backKeyRef }), [close, backKeyRef]);
 
   useEffect(() => {
     if (!isTop) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (backKeyRef.current) backKeyRef.current();
-      else if (options.barrierDismissible) close(null);
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', backInTopDialog);
     return () => sub.remove();
-  }, [isTop, options.barrierDismissible, close]);
+  }, [isTop]);
 
   const contentStyle =
     options.transition === 'slide'

@@ -1,14 +1,15 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appCatchError, errorText } from '#/app_catch_error';
+import { appCatchError } from '#/app_catch_error';
 
 type Props = { children: ReactNode };
 type State = { error: unknown };
 
 /**
  * Keeps a failing page from taking the app down: the error is printed and an error display
- * takes the page's place, while the rest of the app goes on.
+ * takes the page's place, while the rest of the app goes on. The display never shows the
+ * error's own text, which is written for developers and not in the user's language.
  */
 export class PageErrorBoundary extends Component<Props, State> {
   state: State = { error: null };
@@ -26,7 +27,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page} accessibilityRole="alert">
         <Text style={styles.title}>页面出错了</Text>
-        <Text style={styles.detail}>{errorText(this.state.error)}</Text>
+        <Text style={styles.detail}>请返回后重试</Text>
       </View>
     );
   }

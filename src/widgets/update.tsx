@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
@@ -18,12 +18,17 @@ type Props = {
 
 /**
  * The update sheet: a card at the bottom of the screen. The space above the card takes every
- * tap, so that a tap beside the card does not close it; only the sheet's own buttons do.
+ * tap, so that a tap beside the card does not close it; only the sheet's own buttons do. Long
+ * release notes scroll inside the card, which never grows past the screen: a forced update
+ * must stay possible to accept on the smallest phone.
  */
 export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen} onStartShouldSetResponder={() => true}>
+    <View
+      style={[styles.screen, { paddingTop: 15 + insets.top }]}
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.above} />
       <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
         <View style={styles.header}>
@@ -48,13 +53,13 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
             />
           )}
         </View>
-        <View style={styles.notes}>
+        <ScrollView style={styles.notes} alwaysBounceVertical={false}>
           {explains.map((line, i) => (
             <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
               <CustomText text={line} fontSize={14} height={1.4} maxLines={1} overflow="ellipsis" />
             </View>
           ))}
-        </View>
+        </ScrollView>
         <View style={styles.actions}>
           {isForce ? null : (
             <>
@@ -89,6 +94,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   above: { flex: 1 },
   card: {
+    flexShrink: 1,
     backgroundColor: colors.white,
     borderRadius: 25,
     marginHorizontal: 15,
@@ -101,7 +107,7 @@ const styles = StyleSheet.create({
   headerGap: { width: 2 },
   version: { flex: 1, paddingBottom: 2 },
   skipPadding: { paddingHorizontal: 4, paddingVertical: 4 },
-  notes: { marginTop: 10 },
+  notes: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
   line: { minHeight: 14 * 1.4, justifyContent: 'center' },
   lineGap: { marginTop: 5 },
   actions: { marginTop: 10, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },

@@ -172,7 +172,7 @@ describe('adopting a lamb', () => {
     stop();
   });
 
-  it('closes the page without telling home when the success dialog is dismissed', async () => {
+  it('closes the page and has the lists reload, home keeping its tab, when the success dialog is dismissed', async () => {
     const { events, stop } = listenToEvents();
     await adoptWith('支付宝');
     await until('the success dialog', () => shows('立即查看'));
@@ -182,7 +182,7 @@ describe('adopting a lamb', () => {
     fireEvent.press(barriers[barriers.length - 1]);
     await until('the page to close', () => mockPage.close.mock.calls.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(events).toEqual([]);
+    expect(events).toEqual([{ name: 'sheep_adopted' }]);
     stop();
   });
 
@@ -201,6 +201,12 @@ describe('adopting a lamb', () => {
     await adoptWith('微信支付');
     await until('WeChat', () => jest.mocked(wechat.pay).mock.calls.length === 1);
     expect(sent('/pay/inquire')).toHaveLength(0);
+
+    // The "open WeChat?" prompt or the control centre: the app never left, so nothing is asked.
+    appState.blink();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent('/pay/inquire')).toHaveLength(0);
+    expect(shows('确认领养')).toBe(true);
 
     appState.resume();
     await until('the confirm sheet to close', () => !shows('确认领养'));

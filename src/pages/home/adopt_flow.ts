@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
+import { useSingleFlight } from '#/hooks/use_single_flight';
 import type { AdoptModel } from '#/models/adopt_project';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
@@ -31,7 +32,7 @@ export function useAdoptFlow(chosen: SheepModel | null) {
     }),
   );
 
-  const onOpenConfirmAdoptDialog = useCallback(async () => {
+  const openConfirmAdoptDialog = useCallback(async () => {
     const sheep = latest.current;
     if (!sheep) return;
     let adoptModel: AdoptModel;
@@ -47,6 +48,7 @@ export function useAdoptFlow(chosen: SheepModel | null) {
       (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),
     );
   }, [mounted, flow]);
+  const onOpenConfirmAdoptDialog = useSingleFlight(openConfirmAdoptDialog);
 
   return { onOpenConfirmAdoptDialog };
 }

@@ -56,9 +56,14 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Offers the newest release when it is newer than the installed one, unless the user skipped
- * exactly that version and it is not forced. Every failure ends the check without a word.
+ * exactly that version and it is not forced. Every failure ends the check without a word. The
+ * offer waits for `untilShown`: the app may start with a page over home (an address opened in the
+ * browser), and the offer is home's, not that page's.
  */
-export async function checkUpdate(isMounted: () => boolean): Promise<void> {
+export async function checkUpdate(
+  isMounted: () => boolean,
+  untilShown: () => Promise<void> = async () => undefined,
+): Promise<void> {
   try {
     const reply = await new CommonService().checkAppUpdate(updatePlatformType());
     if (!reply) return;
@@ -69,6 +74,7 @@ export async function checkUpdate(isMounted: () => boolean): Promise<void> {
     if (!release.forced && skipped === release.version) return;
     if (!isMounted()) return;
     await delay(200);
+    await untilShown();
     if (!isMounted()) return;
     void openDialog(<UpdateSheet release={release} isMounted={isMounted} />, {
       barrierColor: argb(0x4d000000),

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,13 +54,22 @@ export function PageHome() {
   const insets = useSafeAreaInsets();
   const deferred = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  const navigation = useNavigation();
   useEffect(() => {
     const isMounted = () => mounted.current;
-    void checkUpdate(isMounted);
+    const untilShown = () =>
+      new Promise<void>((resolve) => {
+        if (navigation.isFocused()) return resolve();
+        const unsubscribe = navigation.addListener('focus', () => {
+          unsubscribe();
+          resolve();
+        });
+      });
+    void checkUpdate(isMounted, untilShown);
     void hasSheep().then((has) => {
       if (has && mounted.current) setCurrentIndex(1);
     });
-  }, [mounted]);
+  }, [mounted, navigation]);
 
   useEffect(() => {
     // The other pages are fetched once the first screen has settled, so opening one is instant.

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { preloadHomePage } from '#/pages/routed_pages';
@@ -14,6 +13,8 @@ import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
+
+import { enterApp } from './enter_app';
 
 const BARRIER_LABEL = 'asdjkljklasd';
 const HOME_DELAY_MS = 1000;
@@ -44,11 +45,16 @@ function ConsentDialog({ onAgreed, onReadAgreement }: ConsentProps) {
   );
 }
 
+type Props = {
+  /** The address the app was opened at, when it names a page other than home (browser only). */
+  next?: string;
+};
+
 /**
  * The first page: restores the stored login, asks for consent on the first launch, confirms the
- * stored login with the server, and then gives way to the home page.
+ * stored login with the server, and then gives way to the home page (and the page of `next`).
  */
-export function PageLaunch() {
+export function PageLaunch({ next }: Props) {
   const mounted = useMounted();
   const loginProvider = useLoginProvider();
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -73,10 +79,8 @@ export function PageLaunch() {
       }
     }
     if (!mounted.current) return;
-    homeTimer.current = setTimeout(() => {
-      void AppRoute.navToPage('/root/home', { replace: true, clearStack: true });
-    }, HOME_DELAY_MS);
-  }, [loginProvider, mounted]);
+    homeTimer.current = setTimeout(() => enterApp(next), HOME_DELAY_MS);
+  }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {
     void openDialog(<WebViewDialog title={title} url={url} />, {

@@ -58,11 +58,11 @@ export function PageSheepArchives({ id, from }: Props) {
   const onEditName = async () => {
     const current = archives?.sheep_name;
     const name = await showEditNameDialog(typeof current === 'string' ? current : '');
-    if (name !== null) await onModifyName(name);
+    if (name !== null && mounted.current) await onModifyName(name);
   };
 
   const onWaive = async () => {
-    if (!(await openWaiveSheepDialog())) return;
+    if (!(await openWaiveSheepDialog()) || !mounted.current) return;
     const outcome = await new SheepService().waiveSheep(id);
     if (!outcome.ok) return;
     Global.events.fire({ name: 'sheep_adopt_waive' });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { AppRoute } from '#/app_route';
 import { useMounted } from '#/hooks/use_mounted';
+import { useSingleFlight } from '#/hooks/use_single_flight';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
@@ -121,7 +122,7 @@ function PageSheepServiceView({ item }: Props) {
     [onPay],
   );
   // The archive is loaded for the first share only and kept for later ones.
-  const onItemShared = async () => {
+  const onItemShared = useSingleFlight(async () => {
     if (sheepId === null) return;
     if (!archives) {
       let reply: unknown;
@@ -136,7 +137,7 @@ function PageSheepServiceView({ item }: Props) {
       if (isJsonMap(reply)) setArchives(reply);
     }
     void showAdoptShareSheet(shareKey, { isMounted: () => mounted.current });
-  };
+  });
 
   const renderTabBody = (info: SheepPageData) => {
     switch (tabIndex) {

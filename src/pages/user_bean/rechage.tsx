@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import { isJsonMap, type JsonMap } from '#/models/base';
+import { openPaymentLink } from '#/platform/payment_link';
 import { PayService } from '#/services/pay';
 import { PayChannel } from '#/utils/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
@@ -37,10 +36,10 @@ export async function rechage(
       const weixinUrl = await openWechatCashier(order.pay_url);
       if (weixinUrl === null) return;
       hold(order);
-      await Linking.openURL(weixinUrl);
+      await openPaymentLink(weixinUrl);
     } else if (channel === PayChannel.alipay) {
       hold(order);
-      await Linking.openURL(order.pay_url);
+      await openPaymentLink(order.pay_url);
     } else {
       Loading.toast('未知的支付方式');
     }

@@ -80,7 +80,12 @@ export function HomeMine() {
   }, [mounted]);
 
   useAppEvent((event) => {
-    if (event.name === 'sheep_adopt_success' || event.name === 'sheep_adopt_waive') loadData();
+    if (
+      event.name === 'sheep_adopt_success' ||
+      event.name === 'sheep_adopted' ||
+      event.name === 'sheep_adopt_waive'
+    )
+      loadData();
   });
   useEffect(loadData, [loadData]);
 

@@ -91,7 +91,12 @@ export function HomeSwiper() {
   useEffect(load, [load]);
 
   useAppEvent((event) => {
-    if (event.name === 'sheep_adopt_success' || event.name === 'sheep_adopt_waive') load();
+    if (
+      event.name === 'sheep_adopt_success' ||
+      event.name === 'sheep_adopted' ||
+      event.name === 'sheep_adopt_waive'
+    )
+      load();
   });
 
   const onItemPressed = async (index: number) => {

@@ -9,3 +9,9 @@ export function startPlayback(player: VideoPlayer, _url: string): void {
 export function stopPlayback(player: VideoPlayer): void {
   player.release();
 }
+
+/**
+ * Whether the live picture shows the player's own control panel under the layer that keeps
+ * touches from it; phones draw it as part of the player view.
+ */
+export const liveControlsShown = true;

@@ -6,6 +6,16 @@ import type { VideoPlayer } from 'expo-video';
  * now that it listens (and playing, which replacing does) lets every failure reach the view.
  */
 export function startPlayback(player: VideoPlayer, url: string): void {
+  if (url === '') {
+    // A fold without a camera has no address. A phone's player fails on it; the element only
+    // waits for one, forever, so the failure is told here and the view shows its panel.
+    player.emit('statusChange', {
+      status: 'error',
+      oldStatus: player.status,
+      error: { message: 'no video address' },
+    });
+    return;
+  }
   player.replace(url);
 }
 
@@ -19,3 +29,9 @@ export function stopPlayback(player: VideoPlayer): void {
   player.replace(null);
   player.release();
 }
+
+/**
+ * The browser's own controls would show over the live picture (and for good over a fold
+ * without a camera) and offer nothing the layer above them lets through.
+ */
+export const liveControlsShown = false;

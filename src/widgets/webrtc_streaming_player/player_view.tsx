@@ -12,10 +12,12 @@ type Props = {
   url: string;
   width: number;
   height: number;
+  /** False leaves out the player's own control panel. */
+  nativeControls?: boolean;
 };
 
 /** The picture of `player`, fitted into a 16:9 frame centred in a `width` × `height` box. */
-export function PlayerView({ player, url, width, height }: Props) {
+export function PlayerView({ player, url, width, height, nativeControls = true }: Props) {
   // The web player can only start once its element is in place, which is after the child's effect.
   useEffect(() => {
     startPlayback(player, url);
@@ -32,6 +34,7 @@ export function PlayerView({ player, url, width, height }: Props) {
           backgroundColor: colors.videoBackground,
         }}
         contentFit="contain"
+        nativeControls={nativeControls}
         fullscreenOptions={{ enable: true }}
         playsInline
       />

@@ -5,6 +5,7 @@ import { colors } from '#/theme/colors';
 
 import { VideoFailurePanel } from './failure_panel';
 import { useOwnedPlayer } from './owned_player';
+import { liveControlsShown } from './playback';
 import { PlayerView } from './player_view';
 
 type Props = {
@@ -80,6 +81,7 @@ export function WebRTCStreamingLive({ url, width, height, onError }: Props) {
           url={current.url}
           width={width}
           height={height}
+          nativeControls={liveControlsShown}
         />
       ) : null}
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />

@@ -15,7 +15,7 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
   const { close } = useDialog();
   const onView = () => {
     setTimeout(() => Global.events.fire({ name: 'sheep_adopt_success' }), EVENT_DELAY_MS);
-    close();
+    close(VIEWED);
   };
   return (
     <View style={styles.fill} pointerEvents="box-none">
@@ -41,15 +41,21 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
   );
 }
 
+const VIEWED = 'viewed';
+
 /**
  * Shows that `sheep` is adopted; resolves when the dialog has closed, by "立即查看", a tap
- * outside or the back key. Only "立即查看" tells the app (the home page turns to the user's sheep).
+ * outside or the back key. Only "立即查看" turns the home page to the user's sheep; any other
+ * close still has the lists reload, or the carousel would go on offering the adopted lamb.
  */
 export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
-  await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
+  const how = await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
     transition: 'fade',
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
+  if (how !== VIEWED) {
+    setTimeout(() => Global.events.fire({ name: 'sheep_adopted' }), EVENT_DELAY_MS);
+  }
 }
 
 const styles = StyleSheet.create({

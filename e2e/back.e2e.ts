@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
+import { launchBrowser, newPhoneContext } from './support';
+
+type Lamb = { id: number; name: string };
+
+// The version the dev server announces; skipping it keeps the update sheet out of the way.
+const ANNOUNCED = '1.1.0';
+
+let browser: Browser;
+let lambs: Lamb[];
+
+before(async () => {
+  browser = await launchBrowser();
+  lambs = await apiData<Lamb[]>('/sheeps');
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openPage(login: Login, path: string): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED,
+  );
+  await openAs(page, login, path);
+  return page;
+}
+
+const detailPath = (lamb: Lamb) =>
+  `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`;
+
+/** Counts the requests the page sends to `path` (of the API, unless it starts with "/sandbox"). */
+function countRequests(page: Page, path: string): () => number {
+  const full = path.startsWith('/sandbox') ? path : `/api/v1.1.0${path}`;
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === full) count += 1;
+  });
+  return () => count;
+}
+
+/** Where `button` is once its sheet has slid in. */
+async function placeOf(page: Page, button: Locator): Promise<{ x: number; y: number }> {
+  await button.waitFor();
+  await page.waitForTimeout(300);
+  const box = await button.boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The browser's Back; the page stays and its address with it. */
+async function back(page: Page): Promise<void> {
+  const before = page.url();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(page.url(), before);
+}
+
+describe("the browser's Back with a sheet open", () => {
+  test('closes the confirm sheet, and a tap where "确认支付" was orders nothing', async () => {
+    const page = await openPage(await logIn(), detailPath(lambs[12]));
+    const orders = countRequests(page, '/adoption/order');
+    await page.getByRole('button', { name: '立即领养' }).click();
+    const at = await placeOf(page, page.getByRole('button', { name: '确认支付' }));
+    await back(page);
+    await page.getByText('确认领养').waitFor({ state: 'detached' });
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(800);
+    assert.equal(orders(), 0);
+    assert.equal(await page.getByText('确认领养').count(), 0);
+    await page.context().close();
+  });
+
+  for (const mode of ['支付宝', '微信支付'] as const) {
+    test(`closes the ${mode} cashier and its confirm sheet, with one order and no payment`, async () => {
+      const page = await openPage(await logIn(), detailPath(lambs[mode === '支付宝' ? 13 : 14]));
+      const orders = countRequests(page, '/adoption/order');
+      const settles = countRequests(page, '/sandbox/pay');
+      await page.getByRole('button', { name: '立即领养' }).click();
+      await page.getByText('确认领养').waitFor();
+      await page.getByRole('radio', { name: mode }).click();
+      await page.getByRole('button', { name: '确认支付' }).click();
+      const at = await placeOf(page, page.getByRole('button', { name: '确认付款' }));
+      await back(page);
+      await page.getByRole('alert').filter({ hasText: '支付已取消' }).waitFor();
+      await page.getByText('确认领养').waitFor({ state: 'detached' });
+      assert.equal(await page.getByRole('button', { name: '确认付款' }).count(), 0);
+      await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(800);
+      assert.equal(orders(), 1);
+      assert.equal(settles(), 0);
+      await page.context().close();
+    });
+  }
+
+  test('closes the rename dialog and the give-up sheet, and taps where they were change nothing', async () => {
+    const login = await logIn();
+    const lamb = await adoptLamb(login);
+    const page = await openPage(login, `/root/home_sheep_archives?id=${lamb.id}&from=normal`);
+    const renames = countRequests(page, '/revise/name');
+    const waives = countRequests(page, '/renounce/adoption');
+
+    await page.getByRole('button', { name: '修改' }).click();
+    await page.getByRole('textbox', { name: '请输入羊羊的名称' }).fill('小白');
+    const save = await placeOf(page, page.getByRole('button', { name: '保存' }));
+    await back(page);
+    await page.getByRole('textbox', { name: '请输入羊羊的名称' }).waitFor({ state: 'detached' });
+    await page.mouse.click(save.x, save.y);
+
+    await page.getByRole('button', { name: '放弃领养' }).click();
+    const agree = await placeOf(page, page.getByRole('button', { name: '同意', exact: true }));
+    await back(page);
+    await page.getByRole('button', { name: '不同意' }).waitFor({ state: 'detached' });
+    await page.mouse.click(agree.x, agree.y);
+    await page.waitForTimeout(800);
+
+    assert.equal(renames(), 0);
+    assert.equal(waives(), 0);
+    await page.context().close();
+  });
+});
