@@ -13,8 +13,21 @@ import { CustomText } from '#/widgets/text_custom';
 
 export type SandboxAction = 'pay' | 'cancel';
 
-/** What the payment app was handed, which is how the dev server finds the payment. */
-export type SandboxPayment = { prepayid: string } | { orderStr: string };
+/**
+ * What the payment app was handed, under the server's names: the dev server pays only what it
+ * signed, so WeChat's fields go back whole.
+ */
+export type SandboxPayment =
+  | {
+      appid: string;
+      partnerid: string;
+      prepayid: string;
+      package: string;
+      noncestr: string;
+      timestamp: number;
+      sign: string;
+    }
+  | { orderStr: string };
 
 const apps = {
   wechat: { name: '微信支付', color: '#19CE67' },
