@@ -157,6 +157,24 @@ describe('adopting a lamb', () => {
     await page.context().close();
   });
 
+  test('the cashier asks exactly the total of the confirm sheet, with 99.9 and 30 ticked', async () => {
+    const login = await logIn();
+    const page = await openDetail(login, 9);
+    await page.getByRole('button', { name: '立即领养' }).click();
+    await page.getByText('确认领养').waitFor();
+    await page.getByRole('checkbox', { name: '养殖保险' }).click();
+    await page.getByRole('checkbox', { name: '疫苗套餐' }).click();
+    // 500 + 99 + 30: every project counts in whole yuan.
+    await page.getByText('629', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: '支付宝' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const cancel = await cashierButton(page, '取消付款');
+    assert.equal(await page.getByText('¥629.00', { exact: true }).count(), 1);
+    await cancel.click();
+    await page.getByRole('alert').filter({ hasText: '支付已取消' }).waitFor();
+    await page.context().close();
+  });
+
   test('without WeChat: 请先安装微信 and no order is sent', async () => {
     const login = await logIn();
     const page = await openDetail(login, 8, '?wechat=0');

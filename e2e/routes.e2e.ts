@@ -34,6 +34,24 @@ test('the address shows the page with its query, and a reload reopens that page'
   await context.close();
 });
 
+test("a web page of another site is not framed under the app's bar and title", async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  const framed: string[] = [];
+  page.on('framenavigated', (frame) => framed.push(frame.url()));
+  await openConsented(
+    page,
+    `/root/web?url=${encodeURIComponent('https://example.org/')}&title=禾岭`,
+  );
+  await page.getByText('页面出错了').waitFor();
+  assert.ok(printed.includes('"url" is not a page the app shows'));
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.equal(framed.filter((url) => url.includes('example.org')).length, 0);
+  await context.close();
+});
+
 test('a page opened with a malformed query shows an error display and the app goes on', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
