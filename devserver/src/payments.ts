@@ -37,14 +37,21 @@ export type PaymentRow = {
  * comes back against. Kept in the database, so that a payment started before a restart can
  * still be paid after it.
  */
+const signKeys = new WeakMap<Db, string>();
+
 function signKey(db: Db): string {
-  db.prepare(
-    "INSERT INTO server_secrets (name, value) VALUES ('cashier', ?) ON CONFLICT (name) DO NOTHING",
-  ).run(randomBytes(32).toString('hex'));
-  return db
-    .prepare("SELECT value FROM server_secrets WHERE name = 'cashier'")
-    .pluck()
-    .get() as string;
+  let key = signKeys.get(db);
+  if (key === undefined) {
+    db.prepare(
+      "INSERT INTO server_secrets (name, value) VALUES ('cashier', ?) ON CONFLICT (name) DO NOTHING",
+    ).run(randomBytes(32).toString('hex'));
+    key = db
+      .prepare("SELECT value FROM server_secrets WHERE name = 'cashier'")
+      .pluck()
+      .get() as string;
+    signKeys.set(db, key);
+  }
+  return key;
 }
 
 const sign = (db: Db, text: string) =>

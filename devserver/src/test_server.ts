@@ -114,7 +114,6 @@ export async function startServer(options: ServerOptions = {}, { host = '127.0.0
     request,
     login,
     cashier,
-    h5Form,
     advance: (ms: number) => {
       offset += ms;
     },
