@@ -39,8 +39,8 @@ test("a web page of another site is not framed under the app's bar and title", a
   const page = await context.newPage();
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
-  const framed: string[] = [];
-  page.on('framenavigated', (frame) => framed.push(frame.url()));
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).hostname));
   await openConsented(
     page,
     `/root/web?url=${encodeURIComponent('https://example.org/')}&title=禾岭`,
@@ -48,7 +48,7 @@ test("a web page of another site is not framed under the app's bar and title", a
   await page.getByText('页面出错了').waitFor();
   assert.ok(printed.includes('"url" is not a page the app shows'));
   assert.equal(await page.locator('iframe').count(), 0);
-  assert.equal(framed.filter((url) => url.includes('example.org')).length, 0);
+  assert.ok(!asked.includes('example.org'));
   await context.close();
 });
 
