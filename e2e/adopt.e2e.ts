@@ -108,6 +108,8 @@ describe('adopting a lamb', () => {
     await confirmWith(page, '微信支付', '养殖保险');
 
     const pay = await cashierButton(page, '确认付款');
+    // The lamb's required 500 and the insurance's 99.9 in whole yuan, as the sheet showed.
+    await page.getByText('¥599.00', { exact: true }).waitFor();
     await shoot(page, 'cashier-wechat');
     await pay.click();
 
@@ -169,7 +171,7 @@ describe('adopting a lamb', () => {
     await page.getByRole('radio', { name: '支付宝' }).click();
     await page.getByRole('button', { name: '确认支付' }).click();
     const cancel = await cashierButton(page, '取消付款');
-    assert.equal(await page.getByText('¥629.00', { exact: true }).count(), 1);
+    await page.getByText('¥629.00', { exact: true }).waitFor();
     await cancel.click();
     await page.getByRole('alert').filter({ hasText: '支付已取消' }).waitFor();
     await page.context().close();

@@ -21,9 +21,11 @@ import { asInput, readText, type Input } from './validate';
  * app's web payment binding calls it with what the pay reply gave it: WeChat's signed fields
  * (appid, noncestr, package, partnerid, prepayid, timestamp, sign) or Alipay's `orderStr`. Like
  * a real provider it takes only what the server signed, for the amount it signed.
- * GET /sandbox/h5pay?check_sn=… is the H5 cashier page of a gold-bean recharge (the `pay_url`
- * of /pay): its "确认支付" posts the page's own signed form {check_sn, amount, sign} and then,
- * for WeChat Pay, goes to a weixin:// address the app intercepts; for Alipay it shows a done page.
+ * POST /sandbox/order with the same answers the payment's amount and status, as a payment app
+ * shows them.
+ * GET /sandbox/h5pay?check_sn=… is the H5 cashier page of a gold-bean recharge (the `pay_url` of
+ * /pay): its "确认支付" posts the page's own signed form {check_sn, amount, sign} and then, for
+ * WeChat Pay, goes to a weixin:// address the app intercepts; for Alipay it shows a done page.
  */
 
 const cashierStyle = `
@@ -137,6 +139,13 @@ export function registerSandbox(app: FastifyInstance, deps: Deps): void {
     const payment = verifiedPayment(deps.db, cashierKey(body));
     const status = settlePayment(deps, payment, action);
     return success({ check_sn: payment.check_sn, kind: payment.kind, status });
+  });
+
+  // What the payment app shows before the payer decides: WeChat's fields carry no amount, its
+  // app shows the one of the order they stand for.
+  app.post('/sandbox/order', async (request) => {
+    const payment = verifiedPayment(deps.db, cashierKey(asInput(request.body)));
+    return success({ amount: payment.amount.toFixed(2), status: payment.status });
   });
 
   app.get('/sandbox/h5pay', (request, reply) => {

@@ -341,3 +341,21 @@ describe('paying an adoption order', () => {
     expect((await inquire(token, other.check_sn)).json.code).toBe(201);
   });
 });
+
+describe('the sandbox payment app', () => {
+  it.each([[301], [302]])(
+    'shows the amount of a channel %i payment, and nothing for a forged one',
+    async (channel) => {
+      const token = await server.login(`1522000${channel}0`);
+      const [sheepId] = await openLambIds();
+      const pay = await payReply(token, await order(token, sheepId, channel), channel);
+      const shown = await server.request('/sandbox/order', { method: 'POST', body: pay });
+      expect(shown.json.data).toEqual({ amount: '599.00', status: 'pending' });
+      const forged = await server.request('/sandbox/order', {
+        method: 'POST',
+        body: { ...pay, sign: 'FORGED', orderStr: pay.orderStr?.replace(/sign=[^&]*/, 'sign=F') },
+      });
+      expect(forged.json).toMatchObject({ code: 400, msg: '签名校验失败' });
+    },
+  );
+});
