@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { atHome, dismissUpdate, freshPhone, logIn, toastShows } from './login_steps';
+import { advanceClock } from './session';
 import { launchBrowser, newPhoneContext, openConsented } from './support';
 
 let browser: Browser;
@@ -128,9 +129,11 @@ test('nickname, phone change, logout and a login with the new number', async () 
   await dismissUpdate(page);
   await page.getByRole('button', { name: '个人中心' }).waitFor();
 
-  // The account now answers to the new number, under the new name.
+  // The account now answers to the new number, under the new name. Its code went on the
+  // change; a new one comes a minute later.
+  await advanceClock(61_000);
   await openUserCenter(page);
-  await logIn(page, newPhone, { sendCode: false });
+  await logIn(page, newPhone);
   await page.waitForURL(/\/root\/home_usercenter$/);
   await page.getByText(masked(newPhone)).waitFor();
   assert.deepEqual(

@@ -108,6 +108,8 @@ describe('adopting a lamb', () => {
     await confirmWith(page, '微信支付', '养殖保险');
 
     const pay = await cashierButton(page, '确认付款');
+    // The lamb's required 500 and the insurance's 99.9 in whole yuan, as the sheet showed.
+    await page.getByText('¥599.00', { exact: true }).waitFor();
     await shoot(page, 'cashier-wechat');
     await pay.click();
 
@@ -154,6 +156,24 @@ describe('adopting a lamb', () => {
     await page.getByRole('button', { name: '立即领养' }).waitFor();
     assert.equal(orders(), 1);
     assert.deepEqual(await apiData('/adoption/list', { login }), []);
+    await page.context().close();
+  });
+
+  test('the cashier asks exactly the total of the confirm sheet, with 99.9 and 30 ticked', async () => {
+    const login = await logIn();
+    const page = await openDetail(login, 9);
+    await page.getByRole('button', { name: '立即领养' }).click();
+    await page.getByText('确认领养').waitFor();
+    await page.getByRole('checkbox', { name: '养殖保险' }).click();
+    await page.getByRole('checkbox', { name: '疫苗套餐' }).click();
+    // 500 + 99 + 30: every project counts in whole yuan.
+    await page.getByText('629', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: '支付宝' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const cancel = await cashierButton(page, '取消付款');
+    await page.getByText('¥629.00', { exact: true }).waitFor();
+    await cancel.click();
+    await page.getByRole('alert').filter({ hasText: '支付已取消' }).waitFor();
     await page.context().close();
   });
 

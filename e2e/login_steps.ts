@@ -26,18 +26,13 @@ export async function toastShows(page: Page, text: string): Promise<void> {
 export const agreementBox = (page: Page) =>
   page.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
 
-/**
- * Fills in the open login view and logs in; `sendCode` false for a number whose code was sent
- * a moment ago (the server refuses a second one within a minute).
- */
-export async function logIn(page: Page, phone: string, { sendCode = true } = {}): Promise<void> {
+/** Fills in the open login view, has a code sent, and logs in. */
+export async function logIn(page: Page, phone: string): Promise<void> {
   const field = page.getByRole('textbox', { name: '手机号' });
   await field.waitFor({ state: 'visible' });
   await field.fill(phone);
-  if (sendCode) {
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await toastShows(page, '验证码已发送');
-  }
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await toastShows(page, '验证码已发送');
   await page.getByRole('textbox', { name: '验证码' }).fill(smsCode);
   // On the box itself: the middle of the row is one of the links.
   await agreementBox(page).click({ position: { x: 8, y: 8 } });

@@ -34,6 +34,26 @@ test('the address shows the page with its query, and a reload reopens that page'
   await context.close();
 });
 
+test("a web page of another site is not framed under the app's bar and title", async () => {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const printed: string[] = [];
+  page.on('console', (message) => printed.push(message.text()));
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).hostname));
+  await openConsented(
+    page,
+    `/root/web?url=${encodeURIComponent('https://example.org/')}&title=禾岭`,
+  );
+  // An address outside the app's own and payment origins is a malformed route address.
+  await page.getByText('页面地址有误，无法打开').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/root/home');
+  assert.ok(printed.includes('"url" is not a page the app shows'));
+  assert.equal(await page.locator('iframe').count(), 0);
+  assert.ok(!asked.includes('example.org'));
+  await context.close();
+});
+
 test('an address with a malformed query lands on home with the error in Chinese', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();

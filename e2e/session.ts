@@ -61,13 +61,33 @@ export function freshPhone(): string {
   return `139${String(process.pid % 100_000).padStart(5, '0')}${String(serial).padStart(3, '0')}`;
 }
 
-/** Logs `telphone` in with the dev server's fixed SMS code, creating the account on first use. */
+const logins = new Map<string, Login>();
+
+/**
+ * Logs `telphone` in with the dev server's fixed SMS code, creating the account on first use. A
+ * code serves one login and a number gets one a minute, so a number logged in before in this
+ * file keeps its session.
+ */
 export async function logIn(telphone = freshPhone()): Promise<Login> {
-  await api('/sendCode', { query: { telphone } });
-  return apiData<Login>('/login', {
+  const known = logins.get(telphone);
+  if (known) return known;
+  await apiData('/sendCode', { query: { telphone } });
+  const login = await apiData<Login>('/login', {
     method: 'POST',
     body: { telphone, code: process.env.E2E_SMS_CODE ?? '123456' },
   });
+  logins.set(telphone, login);
+  return login;
+}
+
+/** Moves the dev server's clock forward, past a number's send-code limit for one. */
+export async function advanceClock(ms: number): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advance: ms }),
+  });
+  if (!response.ok) throw new Error(`/__clock: ${response.status}`);
 }
 
 /** Opens `path` in the app as `login`, with consent given. */
@@ -104,7 +124,7 @@ export async function adoptLamb(login: Login): Promise<Lamb> {
     });
     if (order.code !== 200) continue;
     const { adoptionOrderId } = order.data as { adoptionOrderId: number };
-    const pay = await apiData<{ check_sn: string }>('/adoption/pay', {
+    const pay = await apiData<{ orderStr: string }>('/adoption/pay', {
       method: 'POST',
       body: { adoptionOrderId, channel: 302 },
       login,
@@ -112,7 +132,7 @@ export async function adoptLamb(login: Login): Promise<Lamb> {
     const settled = await fetch(`${baseUrl()}/sandbox/pay`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ check_sn: pay.check_sn, action: 'pay' }),
+      body: JSON.stringify({ orderStr: pay.orderStr, action: 'pay' }),
     }).then((response) => response.json() as Promise<Envelope>);
     if (settled.code === 200) return lamb;
   }

@@ -1,3 +1,12 @@
+// The app config a phone build is made with, so settings read the addresses a phone has.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants').default;
+  const constants = Object.create(actual, {
+    expoConfig: { value: jest.requireActual('../app.json').expo },
+  });
+  return { __esModule: true, default: constants };
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

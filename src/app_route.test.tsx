@@ -103,6 +103,16 @@ describe('route table', () => {
     ['text that is not JSON', '/root/home_sheep?sheep=%7Bbroken'],
     ['a sheep without its fields', '/root/home_sheep?sheep=%7B%7D'],
     ['a web page without its address', '/root/web?title=x'],
+    ['a web page of another site', '/root/web?title=x&url=https%3A%2F%2Fexample.org%2F'],
+    [
+      'a web page of the ranch by plain HTTP',
+      '/root/web?title=x&url=http%3A%2F%2Franch.heling.example%2F',
+    ],
+    ['a script for a web page', '/root/web?title=x&url=javascript%3Aalert(1)'],
+    [
+      'a web page on a look-alike host',
+      '/root/web?title=x&url=https%3A%2F%2Franch.heling.example.evil.org%2F',
+    ],
   ])('fails to build the page for %s', (_case, path) => {
     expect(() => built(path)).toThrow();
   });
@@ -221,7 +231,7 @@ describe('AppRoute.navToPage', () => {
 describe('AppRoute.navToWebview', () => {
   it('opens the web page with its title and address unchanged', async () => {
     await renderApp();
-    const url = 'https://ranch.example/pay?order=1&sign=a+b%2F';
+    const url = 'https://ranch.heling.example/pay?order=1&sign=a+b%2F';
     act(() => AppRoute.navToWebview('用户 服务 协议 & more', url));
     await screen.findByText('用户 服务 协议 & more');
     expect(stack()).toEqual(['/', '/root/web']);

@@ -11,6 +11,7 @@ import { closeDialogsOutside } from '#/widgets/dialog_host';
 import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { PageLaunch } from '#/pages/launch';
+import { isAllowedWebUrl } from '#/utils/web_address';
 import {
   PageAbout,
   PageHistoryService,
@@ -68,6 +69,13 @@ function requiredInt(query: Query, key: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** A web page's address, only on the app's own web origins (see settings.webViewOrigins). */
+function requiredWebUrl(query: Query, key: string): string {
+  const url = required(query, key);
+  if (!isAllowedWebUrl(url)) throw new RouteParamError(`"${key}" is not a page the app shows`);
+  return url;
+}
+
 function requiredObject(query: Query, key: string): JsonMap {
   const value: unknown = JSON.parse(required(query, key));
   if (!isJsonMap(value)) throw new RouteParamError(`"${key}" is not a JSON object`);
@@ -105,7 +113,7 @@ export class Router {
 const routeTable: Record<RoutePath, Builder> = {
   '/': (q) => <PageLaunch next={q.next} />,
   '/root/home': () => <PageHome />,
-  '/root/web': (q) => <PageWebView url={required(q, 'url')} title={required(q, 'title')} />,
+  '/root/web': (q) => <PageWebView url={requiredWebUrl(q, 'url')} title={required(q, 'title')} />,
   '/root/home_sheep': (q) => (
     <PageHomeFoldInfo sheep={SheepModel.fromJson(requiredObject(q, 'sheep'))} />
   ),

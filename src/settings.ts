@@ -9,10 +9,20 @@ type Extra = {
   wechatWorkCorpId: string;
   wechatServiceUrl: string;
   alipayScheme: string;
+  /** Origins of the payment pages the server's orders hand out (WeChat's and Alipay's cashiers). */
+  paymentPageOrigins?: string[];
   appVersion?: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
 
 function webOrigin(): string | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
@@ -36,5 +46,14 @@ export const settings = {
   wechatWorkCorpId: extra.wechatWorkCorpId ?? '',
   wechatServiceUrl: extra.wechatServiceUrl ?? '',
   alipayScheme: extra.alipayScheme ?? '',
+  /**
+   * The only origins a web view of the app shows: the ranch's own pages, and the payment pages
+   * its orders hand out.
+   */
+  get webViewOrigins(): string[] {
+    const own = [settings.apiBaseUrl, settings.staticBaseUrl].map(originOf);
+    const origins = [...own, ...(extra.paymentPageOrigins ?? []).map(originOf)];
+    return [...new Set(origins.filter((origin): origin is string => origin !== null))];
+  },
   appConfigVersion: Constants.expoConfig?.version ?? '',
 };

@@ -16,12 +16,14 @@ export type Deps = {
   settings: Settings;
   /** Writes a line to the server's log (SMS codes go there when they are random). */
   log: (message: string) => void;
+  /** The origin absolute addresses of a reply to this request begin with (see origins.ts). */
+  origin: (request: FastifyRequest) => string;
 };
 
 export type Context = {
   query: Input;
   body: Input;
-  /** The server's own origin as the client reached it; picture and video addresses use it. */
+  /** The server's own origin, one of the configured ones; picture and video addresses use it. */
   origin: string;
   request: FastifyRequest;
 };
@@ -30,9 +32,15 @@ export type UserContext = Context & { user: User; token: string };
 
 type Verb = 'GET' | 'POST';
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
+type RouteRules = {
+  /** Requests one client address may make a minute; more are refused with code 429. */
+  perClientPerMinute?: number;
+};
+
+const routeConfig = ({ perClientPerMinute }: RouteRules) =>
+  perClientPerMinute === undefined
+    ? {}
+    : { config: { rateLimit: { max: perClientPerMinute, timeWindow: 60_000 } } };
 
 /**
  * Declares the operations of the API. A handler returns the reply's `data` or throws a
@@ -41,23 +49,30 @@ export function originOf(request: FastifyRequest): string {
 export class Api {
   constructor(
     private readonly app: FastifyInstance,
-    private readonly db: Db,
+    private readonly deps: Deps,
   ) {}
 
-  open(verb: Verb, path: string, handler: (ctx: Context) => unknown): void {
+  open(verb: Verb, path: string, handler: (ctx: Context) => unknown, rules: RouteRules = {}): void {
     this.app.route({
       method: verb,
       url: path,
+      ...routeConfig(rules),
       handler: async (request) => success(await handler(this.context(request))),
     });
   }
 
-  user(verb: Verb, path: string, handler: (ctx: UserContext) => unknown): void {
+  user(
+    verb: Verb,
+    path: string,
+    handler: (ctx: UserContext) => unknown,
+    rules: RouteRules = {},
+  ): void {
     this.app.route({
       method: verb,
       url: path,
+      ...routeConfig(rules),
       handler: async (request) => {
-        const { user, token } = requireUser(this.db, request);
+        const { user, token } = requireUser(this.deps.db, this.deps.clock, request);
         return success(await handler({ ...this.context(request), user, token }));
       },
     });
@@ -67,7 +82,7 @@ export class Api {
     return {
       query: asInput(request.query),
       body: asInput(request.body),
-      origin: originOf(request),
+      origin: this.deps.origin(request),
       request,
     };
   }

@@ -13,15 +13,33 @@ export type LoginRecord = { token: string; telphone: string; name: string };
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
+/** How long a session lasts after the login or after the app last checked it at launch. */
+export const sessionLifetimeMs = 30 * 24 * 60 * 60_000;
+
 /** Starts a session; only the token's hash is kept, so a copy of the database logs nobody in. */
 export function createSession(db: Db, userId: number, clock: Clock): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    userId,
-    dateTimeText(clock()),
-  );
+  const now = clock();
+  db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), userId, dateTimeText(now), now.getTime() + sessionLifetimeMs);
   return token;
+}
+
+/** Gives the session its full lifetime again from now. */
+export function renewSession(db: Db, token: string, clock: Clock): void {
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+    clock().getTime() + sessionLifetimeMs,
+    sha256(token),
+  );
+}
+
+/** Ends every session of the account but the one in use (after its phone number changed). */
+export function endOtherSessions(db: Db, userId: number, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+    userId,
+    sha256(token),
+  );
 }
 
 /**
@@ -35,21 +53,26 @@ export function tokenOf(request: FastifyRequest): string | null {
   return /^[0-9a-f]{64}$/.test(token) ? token : null;
 }
 
-export function userOfToken(db: Db, token: string | null): User | null {
+export function userOfToken(db: Db, token: string | null, clock: Clock): User | null {
   if (!token) return null;
   const user = db
     .prepare(
       `SELECT users.id, users.telphone, users.name, users.balance FROM sessions
-       JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+       JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
     )
-    .get(sha256(token)) as User | undefined;
+    .get(sha256(token), clock().getTime()) as User | undefined;
   return user ?? null;
 }
 
 /** The logged-in user of a request, or a refusal asking to log in. */
-export function requireUser(db: Db, request: FastifyRequest): { user: User; token: string } {
+export function requireUser(
+  db: Db,
+  clock: Clock,
+  request: FastifyRequest,
+): { user: User; token: string } {
   const token = tokenOf(request);
-  const user = userOfToken(db, token);
+  const user = userOfToken(db, token, clock);
   if (!user || !token) throw notLoggedIn();
   return { user, token };
 }

@@ -9,7 +9,7 @@ export type Db = Database.Database;
  * Bumped whenever the tables change. A database file of another version is rebuilt from the
  * demo data: the dev server keeps nobody's real data.
  */
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 // Amounts the client must accept both as numbers and as decimal text are stored as the JSON
 // literal the server sends (`980`, `"1280.50"`), in columns named *_json.
@@ -24,13 +24,24 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
+CREATE INDEX sessions_by_user ON sessions(user_id);
+-- One code a number, usable once; wrong tries count against it. The hour's sends are counted
+-- from hour_started_at on.
 CREATE TABLE sms_codes (
   telphone TEXT PRIMARY KEY,
-  code_hash TEXT NOT NULL,
+  code_hash TEXT,
   sent_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  hour_started_at INTEGER NOT NULL,
+  sends_this_hour INTEGER NOT NULL
+);
+CREATE TABLE server_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 CREATE TABLE breeds (
   id INTEGER PRIMARY KEY,
@@ -181,10 +192,13 @@ CREATE TABLE payments (
   channel INTEGER NOT NULL,
   amount REAL NOT NULL,
   prepay_id TEXT NOT NULL UNIQUE,
+  -- What the pay reply handed out, answered again to a repeated pay request.
+  reply_json TEXT NOT NULL,
   status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled')),
   created_at TEXT NOT NULL,
   settled_at TEXT
 );
+CREATE UNIQUE INDEX one_live_payment_per_order ON payments(kind, order_id) WHERE status = 'pending';
 CREATE TABLE releases (
   platform INTEGER PRIMARY KEY,
   version TEXT NOT NULL,

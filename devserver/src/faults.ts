@@ -17,6 +17,9 @@ import { asInput, readText } from './validate';
  *   {code: 401, msg: ""}   an envelope with this code and msg (and `data`, null unless given)
  * and may carry {delay: ms} (up to 60 000): the reply, or the normal answer when the entry has
  * nothing else, comes that much later.
+ *
+ * POST /__clock {advance: ms} moves the server's clock forward, past a resend limit or a code's
+ * lifetime, for tests that drive the server from outside.
  */
 
 type Fault =
@@ -96,7 +99,7 @@ async function play(
   }
 }
 
-export function registerFaults(app: FastifyInstance): void {
+export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) => void): void {
   const queues = new Map<string, Scripted[]>();
 
   app.addHook('onRequest', async (request, reply) => {
@@ -117,6 +120,16 @@ export function registerFaults(app: FastifyInstance): void {
     const faults = body.replies.map(readFault);
     queues.set(path, [...(queues.get(path) ?? []), ...faults]);
     return success({ path, pending: queues.get(path)!.length });
+  });
+
+  app.post('/__clock', async (request) => {
+    const body = asInput(request.body);
+    const ms = body.advance;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 366 * 86_400_000) {
+      throw new Refusal(400, 'advance 应为不超过一年的毫秒数');
+    }
+    advanceClock(ms);
+    return success(null);
   });
 
   app.delete('/__faults', async () => {

@@ -1,3 +1,6 @@
+import type { AddressInfo } from 'node:net';
+
+import { allowedOrigins } from './origins';
 import { demoPhone } from './seed';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
@@ -8,14 +11,17 @@ async function start() {
   const settings = settingsFromEnv();
   const app = await buildServer({ logger: true });
   await app.listen({ host, port });
+  const origins = allowedOrigins(settings.origins, app.server.address() as AddressInfo);
   const code = settings.smsCode
     ? `the code ${settings.smsCode}`
     : 'the code the log shows after "获取验证码"';
   console.log(
     [
       '',
-      `  App running at http://${host}:${port}/`,
-      `  API at http://${host}:${port}/api/v1.1.0`,
+      `  App running at ${origins[0]}/`,
+      `  API at ${origins[0]}/api/v1.1.0`,
+      // A phone on the LAN uses one of these; links in replies name only these origins.
+      `  Origins: ${origins.join(', ')}`,
       `  Log in with any 11-digit number starting with 1 and ${code}.`,
       `  ${demoPhone} already keeps two sheep.`,
       `  Database: ${settings.dbPath}`,

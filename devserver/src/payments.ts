@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,14 +28,47 @@ export type PaymentRow = {
   channel: number;
   amount: number;
   prepay_id: string;
+  reply_json: string;
   status: 'pending' | 'paid' | 'cancelled';
 };
 
-// The sandbox signs what it hands to the payment apps like a merchant would, with a key that
-// lives only as long as the process.
-const signKey = randomBytes(32);
-const sign = (text: string) =>
-  createHmac('sha256', signKey).update(text).digest('hex').toUpperCase();
+/**
+ * The merchant key the sandbox signs what it hands to the payment apps with, and checks what
+ * comes back against. Kept in the database, so that a payment started before a restart can
+ * still be paid after it.
+ */
+const signKeys = new WeakMap<Db, string>();
+
+function signKey(db: Db): string {
+  let key = signKeys.get(db);
+  if (key === undefined) {
+    db.prepare(
+      "INSERT INTO server_secrets (name, value) VALUES ('cashier', ?) ON CONFLICT (name) DO NOTHING",
+    ).run(randomBytes(32).toString('hex'));
+    key = db
+      .prepare("SELECT value FROM server_secrets WHERE name = 'cashier'")
+      .pluck()
+      .get() as string;
+    signKeys.set(db, key);
+  }
+  return key;
+}
+
+const sign = (db: Db, text: string) =>
+  createHmac('sha256', signKey(db)).update(text).digest('hex').toUpperCase();
+
+/** The text a signature covers: the fields sorted by name, as key=value joined by "&". */
+const signedText = (fields: Record<string, string | number>) =>
+  Object.keys(fields)
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&');
+
+function signatureMatches(db: Db, fields: Record<string, string | number>, given: string): boolean {
+  const expected = Buffer.from(sign(db, signedText(fields)));
+  const actual = Buffer.from(given);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
 
 /** The app's WeChat AppID, which a real pay request must carry. */
 const wechatAppId = (() => {
@@ -48,30 +81,45 @@ const wechatAppId = (() => {
 })();
 const sandboxPartnerId = '1000000001';
 
+type Order = {
+  kind: PaymentKind;
+  orderId: number;
+  userId: number;
+  channel: number;
+  amount: number;
+  subject: string;
+};
+
 /**
- * Starts a payment of an order and answers what the app hands to WeChat Pay (channel 301) or
- * to Alipay (302), always with the `check_sn` it inquires with afterwards.
+ * Starts the payment of an order and answers what the app hands to WeChat Pay (channel 301) or
+ * to Alipay (302), always with the `check_sn` it inquires with afterwards. An order has at most
+ * one live payment: asked again on the same channel, the open one is answered again, so that a
+ * retried request can never lead to a second charge; asked on the other channel, the open one
+ * is cancelled first.
  */
-export function startPayment(
-  deps: Deps,
-  order: {
-    kind: PaymentKind;
-    orderId: number;
-    userId: number;
-    channel: number;
-    amount: number;
-    subject: string;
-  },
-) {
-  const now = deps.clock();
-  const checkSn = randomBytes(12).toString('hex');
-  const prepayId = `wx${randomBytes(14).toString('hex')}`;
-  deps.db
-    .prepare(
-      `INSERT INTO payments (check_sn, kind, order_id, user_id, channel, amount, prepay_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+export function startPayment(deps: Deps, order: Order) {
+  const { db } = deps;
+  return db.transaction(() => {
+    const open = db
+      .prepare("SELECT * FROM payments WHERE kind = ? AND order_id = ? AND status = 'pending'")
+      .get(order.kind, order.orderId) as PaymentRow | undefined;
+    if (open && open.channel === order.channel) {
+      return JSON.parse(open.reply_json) as PayReply;
+    }
+    if (open) {
+      db.prepare("UPDATE payments SET status = 'cancelled', settled_at = ? WHERE id = ?").run(
+        dateTimeText(deps.clock()),
+        open.id,
+      );
+    }
+    const checkSn = randomBytes(12).toString('hex');
+    const prepayId = `wx${randomBytes(14).toString('hex')}`;
+    const reply = payReply(deps, order, checkSn, prepayId);
+    db.prepare(
+      `INSERT INTO payments
+         (check_sn, kind, order_id, user_id, channel, amount, prepay_id, reply_json, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
       checkSn,
       order.kind,
       order.orderId,
@@ -79,8 +127,18 @@ export function startPayment(
       order.channel,
       order.amount,
       prepayId,
-      dateTimeText(now),
+      JSON.stringify(reply),
+      dateTimeText(deps.clock()),
     );
+    return reply;
+  })();
+}
+
+type PayReply = { check_sn: string } & Record<string, string | number>;
+
+/** WeChat's fields signed as its SDK wants them, or Alipay's signed order string. */
+function payReply(deps: Deps, order: Order, checkSn: string, prepayId: string): PayReply {
+  const now = deps.clock();
   if (order.channel === wechatPay) {
     const fields = {
       appid: wechatAppId,
@@ -90,12 +148,9 @@ export function startPayment(
       prepayid: prepayId,
       timestamp: Math.floor(now.getTime() / 1000),
     };
-    const signed = Object.entries(fields)
-      .map(([key, value]) => `${key}=${value}`)
-      .join('&');
-    return { check_sn: checkSn, ...fields, sign: sign(signed) };
+    return { check_sn: checkSn, ...fields, sign: sign(deps.db, signedText(fields)) };
   }
-  const params = new URLSearchParams({
+  const fields: Record<string, string> = {
     app_id: 'sandbox',
     biz_content: JSON.stringify({
       out_trade_no: checkSn,
@@ -109,26 +164,71 @@ export function startPayment(
     sign_type: 'RSA2',
     timestamp: dateTimeText(now),
     version: '1.0',
-  });
-  params.append('sign', sign(params.toString()));
+  };
+  const params = new URLSearchParams(fields);
+  params.append('sign', sign(deps.db, signedText(fields)));
   return { check_sn: checkSn, orderStr: params.toString() };
 }
 
-/** The payment a cashier means: by `check_sn`, by WeChat's `prepayid` or by Alipay's order string. */
-export function findPayment(
-  db: Db,
-  key: { check_sn?: string; prepayid?: string; orderStr?: string },
-) {
-  const checkSn =
-    key.check_sn ??
-    (key.orderStr ? new URLSearchParams(key.orderStr).get('out_trade_no') : undefined);
-  if (checkSn)
-    return db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as
+/** What the WeChat app is handed: the signed fields of the pay reply. */
+export const wechatPayFields = [
+  'appid',
+  'noncestr',
+  'package',
+  'partnerid',
+  'prepayid',
+  'timestamp',
+] as const;
+
+/** What a cashier is handed: WeChat's signed fields, Alipay's order string, or an H5 form. */
+export type CashierKey =
+  | { wechat: Record<(typeof wechatPayFields)[number], string>; sign: string }
+  | { orderStr: string }
+  | { h5: { check_sn: string; amount: string }; sign: string };
+
+const refusedSignature = () => new Refusal(400, '签名校验失败');
+const wrongAmount = () => new Refusal(400, '支付金额与订单不符');
+
+/**
+ * The payment a cashier is asked to settle, only when what it was handed carries the server's
+ * signature and the payment's own amount: a forged or altered order string pays nothing.
+ */
+export function verifiedPayment(db: Db, key: CashierKey): PaymentRow {
+  const byCheckSn = (checkSn: string) =>
+    db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as PaymentRow | undefined;
+  let payment: PaymentRow | undefined;
+  if ('orderStr' in key) {
+    const params = new URLSearchParams(key.orderStr);
+    const given = params.get('sign') ?? '';
+    params.delete('sign');
+    if (!signatureMatches(db, Object.fromEntries(params), given)) throw refusedSignature();
+    let content: { out_trade_no?: unknown; total_amount?: unknown } = {};
+    try {
+      content = JSON.parse(params.get('biz_content') ?? '') ?? {};
+    } catch {
+      throw refusedSignature();
+    }
+    const checkSn = params.get('out_trade_no');
+    if (!checkSn || content.out_trade_no !== checkSn) throw refusedSignature();
+    payment = byCheckSn(checkSn);
+    if (payment && content.total_amount !== payment.amount.toFixed(2)) throw wrongAmount();
+  } else if ('wechat' in key) {
+    if (!signatureMatches(db, key.wechat, key.sign)) throw refusedSignature();
+    payment = db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(key.wechat.prepayid) as
       PaymentRow | undefined;
-  if (key.prepayid)
-    return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(key.prepayid) as
-      PaymentRow | undefined;
-  return undefined;
+  } else {
+    if (!signatureMatches(db, key.h5, key.sign)) throw refusedSignature();
+    payment = byCheckSn(key.h5.check_sn);
+    if (payment && key.h5.amount !== payment.amount.toFixed(2)) throw wrongAmount();
+  }
+  if (!payment) throw new Refusal(404, '未找到该支付');
+  return payment;
+}
+
+/** The signed form the H5 cashier page posts back for its payment. */
+export function h5Form(db: Db, payment: PaymentRow) {
+  const h5 = { check_sn: payment.check_sn, amount: payment.amount.toFixed(2) };
+  return { h5, sign: sign(db, signedText(h5)) };
 }
 
 /**

@@ -3,17 +3,29 @@ import type { FastifyInstance } from 'fastify';
 import type { Deps } from './api';
 import { Refusal, success } from './envelope';
 import { escapeHtml, htmlPage, scriptValue } from './html';
-import { findPayment, settlePayment, wechatPay, type PaymentRow } from './payments';
-import { asInput, readText } from './validate';
+import {
+  h5Form,
+  settlePayment,
+  verifiedPayment,
+  wechatPay,
+  wechatPayFields,
+  type CashierKey,
+  type PaymentRow,
+} from './payments';
+import { asInput, readText, type Input } from './validate';
 
 /*
  * The sandbox cashier stands in for WeChat Pay and Alipay, which the dev server cannot reach.
  *
- * POST /sandbox/pay {check_sn | prepayid | orderStr, action: "pay" | "cancel"} completes or
- * cancels a pending payment; the app's web payment binding calls it with what the pay reply
- * gave it. GET /sandbox/h5pay?check_sn=… is the H5 cashier page of a gold-bean recharge (the
- * `pay_url` of /pay): its "确认支付" pays and then, for WeChat Pay, goes to a weixin:// address
- * the app intercepts; for Alipay it shows a done page.
+ * POST /sandbox/pay {…, action: "pay" | "cancel"} completes or cancels a pending payment; the
+ * app's web payment binding calls it with what the pay reply gave it: WeChat's signed fields
+ * (appid, noncestr, package, partnerid, prepayid, timestamp, sign) or Alipay's `orderStr`. Like
+ * a real provider it takes only what the server signed, for the amount it signed.
+ * POST /sandbox/order with the same answers the payment's amount and status, as a payment app
+ * shows them.
+ * GET /sandbox/h5pay?check_sn=… is the H5 cashier page of a gold-bean recharge (the `pay_url` of
+ * /pay): its "确认支付" posts the page's own signed form {check_sn, amount, sign} and then, for
+ * WeChat Pay, goes to a weixin:// address the app intercepts; for Alipay it shows a done page.
  */
 
 const cashierStyle = `
@@ -46,7 +58,11 @@ const stateText: Record<PaymentRow['status'], string> = {
   cancelled: '已取消支付，请返回禾岭牧场App',
 };
 
-function cashierPage(payment: PaymentRow, order: { order_sn: string; pname: string }): string {
+function cashierPage(
+  payment: PaymentRow,
+  order: { order_sn: string; pname: string },
+  form: ReturnType<typeof h5Form>,
+): string {
   const wechat = payment.channel === wechatPay;
   const summary = `<div class="card">
   <span class="tag ${wechat ? 'wechat' : 'alipay'}">${wechat ? '微信支付' : '支付宝'} · 沙箱</span>
@@ -63,13 +79,14 @@ function cashierPage(payment: PaymentRow, order: { order_sn: string; pname: stri
   }
   const script = `<script>
 const checkSn = ${scriptValue(payment.check_sn)};
+const form = ${scriptValue({ ...form.h5, sign: form.sign })};
 const weixinUrl = ${scriptValue(wechat ? `weixin://wap/pay?prepayid=${payment.prepay_id}` : null)};
 async function settle(action) {
   document.querySelectorAll('button').forEach((b) => (b.disabled = true));
   const reply = await fetch('/sandbox/pay', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ check_sn: checkSn, action }),
+    body: JSON.stringify({ ...form, action }),
   }).then((r) => r.json()).catch(() => ({ code: 0, msg: '网络异常，请重试' }));
   if (reply.code !== 200) {
     document.getElementById('message').textContent = reply.msg;
@@ -97,22 +114,38 @@ ${script}`,
   );
 }
 
+function cashierKey(body: Input): CashierKey {
+  const text = (name: string) => readText(body, name, { max: 2000, allowNumber: true });
+  if (body.orderStr !== undefined) return { orderStr: text('orderStr') };
+  if (body.prepayid !== undefined) {
+    const wechat = Object.fromEntries(wechatPayFields.map((name) => [name, text(name)]));
+    return {
+      wechat: wechat as Record<(typeof wechatPayFields)[number], string>,
+      sign: text('sign'),
+    };
+  }
+  if (body.check_sn !== undefined) {
+    return { h5: { check_sn: text('check_sn'), amount: text('amount') }, sign: text('sign') };
+  }
+  throw new Refusal(400, '缺少支付参数');
+}
+
 export function registerSandbox(app: FastifyInstance, deps: Deps): void {
   app.post('/sandbox/pay', async (request) => {
     const body = asInput(request.body);
     const action = readText(body, 'action', { max: 10 });
     if (action !== 'pay' && action !== 'cancel')
       throw new Refusal(400, 'action 应为 pay 或 cancel');
-    const key = (name: string) =>
-      body[name] === undefined ? undefined : readText(body, name, { max: 2000 });
-    const payment = findPayment(deps.db, {
-      check_sn: key('check_sn'),
-      prepayid: key('prepayid'),
-      orderStr: key('orderStr'),
-    });
-    if (!payment) throw new Refusal(404, '未找到该支付');
+    const payment = verifiedPayment(deps.db, cashierKey(body));
     const status = settlePayment(deps, payment, action);
     return success({ check_sn: payment.check_sn, kind: payment.kind, status });
+  });
+
+  // What the payment app shows before the payer decides: WeChat's fields carry no amount, its
+  // app shows the one of the order they stand for.
+  app.post('/sandbox/order', async (request) => {
+    const payment = verifiedPayment(deps.db, cashierKey(asInput(request.body)));
+    return success({ amount: payment.amount.toFixed(2), status: payment.status });
   });
 
   app.get('/sandbox/h5pay', (request, reply) => {
@@ -124,6 +157,8 @@ export function registerSandbox(app: FastifyInstance, deps: Deps): void {
         .type('text/html; charset=utf-8')
         .send(htmlPage('禾岭牧场收银台', '<h1>禾岭牧场收银台</h1><p>未找到该订单</p>'));
     }
-    return reply.type('text/html; charset=utf-8').send(cashierPage(found.payment, found.order));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(cashierPage(found.payment, found.order, h5Form(deps.db, found.payment)));
   });
 }

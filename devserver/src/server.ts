@@ -1,10 +1,14 @@
+import type { AddressInfo } from 'node:net';
+
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Api, apiPrefix, type Deps } from './api';
 import { isEmpty, openDb } from './db';
-import { installEnvelopeErrors } from './envelope';
+import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
 import { registerMedia } from './media';
+import { allowedOrigins, publicOrigin } from './origins';
 import { registerPages } from './pages';
 import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
@@ -30,21 +34,47 @@ export type ServerOptions = Partial<Settings> & {
  * environment (see settings.ts); the server is not listening until the caller says so.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { logger, clock = systemClock, ...given } = options;
+  const { logger, clock: givenClock = systemClock, ...given } = options;
   const chosen = Object.fromEntries(
     Object.entries(given).filter(([, value]) => value !== undefined),
   );
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
+  const { headersMs, requestMs } = settings.timeouts;
   const app = Fastify({
     logger: logger ?? false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // A client that sends its headers or body a trickle at a time would hold a connection for
+    // ever. Node looks for such connections every connectionsCheckingInterval.
+    requestTimeout: requestMs,
+    http: {
+      headersTimeout: headersMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1_000, headersMs),
+    },
   });
+
+  let clockShift = 0;
+  const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
 
   const db = openDb(settings.dbPath);
   if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
   app.addHook('onClose', async () => db.close());
-  const deps: Deps = { db, clock, settings, log: (message) => app.log.warn(message) };
+  let origins: string[] | null = null;
+  const originsNow = () => {
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') return settings.origins ?? [];
+    // Known once the server listens, and fixed from then on.
+    origins ??= allowedOrigins(settings.origins, address as AddressInfo);
+    return origins;
+  };
+  const deps: Deps = {
+    db,
+    clock,
+    settings,
+    log: (message) => app.log.warn(message),
+    origin: (request) => publicOrigin(request, originsNow()),
+  };
 
   // The app sends sheepId of /renounce/adoption in the query, but the operation is defined with
   // a body: a GET body is read too. An empty JSON body counts as none.
@@ -56,11 +86,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   installEnvelopeErrors(app);
-  if (settings.faults) registerFaults(app);
+  if (settings.faults) registerFaults(app, (ms) => (clockShift += ms));
+  // Limits only the routes that ask for one (sending codes, logging in), per client address.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal(429, '操作过于频繁，请稍后再试'),
+  });
 
   await app.register(
     async (scope) => {
-      const api = new Api(scope, db);
+      const api = new Api(scope, deps);
       accountRoutes(api, deps);
       lambRoutes(api, deps);
       adoptionRoutes(api, deps);

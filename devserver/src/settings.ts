@@ -13,7 +13,22 @@ export type Settings = {
   historyRecords: number;
   /** Folder of the exported web app; null serves the API alone. */
   distDir: string | null;
+  /**
+   * The origins absolute addresses may name, first the one used when a request came by another
+   * name; null: loopback on the listening port. Listening on all interfaces adds the LAN ones.
+   */
+  origins: string[] | null;
+  /** Requests one client address may make a minute, to /sendCode and to /login. */
+  clientLimits: ClientLimits;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  timeouts: Timeouts;
 };
+
+export type ClientLimits = { sendCodePerMinute: number; loginPerMinute: number };
+export const defaultClientLimits: ClientLimits = { sendCodePerMinute: 10, loginPerMinute: 30 };
+
+export type Timeouts = { headersMs: number; requestMs: number };
+export const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000 };
 
 export const defaultHistoryRecords = 90;
 
@@ -30,5 +45,31 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     faults: env.DEVSERVER_FAULTS === '1',
     historyRecords,
     distDir: path.resolve(env.DEVSERVER_DIST ?? path.join(repoRoot, 'dist')),
+    origins: env.DEVSERVER_ORIGINS ? parseOrigins(env.DEVSERVER_ORIGINS) : null,
+    clientLimits: defaultClientLimits,
+    timeouts: defaultTimeouts,
   };
+}
+
+/** "https://a.example, http://10.0.0.5:8080" as origins; anything else than an origin is refused. */
+export function parseOrigins(text: string): string[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      let url: URL;
+      try {
+        url = new URL(entry);
+      } catch {
+        throw new Error(`DEVSERVER_ORIGINS: "${entry}" is not an address`);
+      }
+      const bare = url.pathname === '/' && !url.search && !url.hash && !url.username;
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare || entry.endsWith('/')) {
+        throw new Error(
+          `DEVSERVER_ORIGINS: "${entry}" is not an origin like https://ranch.example`,
+        );
+      }
+      return url.origin;
+    });
 }

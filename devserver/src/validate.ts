@@ -65,3 +65,18 @@ export function readPhone(input: Input, key: string): string {
   if (!phonePattern.test(phone)) throw badInput('请输入正确的手机号');
   return phone;
 }
+
+// Control characters, and the marks that reorder the text around them, would let a name hide
+// or disguise what follows it wherever it is shown.
+const hiddenMarks = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+type NameRule = { label: string; max: number; missing: string };
+
+/** A name a person gives (a nickname, a sheep's name): trimmed, short, and plain text. */
+export function readName(input: Input, key: string, rule: NameRule): string {
+  const name = readText(input, key, { max: 100 }).trim();
+  if (!name) throw badInput(rule.missing);
+  if (hiddenMarks.test(name)) throw badInput(`${rule.label}不能包含控制字符`);
+  if ([...name].length > rule.max) throw badInput(`${rule.label}最多${rule.max}个字`);
+  return name;
+}

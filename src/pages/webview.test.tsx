@@ -38,28 +38,39 @@ describe('PageWebView', () => {
   }
 
   it('shows its bar and an empty view first, and loads 200 ms after its first frame', async () => {
-    await openPage('关于 禾岭', 'https://ranch.example/about/agreement');
+    await openPage('关于 禾岭', 'https://ranch.heling.example/about/agreement');
     expect(webView().source.uri).toBeUndefined();
     act(() => jest.advanceTimersByTime(150));
     expect(webView().source.uri).toBeUndefined();
     act(() => jest.advanceTimersByTime(100));
     expect(webView().source).toEqual({
-      uri: 'https://ranch.example/about/agreement',
+      uri: 'https://ranch.heling.example/about/agreement',
       method: 'GET',
     });
   });
 
-  it('closes on a "weixin://" link and hands the address to its opener', async () => {
-    const { result } = await openPage('充值', 'https://pay.example/h5');
+  it("closes on WeChat Pay's hand-back and hands the address to its opener", async () => {
+    const { result } = await openPage('充值', 'https://wx.tenpay.com/h5');
     act(() => jest.advanceTimersByTime(250));
-    const url = 'weixin://dl/business/?t=AbC+1%20';
+    const url = 'weixin://wap/pay?prepayid%3Dwx1&package=AbC+1%20';
     act(() => void webView().onShouldStartLoadWithRequest({ url }));
     await expect(result).resolves.toBe(url);
     expect(AppRoute.stackPaths()).toEqual(['/']);
   });
 
+  it('stays on another "weixin://" address, which it neither follows nor hands on', async () => {
+    await openPage('充值', 'https://wx.tenpay.com/h5');
+    act(() => jest.advanceTimersByTime(250));
+    let follows = true;
+    act(() => {
+      follows = webView().onShouldStartLoadWithRequest({ url: 'weixin://dl/business/?t=AbC' });
+    });
+    expect(follows).toBe(false);
+    expect(AppRoute.stackPaths()).toEqual(['/', '/root/web']);
+  });
+
   it('hands back nothing when closed by its back button', async () => {
-    const { result } = await openPage('用户协议', 'https://ranch.example/user/agreement');
+    const { result } = await openPage('用户协议', 'https://ranch.heling.example/user/agreement');
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeNull();
   });
@@ -67,7 +78,9 @@ describe('PageWebView', () => {
 
 describe('WidgetUtil.openAgreementWebView', () => {
   beforeEach(() => {
-    jest.spyOn(settings, 'apiBaseUrl', 'get').mockReturnValue('https://ranch.example/api/v1.1.0');
+    jest
+      .spyOn(settings, 'apiBaseUrl', 'get')
+      .mockReturnValue('https://ranch.heling.example/api/v1.1.0');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -81,7 +94,7 @@ describe('WidgetUtil.openAgreementWebView', () => {
     act(() => WidgetUtil.openAgreementWebView(key));
     await screen.findByText(title);
     expect(AppRoute.stackPaths()).toEqual(['/', '/root/web']);
-    expect(topQuery()).toEqual({ title, url: `https://ranch.example/api/v1.1.0${path}` });
+    expect(topQuery()).toEqual({ title, url: `https://ranch.heling.example/api/v1.1.0${path}` });
   });
 
   it('opens nothing for a key it does not know', async () => {

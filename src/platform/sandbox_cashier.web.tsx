@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isJsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
@@ -13,8 +14,21 @@ import { CustomText } from '#/widgets/text_custom';
 
 export type SandboxAction = 'pay' | 'cancel';
 
-/** What the payment app was handed, which is how the dev server finds the payment. */
-export type SandboxPayment = { prepayid: string } | { orderStr: string };
+/**
+ * What the payment app was handed, under the server's names: the dev server pays only what it
+ * signed, so WeChat's fields go back whole.
+ */
+export type SandboxPayment =
+  | {
+      appid: string;
+      partnerid: string;
+      prepayid: string;
+      package: string;
+      noncestr: string;
+      timestamp: number;
+      sign: string;
+    }
+  | { orderStr: string };
 
 const apps = {
   wechat: { name: '微信支付', color: '#19CE67' },
@@ -23,25 +37,32 @@ const apps = {
 
 type App = keyof typeof apps;
 
-/** The amount Alipay's order string carries, in yuan; WeChat's parameters carry none. */
-function amountOf(payment: SandboxPayment): string | null {
-  if (!('orderStr' in payment)) return null;
-  try {
-    const content: unknown = JSON.parse(
-      new URLSearchParams(payment.orderStr).get('biz_content') ?? '',
-    );
-    const amount = (content as { total_amount?: unknown } | null)?.total_amount;
-    return typeof amount === 'string' ? amount : null;
-  } catch {
-    return null;
-  }
+/** The amount the dev server will charge for the payment, as the payment app shows it. */
+function useAmount(payment: SandboxPayment): string | null {
+  const [amount, setAmount] = useState<string | null>(null);
+  useEffect(() => {
+    let shown = true;
+    DioUtil.request(`${settings.staticBaseUrl}/sandbox/order`, {
+      method: DioMethod.post,
+      data: payment,
+    })
+      .then((order) => {
+        if (shown && isJsonMap(order) && typeof order.amount === 'string') setAmount(order.amount);
+      })
+      // The request layer has reported the failure; the sheet shows no amount.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [payment]);
+  return amount;
 }
 
 function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment }) {
   const { close } = useDialog();
   const [busy, setBusy] = useState(false);
   const { name, color } = apps[app];
-  const amount = amountOf(payment);
+  const amount = useAmount(payment);
 
   const settle = async (action: SandboxAction) => {
     if (busy) return;

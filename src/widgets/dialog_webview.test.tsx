@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { WidgetUtil } from '#/utils/widget';
@@ -10,7 +11,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const PAY_URL = 'https://pay.example/cashier?order=7';
+const PAY_URL = 'https://wx.tenpay.com/cashier?order=7';
 const WEIXIN = 'weixin://wap/pay?prepayid%3Dwx2016&package=1037687096&noncestr=a+b&sign=%2F';
 
 type WebViewHandlers = {
@@ -53,19 +54,54 @@ describe('WebViewDialog', () => {
     });
   });
 
-  it('closes on a "weixin://" navigation and hands back the exact address', async () => {
+  it('closes on WeChat Pay\'s "weixin://" hand-back, not following it, and hands back the exact address', async () => {
     const result = openDialog();
     let proceeds = false;
     act(() => {
-      expect(webView().onShouldStartLoadWithRequest({ url: 'https://pay.example/step2' })).toBe(
+      expect(webView().onShouldStartLoadWithRequest({ url: 'https://wx.tenpay.com/step2' })).toBe(
         true,
       );
       proceeds = webView().onShouldStartLoadWithRequest({ url: WEIXIN });
     });
-    expect(proceeds).toBe(true);
+    // The opener hands it to WeChat; the view itself does not try an app's scheme.
+    expect(proceeds).toBe(false);
     settle();
     await expect(result).resolves.toBe(WEIXIN);
     expect(screen.queryByText('支付中')).toBeNull();
+  });
+
+  it.each([
+    ['a page of the ranch', 'https://ranch.heling.example/user/agreement', true, false],
+    ['another site', 'https://evil.example/pay', false, true],
+    ['another site over plain HTTP', 'http://wx.tenpay.com/cashier', false, true],
+    ['a frame of another site inside the page', 'https://captcha.example/', true, false, false],
+    ['another WeChat address', 'weixin://dl/business/?t=abc', false, false],
+    ['another app', 'alipays://platformapi/startapp?appId=1', false, false],
+    ['a script address', 'javascript:alert(1)', false, false],
+  ])(
+    'on a navigation to %s: loads it %p, opens it outside %p, and stays open',
+    async (_case, url, loads, outside, isTopFrame = true) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      void openDialog();
+      let decision: boolean | undefined;
+      act(() => {
+        decision = webView().onShouldStartLoadWithRequest({ url, isTopFrame });
+      });
+      expect(decision).toBe(loads);
+      expect(openURL.mock.calls).toEqual(outside ? [[url]] : []);
+      settle();
+      expect(screen.getByText('支付中')).toBeTruthy();
+      openURL.mockRestore();
+    },
+  );
+
+  it("loads nothing when its own address is outside the app's web origins", () => {
+    render(<DialogHost />);
+    act(() => {
+      void WidgetUtil.showDialog(<WebViewDialog title="支付中" url="https://evil.example/" />);
+    });
+    settle();
+    expect(webView().source).toEqual({ html: '' });
   });
 
   it('hands back nothing when closed by its back button', async () => {

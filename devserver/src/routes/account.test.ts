@@ -1,4 +1,5 @@
 import { demoPhone } from '../seed';
+import { defaultClientLimits } from '../settings';
 import { smsCode, startServer, type TestServer } from '../test_server';
 
 let server: TestServer;
@@ -34,6 +35,8 @@ describe('SMS code and login', () => {
       name: '用户5678',
     });
 
+    server.advance(61_000);
+    await server.call('/sendCode', { query: { telphone: phone } });
     const second = await server.call('/login', {
       method: 'POST',
       body: { telphone: phone, code: smsCode },
@@ -125,6 +128,7 @@ describe('nickname and phone number', () => {
       body: { telphone: '13300000001', newtelphone: '13300000099', code: smsCode },
     });
     expect(wrongOld.json).toMatchObject({ code: 400, msg: '原手机号不正确' });
+    await server.call('/sendCode', { query: { telphone: demoPhone } });
     const taken = await server.call('/modifyPhone', {
       method: 'POST',
       token,
@@ -169,5 +173,180 @@ describe('the release check', () => {
   it('refuses an unknown platform', async () => {
     const reply = await server.call('/upgrade', { method: 'POST', body: { type: 4 } });
     expect(reply.json).toMatchObject({ code: 400, msg: '参数 type 超出范围' });
+  });
+});
+
+describe('guessing a code', () => {
+  const login = (telphone: string, code: string) =>
+    server.call('/login', { method: 'POST', body: { telphone, code } });
+
+  it.each([
+    [4, 200],
+    [5, 400],
+    [6, 400],
+  ])('after %i wrong codes the right one answers %i', async (wrong, expected) => {
+    const phone = `1320000000${wrong}`;
+    await server.call('/sendCode', { query: { telphone: phone } });
+    for (let i = 0; i < wrong; i++) {
+      expect((await login(phone, String(100000 + i))).json.code).toBe(400);
+    }
+    expect((await login(phone, smsCode)).json.code).toBe(expected);
+  });
+
+  it('says so when the code is void, and a new code works again a minute later', async () => {
+    const phone = '13200000010';
+    await server.call('/sendCode', { query: { telphone: phone } });
+    const replies = [];
+    for (let i = 0; i < 5; i++) replies.push((await login(phone, '000000')).json);
+    expect(replies.at(-2)).toEqual({ code: 400, msg: '验证码错误或已过期', data: null });
+    expect(replies.at(-1)).toEqual({
+      code: 400,
+      msg: '验证码错误次数过多，请重新获取',
+      data: null,
+    });
+    expect((await server.call('/sendCode', { query: { telphone: phone } })).json.code).toBe(429);
+    server.advance(61_000);
+    await server.call('/sendCode', { query: { telphone: phone } });
+    expect((await login(phone, smsCode)).json.code).toBe(200);
+  });
+
+  it('serves one login with a code: the same code again is refused', async () => {
+    const phone = '13200000020';
+    await server.call('/sendCode', { query: { telphone: phone } });
+    expect((await login(phone, smsCode)).json.code).toBe(200);
+    expect((await login(phone, smsCode)).json).toMatchObject({
+      code: 400,
+      msg: '验证码错误或已过期',
+    });
+  });
+
+  it('sends a number a few codes an hour, however long it waits between them', async () => {
+    const phone = '13200000030';
+    const send = async () => (await server.call('/sendCode', { query: { telphone: phone } })).json;
+    for (let i = 0; i < 5; i++) {
+      expect((await send()).code).toBe(200);
+      server.advance(61_000);
+    }
+    expect(await send()).toEqual({
+      code: 429,
+      msg: '验证码获取次数过多，请一小时后再试',
+      data: null,
+    });
+    server.advance(60 * 60_000);
+    expect((await send()).code).toBe(200);
+  });
+});
+
+describe('one client address', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ clientLimits: defaultClientLimits });
+  });
+  afterAll(() => limited.close());
+
+  const refused = { code: 429, msg: '操作过于频繁，请稍后再试', data: null };
+
+  it('gets codes sent to ten numbers a minute, not to the eleventh', async () => {
+    const codes = [];
+    for (let i = 0; i < 11; i++) {
+      codes.push(
+        (await limited.call('/sendCode', { query: { telphone: `131000000${10 + i}` } })).json,
+      );
+    }
+    expect(codes.slice(0, 10).every((reply) => reply.code === 200)).toBe(true);
+    expect(codes[10]).toEqual(refused);
+  });
+
+  it('tries thirty logins a minute, and is answered in the envelope beyond that', async () => {
+    const tries = [];
+    for (let i = 0; i < 31; i++) {
+      const reply = await limited.call('/login', {
+        method: 'POST',
+        body: { telphone: `131100000${10 + i}`, code: smsCode },
+      });
+      tries.push(reply);
+    }
+    expect(tries.slice(0, 30).map((reply) => reply.json.code)).not.toContain(429);
+    expect(tries[30].status).toBe(200);
+    expect(tries[30].json).toEqual(refused);
+    expect(Number(tries[30].headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+});
+
+describe('sessions', () => {
+  const validate = async (token: string) =>
+    (await server.call('/turnon/validation', { token })).json.code;
+
+  it('end 30 days after the last launch check, which renews them', async () => {
+    const token = await server.login('13210000000');
+    server.advance(20 * 86_400_000);
+    expect(await validate(token)).toBe(200);
+    server.advance(20 * 86_400_000);
+    expect(await validate(token)).toBe(200);
+    server.advance(30 * 86_400_000 + 1_000);
+    expect(await validate(token)).toBe(401);
+    const call = await server.call('/adoption/list', { token });
+    expect(call.json).toEqual({ code: 401, msg: '请先登录', data: null });
+  });
+
+  it('of the account on other devices end when its phone number changes', async () => {
+    const phone = '13210000010';
+    const other = await server.login(phone);
+    server.advance(61_000);
+    await server.call('/sendCode', { query: { telphone: phone } });
+    const mine = (
+      await server.call('/login', { method: 'POST', body: { telphone: phone, code: smsCode } })
+    ).json.data.token;
+    await server.call('/sendCode', { query: { telphone: '13210000011' } });
+    const moved = await server.call('/modifyPhone', {
+      method: 'POST',
+      token: mine,
+      body: { telphone: phone, newtelphone: '13210000011', code: smsCode },
+    });
+    expect(moved.json.code).toBe(200);
+    expect(await validate(mine)).toBe(200);
+    expect(await validate(other)).toBe(401);
+  });
+});
+
+describe('the new number of a phone change', () => {
+  it('is not told to have an account before the code is right', async () => {
+    const token = await server.login('13220000000');
+    await server.call('/sendCode', { query: { telphone: '13800000001' } });
+    const guess = await server.call('/modifyPhone', {
+      method: 'POST',
+      token,
+      body: { telphone: '13220000000', newtelphone: '13800000001', code: '000000' },
+    });
+    expect(guess.json).toEqual({ code: 400, msg: '验证码错误或已过期', data: null });
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['NUL', 'a\u0000b'],
+    ['a line break', '小羊\n倌'],
+    ['DEL', '小羊\u007f'],
+    ['a right-to-left override', '\u202Egnp.exe'],
+    ['a directional isolate', '小\u2067羊\u2069'],
+    ['a right-to-left mark', '小\u200F羊'],
+  ])('refuses %s in a nickname and in a sheep name', async (_case, name) => {
+    const token = await server.login('13230000000');
+    const nick = await server.call('/modifyName', { method: 'POST', token, body: { name } });
+    expect(nick.json).toEqual({ code: 400, msg: '昵称不能包含控制字符', data: null });
+    const keeper = await server.login(demoPhone);
+    const [kept] = (await server.call('/adoption/list', { token: keeper })).json.data;
+    const sheep = await server.call('/revise/name', {
+      token: keeper,
+      query: { sheepId: kept.sheepId, name },
+    });
+    expect(sheep.json).toEqual({ code: 400, msg: '羊羊的名称不能包含控制字符', data: null });
+  });
+
+  it('keeps emoji and letters of any script', async () => {
+    const token = await server.login('13230000001');
+    const name = '小羊👨‍👩‍👧 Ünal مرحبا';
+    const reply = await server.call('/modifyName', { method: 'POST', token, body: { name } });
+    expect(reply.json.data.name).toBe(name);
   });
 });

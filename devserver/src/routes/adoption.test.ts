@@ -1,3 +1,4 @@
+import { adoptionCharge } from '../adoption_charge';
 import { startServer, type TestServer } from '../test_server';
 
 let server: TestServer;
@@ -41,12 +42,9 @@ const inquire = (token: string, check_sn: string) =>
   server.call('/pay/inquire', { method: 'POST', token, body: { check_sn } });
 
 describe('adopting a lamb', () => {
-  it.each([
-    [301, (pay: Record<string, unknown>) => ({ prepayid: pay.prepayid as string })],
-    [302, (pay: Record<string, unknown>) => ({ orderStr: pay.orderStr as string })],
-  ])(
+  it.each([[301], [302]])(
     'with channel %i: paid only at the cashier, then kept by the user',
-    async (channel, cashierKey) => {
+    async (channel) => {
       const token = await server.login(`1520000${channel}0`);
       const [sheepId] = await openLambIds();
       const pay = await payReply(token, await order(token, sheepId, channel), channel);
@@ -76,7 +74,7 @@ describe('adopting a lamb', () => {
       });
       expect((await server.call('/adoption/list', { token })).json.data).toEqual([]);
 
-      const paid = await server.cashier(cashierKey(pay));
+      const paid = await server.cashier(pay);
       expect(paid.json.data).toMatchObject({
         check_sn: pay.check_sn,
         kind: 'adoption',
@@ -119,14 +117,12 @@ describe('adopting a lamb', () => {
     const token = await server.login('15200000001');
     const [sheepId] = await openLambIds();
     const pay = await payReply(token, await order(token, sheepId, 302), 302);
-    expect((await server.cashier({ check_sn: pay.check_sn }, 'cancel')).json.data.status).toBe(
-      'cancelled',
-    );
+    expect((await server.cashier(pay, 'cancel')).json.data.status).toBe('cancelled');
     expect((await inquire(token, pay.check_sn)).json).toMatchObject({
       code: 202,
       msg: '支付已取消',
     });
-    expect((await server.cashier({ check_sn: pay.check_sn })).json.code).toBe(409);
+    expect((await server.cashier(pay)).json.code).toBe(409);
     expect(await openLambIds()).toContain(sheepId);
   });
 
@@ -136,8 +132,8 @@ describe('adopting a lamb', () => {
     const [sheepId] = await openLambIds();
     const firstPay = await payReply(first, await order(first, sheepId, 301), 301);
     const secondPay = await payReply(second, await order(second, sheepId, 301), 301);
-    expect((await server.cashier({ check_sn: firstPay.check_sn })).json.code).toBe(200);
-    expect((await server.cashier({ check_sn: secondPay.check_sn })).json).toMatchObject({
+    expect((await server.cashier(firstPay)).json.code).toBe(200);
+    expect((await server.cashier(secondPay)).json).toMatchObject({
       code: 409,
       msg: '该羊羔已被领养',
     });
@@ -153,7 +149,7 @@ describe('adopting a lamb', () => {
       await order(token, sheepId, 302, { ...allProjects, insure: 0 }),
       302,
     );
-    await server.cashier({ check_sn: pay.check_sn });
+    await server.cashier(pay);
     const archive = (await server.call('/archives/detail', { token, query: { sheepId } })).json
       .data;
     expect(archive).not.toHaveProperty('insure');
@@ -218,7 +214,7 @@ describe('renaming and giving up', () => {
     token = await server.login('15400000000');
     [sheepId] = await openLambIds();
     const pay = await payReply(token, await order(token, sheepId, 301), 301);
-    await server.cashier({ check_sn: pay.check_sn });
+    await server.cashier(pay);
   });
 
   it.each([
@@ -252,4 +248,114 @@ describe('renaming and giving up', () => {
       404,
     );
   });
+});
+
+describe('paying an adoption order', () => {
+  const totalOf = (pay: { orderStr: string }) =>
+    JSON.parse(new URLSearchParams(pay.orderStr).get('biz_content')!).total_amount;
+
+  it('charges what the confirm sheet totals: whole yuan of each project that counts', async () => {
+    const token = await server.login('15210000000');
+    const [sheepId] = await openLambIds();
+    const { item } = (await server.call('/adoption/items', { token, query: { sheepId } })).json
+      .data as { item: { key: string; amount?: number | string; required: number }[] };
+    // The mix where cutting each amount differs from cutting the sum: 500 + 99.9 + 30.
+    const ticks = { trusteeship: 1, insure: 1, vaccine: 1, certificate: 0 };
+    const sheet = adoptionCharge(
+      item.map((project) => ({
+        amount: project.amount === undefined ? null : Number(project.amount),
+        counts: ticks[project.key as keyof typeof ticks] === 1,
+      })),
+    );
+    expect(sheet).toBe(629);
+    const pay = await payReply(token, await order(token, sheepId, 302, ticks), 302);
+    expect(totalOf(pay)).toBe('629.00');
+  });
+
+  it('keeps one live payment: asked twice it answers the same, another channel replaces it', async () => {
+    const token = await server.login('15210000001');
+    const [sheepId] = await openLambIds();
+    const orderId = await order(token, sheepId, 302);
+    const first = await payReply(token, orderId, 302);
+    const again = await Promise.all([1, 2, 3].map(() => payReply(token, orderId, 302)));
+    expect(again).toEqual([first, first, first]);
+
+    const wechat = await payReply(token, orderId, 301);
+    expect(wechat.check_sn).not.toBe(first.check_sn);
+    expect((await inquire(token, first.check_sn)).json.code).toBe(202);
+    expect((await server.cashier(first)).json).toMatchObject({ code: 409, msg: '该支付已取消' });
+    expect((await server.cashier(wechat)).json.data.status).toBe('paid');
+  });
+
+  it.each([
+    [
+      'an order string with its amount lowered',
+      (pay: Record<string, string>) => {
+        const params = new URLSearchParams(pay.orderStr);
+        const content = JSON.parse(params.get('biz_content')!);
+        params.set('biz_content', JSON.stringify({ ...content, total_amount: '0.01' }));
+        return { orderStr: params.toString() };
+      },
+      '签名校验失败',
+    ],
+    [
+      'an order string signed "FORGED"',
+      (pay: Record<string, string>) => {
+        const params = new URLSearchParams(pay.orderStr);
+        params.set('sign', 'FORGED');
+        return { orderStr: params.toString() };
+      },
+      '签名校验失败',
+    ],
+    [
+      'an order string without its signature',
+      (pay: Record<string, string>) => {
+        const params = new URLSearchParams(pay.orderStr);
+        params.delete('sign');
+        return { orderStr: params.toString() };
+      },
+      '签名校验失败',
+    ],
+    ['the payment key alone', (pay: Record<string, string>) => ({ check_sn: pay.check_sn }), ''],
+  ])('the sandbox cashier refuses %s', async (_case, tamper, msg) => {
+    const token = await server.login('15210000002');
+    const [sheepId] = await openLambIds();
+    const pay = await payReply(token, await order(token, sheepId, 302), 302);
+    const forged = await server.request('/sandbox/pay', {
+      method: 'POST',
+      body: { ...tamper(pay), action: 'pay' },
+    });
+    expect(forged.json.code).toBe(400);
+    if (msg) expect(forged.json.msg).toBe(msg);
+    expect((await inquire(token, pay.check_sn)).json.code).toBe(201);
+  });
+
+  it('the sandbox cashier refuses WeChat fields changed after signing', async () => {
+    const token = await server.login('15210000003');
+    const [sheepId] = await openLambIds();
+    const pay = await payReply(token, await order(token, sheepId, 301), 301);
+    const other = await payReply(token, await order(token, (await openLambIds())[1], 301), 301);
+    // Another payment's prepayid under this one's signature.
+    const swapped = await server.cashier({ ...pay, prepayid: other.prepayid });
+    expect(swapped.json).toMatchObject({ code: 400, msg: '签名校验失败' });
+    expect((await inquire(token, other.check_sn)).json.code).toBe(201);
+  });
+});
+
+describe('the sandbox payment app', () => {
+  it.each([[301], [302]])(
+    'shows the amount of a channel %i payment, and nothing for a forged one',
+    async (channel) => {
+      const token = await server.login(`1522000${channel}0`);
+      const [sheepId] = await openLambIds();
+      const pay = await payReply(token, await order(token, sheepId, channel), channel);
+      const shown = await server.request('/sandbox/order', { method: 'POST', body: pay });
+      expect(shown.json.data).toEqual({ amount: '599.00', status: 'pending' });
+      const forged = await server.request('/sandbox/order', {
+        method: 'POST',
+        body: { ...pay, sign: 'FORGED', orderStr: pay.orderStr?.replace(/sign=[^&]*/, 'sign=F') },
+      });
+      expect(forged.json).toMatchObject({ code: 400, msg: '签名校验失败' });
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { adoptionCharge } from '../adoption_charge';
 import { ownAdoption, surplusDays, userAdoptions } from '../adoptions';
 import type { Api, Deps } from '../api';
 import { Refusal } from '../envelope';
@@ -5,7 +6,7 @@ import { findSheep, lambJson, openLamb } from '../lambs';
 import { channels } from '../payments';
 import { dateText, dateTimeText, monthsBetween } from '../time';
 import { picture } from '../urls';
-import { readInt, readText, type Input } from '../validate';
+import { readInt, readName, type Input } from '../validate';
 import { adoptionProjects } from './lambs';
 
 export function readChannel(input: Input): number {
@@ -26,16 +27,18 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
     const unknown = Object.keys(body).find((key) => !known.has(key));
     if (unknown !== undefined) throw new Refusal(400, `未知的领养项目 ${unknown.slice(0, 20)}`);
     const chosen: Record<string, number> = {};
-    // The order costs what the app's confirm sheet totals: the ticked projects.
-    let amount = 0;
     for (const project of projects) {
       const ticked = readInt(body, project.key, { min: 0, max: 1 });
       if (project.required === 1 && ticked !== 1)
         throw new Refusal(400, `${project.name}为必选项目`);
       chosen[project.key] = ticked;
-      if (ticked === 1 && project.amount_json !== null)
-        amount += Number(JSON.parse(project.amount_json));
     }
+    const amount = adoptionCharge(
+      projects.map((project) => ({
+        amount: project.amount_json === null ? null : Number(JSON.parse(project.amount_json)),
+        counts: chosen[project.key] === 1,
+      })),
+    );
     const orderId = db
       .prepare(
         `INSERT INTO adoption_orders (user_id, sheep_id, channel, projects, amount, created_at)
@@ -77,9 +80,11 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
 
   api.user('GET', '/revise/name', ({ query, user }) => {
     const { adoption } = ownAdoption(db, user.id, readInt(query, 'sheepId'));
-    const name = readText(query, 'name', { max: 100 }).trim();
-    if (!name) throw new Refusal(400, '请输入羊羊的名称');
-    if ([...name].length > 15) throw new Refusal(400, '羊羊的名称最多15个字');
+    const name = readName(query, 'name', {
+      label: '羊羊的名称',
+      max: 15,
+      missing: '请输入羊羊的名称',
+    });
     db.prepare('UPDATE adoptions SET name = ? WHERE id = ?').run(name, adoption.id);
     return { sheepId: adoption.sheep_id, name };
   });

@@ -183,7 +183,7 @@ describe('buying for a sheep', () => {
     const pay = await buy(sheepId, 3, onSale.id, 301);
     expect(pay).toMatchObject({ prepayid: expect.any(String), timestamp: expect.any(Number) });
     expect((await inquire(pay.check_sn)).json).toMatchObject({ code: 201, msg: '支付未完成' });
-    await server.cashier({ prepayid: pay.prepayid });
+    await server.cashier(pay);
     expect((await inquire(pay.check_sn)).json).toMatchObject({
       code: 200,
       data: { status: 'paid', type: 3 },
@@ -199,7 +199,7 @@ describe('buying for a sheep', () => {
     const free = before.package.find((entry: object) => !('cost_price' in entry));
     const pay = await buy(sheepId, 4, free.id);
     expect((await viewing(demo, sheepId)).trusteeship.surplus_day).toBe(before.surplus_day);
-    await server.cashier({ orderStr: pay.orderStr });
+    await server.cashier(pay);
     expect((await inquire(pay.check_sn)).json.code).toBe(200);
     expect((await viewing(demo, sheepId)).trusteeship.surplus_day).toBe(
       before.surplus_day + free.days,
@@ -212,7 +212,7 @@ describe('buying for a sheep', () => {
       (entry: { days: number }) => entry.days === 30,
     );
     const pay = await buy(sheepId, 4, month.id);
-    await server.cashier({ check_sn: pay.check_sn });
+    await server.cashier(pay);
     expect((await viewing(demo, sheepId)).trusteeship).toMatchObject({
       surplus_day: 30,
       tip_status: 2,
@@ -293,7 +293,7 @@ describe("another user's sheep", () => {
         body: { orderId, type: 4, channel: 302 },
       })
     ).json.data;
-    await server.cashier({ check_sn: pay.check_sn });
+    await server.cashier(pay);
     expect(
       (
         await server.call('/item/payinquire', {

@@ -19,7 +19,7 @@ const offers = [
   { pname: '120金豆', explain: '¥12', amount: 12, pay_type: '2' },
   { pname: '300金豆', explain: '¥30', amount: 30, pay_type: 3 },
 ];
-const PAY_URL = 'http://pay.test/h5pay?check_sn=C1';
+const PAY_URL = 'https://ranch.heling.example/sandbox/h5pay?check_sn=C1';
 const WEIXIN = 'weixin://wap/pay?prepayid=wx1';
 const order = { order_sn: 'R1', check_sn: 'C1', pay_url: PAY_URL };
 

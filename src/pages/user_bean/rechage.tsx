@@ -2,16 +2,17 @@ import { isJsonMap, type JsonMap } from '#/models/base';
 import { openPaymentLink } from '#/platform/payment_link';
 import { PayService } from '#/services/pay';
 import { PayChannel } from '#/utils/payment_flow';
+import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
 import { WidgetUtil } from '#/utils/widget';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { Loading } from '#/widgets/loading_overlay';
 
-/** WeChat's H5 cashier ends by handing over to the WeChat app through a "weixin://" address. */
+/** WeChat's H5 cashier ends by handing over to the WeChat app through its pay address. */
 async function openWechatCashier(payUrl: string): Promise<string | null> {
   const handedBack = await WidgetUtil.showDialog<string>(
     <WebViewDialog title="支付中" url={payUrl} />,
   );
-  return typeof handedBack === 'string' && handedBack.startsWith('weixin://') ? handedBack : null;
+  return typeof handedBack === 'string' && isWeixinPayUrl(handedBack) ? handedBack : null;
 }
 
 /**
@@ -32,6 +33,11 @@ export async function rechage(
       String(offer.pay_type),
     );
     if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
+    // Only a cashier of the allow-list is shown or handed to a payment app.
+    if (!isAllowedWebUrl(order.pay_url)) {
+      Loading.toast('下单失败');
+      return;
+    }
     if (channel === PayChannel.wechat) {
       const weixinUrl = await openWechatCashier(order.pay_url);
       if (weixinUrl === null) return;

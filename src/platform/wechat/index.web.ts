@@ -14,7 +14,15 @@ export const wechat: WechatBinding = {
   isInstalled: async () => sandboxInstalled.wechat,
   async pay(request) {
     leaveApp();
-    void openSandboxCashier('wechat', { prepayid: request.prepayId }).finally(returnToApp);
+    void openSandboxCashier('wechat', {
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      package: request.packageValue,
+      noncestr: request.nonceStr,
+      timestamp: request.timeStamp,
+      sign: request.sign,
+    }).finally(returnToApp);
   },
   shareImage: ({ picture, fileName, scene }) =>
     showSharePreview({ base64: picture.base64, fileName, scene }),

@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { isWeixinUrl, noZoomViewport, printResourceError } from './shared';
+import { navigationOf, noZoomViewport, printResourceError } from './shared';
 import type { WebViewProps } from './types';
 
 // iOS has no switch for zooming; the page's viewport is pinned instead once it has loaded.
@@ -13,12 +13,18 @@ const pinViewport = `(function () {
 
 const blank = { html: '' };
 
-/** A web view with JavaScript on and zoom off; iOS plays media inline and without a tap. */
+/**
+ * A web view with JavaScript on and zoom off; iOS plays media inline and without a tap. It
+ * shows only the app's web origins; every navigation passes its allow-list.
+ */
 export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
+  const shown = url !== null && navigationOf(url) === 'load' ? url : null;
   return (
     <NativeWebView
       style={style}
-      source={url === null ? blank : { uri: url, method: 'GET' }}
+      source={shown === null ? blank : { uri: shown, method: 'GET' }}
+      // Every address reaches the handler below: the view's own list would hand any other
+      // scheme, "weixin://" included, to the system.
       originWhitelist={['*']}
       javaScriptEnabled
       setBuiltInZoomControls={false}
@@ -28,8 +34,14 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
       allowsInlineMediaPlayback={Platform.OS === 'ios'}
       mediaPlaybackRequiresUserAction={Platform.OS === 'ios' ? false : undefined}
       onShouldStartLoadWithRequest={(request) => {
-        if (isWeixinUrl(request.url)) onWeixinUrl?.(request.url);
-        return true;
+        const navigation = navigationOf(request.url);
+        if (navigation === 'load') return true;
+        // A frame inside an allowed page may come from elsewhere; the page itself is what the
+        // user sees under the app's bar, and it alone is held to the list.
+        if (navigation === 'outside' && request.isTopFrame === false) return true;
+        if (navigation === 'weixinPay') onWeixinUrl?.(request.url);
+        if (navigation === 'outside') Linking.openURL(request.url).catch(() => undefined);
+        return false;
       }}
       onError={({ nativeEvent }) =>
         printResourceError({

@@ -80,15 +80,46 @@ describe('WebView on the web', () => {
     },
   );
 
-  it('lets other addresses pass without a word', () => {
+  it("lets the frame follow the app's own pages only", () => {
     const onWeixinUrl = jest.fn();
+    const outside = jest.spyOn(window, 'open').mockImplementation(() => null);
     const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
     const { win, browserOpen } = loadedFrame(container);
-    expect(navigate(win, 'https://pay.example/next')).toBe(true);
+    expect(navigate(win, `${window.location.origin}/pay/next`)).toBe(true);
     expect(clickLink(win, '/recharge/agreement')).toBe(true);
     win.open('/about/agreement');
     expect(browserOpen).toHaveBeenCalledWith('/about/agreement');
+    expect(outside).not.toHaveBeenCalled();
+
+    // Another site opens in a tab of its own, outside the app; other schemes go nowhere.
+    expect(navigate(win, 'https://evil.example/next')).toBe(false);
+    expect(clickLink(win, 'https://evil.example/link')).toBe(false);
+    expect(clickLink(win, 'weixin://dl/business/?t=1')).toBe(false);
+    expect(clickLink(win, 'alipays://platformapi/startapp')).toBe(false);
+    expect(win.open('https://evil.example/window')).toBeNull();
+    expect(outside.mock.calls.map(([url]) => url)).toEqual([
+      'https://evil.example/next',
+      'https://evil.example/link',
+      'https://evil.example/window',
+    ]);
+    expect(browserOpen).toHaveBeenCalledTimes(1);
     expect(onWeixinUrl).not.toHaveBeenCalled();
+    outside.mockRestore();
+  });
+
+  it.each(['https://example.org/', 'javascript:alert(1)', 'data:text/html,<b>x</b>'])(
+    "frames nothing for an address outside the app's web origins: %s",
+    (url) => {
+      const { container } = render(<WebView url={url} />);
+      expect(container.querySelector('iframe')).toBeNull();
+    },
+  );
+
+  it('keeps pages in the frame from moving the app itself', () => {
+    const { container } = render(<WebView url="/user/agreement" />);
+    const sandbox = container.querySelector('iframe')?.getAttribute('sandbox') ?? '';
+    expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox).not.toContain('allow-top-navigation');
   });
 
   it('pins the page at its width, so that it cannot be zoomed', () => {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isWeixinUrl, noZoomViewport, printResourceError } from './shared';
+import { navigationOf, noZoomViewport, printResourceError } from './shared';
 import type { WebViewProps } from './types';
 
 type NavigateEvent = Event & { destination: { url: string } };
@@ -18,21 +18,36 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
+/** Opens an address outside the app: a tab of its own, which knows nothing of the app. */
+const openOutside = (url: string) => void window.open(url, '_blank', 'noopener,noreferrer');
+
 /**
- * Watches one document of the frame for ways of leaving for "weixin://": a script setting the
- * location or calling `open`, and links. Unlike a phone's web view, the frame is kept from
- * following them: the opener hands the address to WeChat itself, and a browser's own attempt
- * at an unknown scheme asks the user in vain and, in Chromium, holds up the page's input for a
- * while. A page of another origin cannot be watched.
+ * Watches one document of the frame for ways of leaving it: a script setting the location or
+ * calling `open`, and links. Only the allow-list loads in the frame; WeChat Pay's hand-back goes
+ * to the opener, which hands it to WeChat itself (a browser's own attempt at an unknown scheme
+ * asks the user in vain and, in Chromium, holds up the page's input for a while); other web
+ * addresses open in a tab of their own; anything else is refused. A page of another origin
+ * cannot be watched; the frame's sandbox keeps it from moving the app itself.
  */
 function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void {
   const doc = win.document;
+  /** Whether the frame may follow `url` itself; acts on it otherwise. */
+  const follows = (url: string): boolean => {
+    const navigation = navigationOf(url);
+    if (navigation === 'weixinPay') onWeixinUrl(url);
+    else if (navigation === 'outside') openOutside(url);
+    return navigation === 'load';
+  };
+  const absolute = (href: string) => {
+    try {
+      return new URL(href, doc.baseURI).href;
+    } catch {
+      return href;
+    }
+  };
 
   win.navigation?.addEventListener('navigate', (event) => {
-    const url = (event as NavigateEvent).destination.url;
-    if (!isWeixinUrl(url)) return;
-    event.preventDefault();
-    onWeixinUrl(url);
+    if (!follows((event as NavigateEvent).destination.url)) event.preventDefault();
   });
 
   // A link to an app's scheme does not pass through the navigation events.
@@ -41,18 +56,17 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
     (event) => {
       const target = event.target as Element | null;
       const href = target?.closest?.('a[href]')?.getAttribute('href')?.trim();
-      if (!href || !isWeixinUrl(href)) return;
-      event.preventDefault();
-      onWeixinUrl(href);
+      if (href && !follows(absolute(href))) event.preventDefault();
     },
     true,
   );
 
   const open = win.open.bind(win);
   win.open = (url, ...rest) => {
-    if (url === undefined || !isWeixinUrl(String(url))) return open(url, ...rest);
-    onWeixinUrl(String(url));
-    return null;
+    if (url === undefined) return open(url, ...rest);
+    const address = absolute(String(url));
+    // A page of the list may open another of its pages in a window; anything else is acted on.
+    return follows(address) ? open(url, ...rest) : null;
   };
 
   let viewport = doc.querySelector<HTMLMetaElement>('meta[name=viewport]');
@@ -79,8 +93,9 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
   );
 }
 
-/** The browser's web view: an iframe, watched for "weixin://" while it shows our own pages. */
+/** The browser's web view: an iframe of the app's web origins, watched while it shows our own pages. */
 export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
+  const shown = url !== null && navigationOf(url) === 'load' ? url : null;
   const frame = useRef<HTMLIFrameElement>(null);
   const report = useRef(onWeixinUrl);
   report.current = onWeixinUrl;
@@ -92,13 +107,15 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
 
   return (
     <View style={[styles.box, style]}>
-      {url === null ? null : (
+      {shown === null ? null : (
         <iframe
           ref={frame}
-          src={url}
+          src={shown}
           onLoad={onLoad}
-          title={url}
+          title={shown}
           allow="autoplay; fullscreen"
+          // Without allow-top-navigation: no page in the frame can move the app to another site.
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

@@ -1,5 +1,16 @@
-export function isWeixinUrl(url: string): boolean {
-  return url.startsWith('weixin://');
+import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
+
+/**
+ * What a web view does with a navigation: load a page of the allow-list, hand WeChat Pay's
+ * hand-back to its opener, open another web address outside the app, refuse anything else
+ * (another app's scheme, another "weixin://" address).
+ */
+export type Navigation = 'load' | 'weixinPay' | 'outside' | 'refuse';
+
+export function navigationOf(url: string): Navigation {
+  if (isWeixinPayUrl(url)) return 'weixinPay';
+  if (url === 'about:blank' || isAllowedWebUrl(url)) return 'load';
+  return /^https?:\/\//i.test(url) ? 'outside' : 'refuse';
 }
 
 export type ResourceError = {

@@ -1,11 +1,16 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebViewProps = {
-  /** The address to load with a plain GET; null keeps the view empty until it is known. */
+  /**
+   * The address to load with a plain GET; null keeps the view empty until it is known. An
+   * address outside the app's web origins (settings.webViewOrigins) is not loaded at all.
+   */
   url: string | null;
   /**
-   * Told of every navigation to a "weixin://" address (a payment page handing over to WeChat);
-   * the navigation itself still goes ahead. WEB: seen only inside pages of our own origin.
+   * Told of a navigation to WeChat Pay's hand-back ("weixin://wap/pay?…"), which the view does
+   * not follow itself: the opener hands it to WeChat. Other navigations outside the allow-list
+   * open outside the app or are refused. WEB: seen only inside pages of our own origin; pages of
+   * other origins are kept from moving the app itself.
    */
   onWeixinUrl?: (url: string) => void;
   style?: StyleProp<ViewStyle>;

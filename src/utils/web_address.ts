@@ -1,0 +1,27 @@
+import { settings } from '#/settings';
+
+/**
+ * Whether an in-app web view may show `url`: an http(s) address on one of the app's own
+ * origins or of the payment pages its orders hand out. Anything else is not ours to frame
+ * under the app's bar and title.
+ */
+export function isAllowedWebUrl(url: string, origins: readonly string[] = settings.webViewOrigins) {
+  let parsed: URL;
+  try {
+    // The browser build may name its own pages by path.
+    parsed = new URL(url, globalThis.location?.href);
+  } catch {
+    return false;
+  }
+  return (
+    (parsed.protocol === 'https:' || parsed.protocol === 'http:') && origins.includes(parsed.origin)
+  );
+}
+
+/**
+ * The address WeChat's H5 cashier ends on to hand the payment over to the WeChat app: the one
+ * "weixin://" address a payment flow acts on. Others (a chat, a mini program) are not.
+ */
+export function isWeixinPayUrl(url: string): boolean {
+  return url.startsWith('weixin://wap/pay?');
+}
