@@ -5,15 +5,49 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'devserver/media/*', 'bench/baseline/dist/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      'devserver/media/*',
+      'bench/baseline/dist/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
       'import/no-unresolved': 'off',
+      // A cycle works only while every import in it is read late; keep the graph a tree.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       // Animated values live in refs by React Native's own pattern and are read while rendering.
       'react-hooks/refs': 'off',
+    },
+  },
+  {
+    // Pages, widgets and hooks navigate through #/navigation; the route table imports them all.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/main.ts',
+      'src/app_route.tsx',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '#/app_route',
+              message: 'Only the app root imports the route table; navigate through #/navigation.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppRoute, decodeQuery, Router } from '#/app_route';
+import { configureRoutes } from '#/app_route';
+import { AppRoute, decodeQuery, Router } from '#/navigation';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { renderApp, systemBack, topQuery } from '#/testing/render_app';
@@ -35,7 +36,7 @@ const sheepJson = {
 /** The route table of the app, its builders' output inspected without drawing the pages. */
 function appRouter(): Router {
   const router = new Router();
-  AppRoute.configureRoutes(router);
+  configureRoutes(router);
   return router;
 }
 

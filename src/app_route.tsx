@@ -1,15 +1,8 @@
-import {
-  CommonActions,
-  type NavigationState,
-  type PartialState,
-  StackActions,
-} from '@react-navigation/native';
-import type { ReactElement } from 'react';
-
-import { Global } from '#/global';
-import { closeDialogsOutside } from '#/widgets/dialog_host';
+// The route table: every path of the app and the page it builds. Only the app's root imports
+// this module; pages navigate through #/navigation.
 import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
+import { AppRoute, type Builder, type Query, type RoutePath, type Router } from '#/navigation';
 import { PageLaunch } from '#/pages/launch';
 import { isAllowedWebUrl } from '#/utils/web_address';
 import {
@@ -26,31 +19,6 @@ import {
   PageUserNick,
   PageWebView,
 } from '#/pages/routed_pages';
-
-/** Decoded query parameters of a route; the first value of a repeated key counts. */
-export type Query = Record<string, string>;
-
-/** What the stack keeps for each page: its query, and the id its result is delivered under. */
-export type RouteParams = { query: Query; rid?: string };
-
-export type RoutePath =
-  | '/'
-  | '/root/home'
-  | '/root/web'
-  | '/root/home_sheep'
-  | '/root/home_sheep_service'
-  | '/root/home_sheep_service_history'
-  | '/root/home_sheep_archives'
-  | '/root/home_usercenter'
-  | '/root/home_usercenter_bean'
-  | '/root/home_usercenter_bean_details'
-  | '/root/home_usercenter_about'
-  | '/root/home_usercenter_nick'
-  | '/root/home_usercenter_phone';
-
-export type RootStackParamList = Record<RoutePath, RouteParams>;
-
-type Builder = (query: Query) => ReactElement;
 
 /** Raised by a page's builder when its query is missing a parameter or holds a malformed one. */
 export class RouteParamError extends Error {
@@ -82,34 +50,6 @@ function requiredObject(query: Query, key: string): JsonMap {
   return value;
 }
 
-/** Resolves paths to page builders. */
-export class Router {
-  private readonly routes = new Map<RoutePath, Builder>();
-
-  define(path: RoutePath, builder: Builder): void {
-    this.routes.set(path, builder);
-  }
-
-  /** Splits "/root/x?a=1" into its route and query; null when no route has that path. */
-  match(path: string): { path: RoutePath; query: Query } | null {
-    const at = path.indexOf('?');
-    const bare = at < 0 ? path : path.slice(0, at);
-    const normalized = (bare.length > 1 ? bare.replace(/\/+$/, '') : bare) as RoutePath;
-    if (!this.routes.has(normalized)) return null;
-    return { path: normalized, query: decodeQuery(at < 0 ? '' : path.slice(at)) };
-  }
-
-  build(path: RoutePath, query: Query): ReactElement {
-    const builder = this.routes.get(path);
-    if (!builder) throw new Error(`no route for ${path}`);
-    return builder(query);
-  }
-
-  get paths(): RoutePath[] {
-    return [...this.routes.keys()];
-  }
-}
-
 const routeTable: Record<RoutePath, Builder> = {
   '/': (q) => <PageLaunch next={q.next} />,
   '/root/home': () => <PageHome />,
@@ -134,148 +74,9 @@ const routeTable: Record<RoutePath, Builder> = {
   '/root/home_usercenter_phone': () => <PageUserChangePhone />,
 };
 
-/** "+" becomes a space, then percent-decoding; the first value of a key wins. */
-export function decodeQuery(search: string): Query {
-  const query: Query = {};
-  const text = search.startsWith('?') ? search.slice(1) : search;
-  if (text === '') return query;
-  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
-  for (const pair of text.split('&')) {
-    if (pair === '') continue;
-    const at = pair.indexOf('=');
-    const key = decode(at < 0 ? pair : pair.slice(0, at));
-    const value = at < 0 ? '' : decode(pair.slice(at + 1));
-    if (!(key in query)) query[key] = value;
-  }
-  return query;
+/** Defines every page of the app on `router` and keeps it as the app's router. */
+export function configureRoutes(router: Router): void {
+  for (const [path, builder] of Object.entries(routeTable))
+    router.define(path as RoutePath, builder);
+  AppRoute.mRouter = router;
 }
-
-export function encodeQuery(query: Query): string {
-  const pairs = Object.entries(query).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
-  );
-  return pairs.length ? `?${pairs.join('&')}` : '';
-}
-
-type PendingResult = { resolve: (value: unknown) => void; value: unknown; seen: boolean };
-
-const pendingResults = new Map<string, PendingResult>();
-let nextRid = 1;
-
-function collectKeys(state: NavigationState | undefined): Set<string> {
-  return new Set((state?.routes ?? []).map((route) => route.key));
-}
-
-/** Above zero while the app itself changes the stack (not the browser's Back or a gesture). */
-let ownNavigation = 0;
-
-function dispatchOwn(action: Parameters<typeof Global.navigatorState.dispatch>[0]): void {
-  ownNavigation += 1;
-  try {
-    Global.navigatorState.dispatch(action);
-  } finally {
-    ownNavigation -= 1;
-  }
-}
-
-function collectRids(
-  state: NavigationState | PartialState<NavigationState> | undefined,
-  into: Set<string>,
-) {
-  for (const route of state?.routes ?? []) {
-    const rid = (route.params as RouteParams | undefined)?.rid;
-    if (rid) into.add(rid);
-  }
-  return into;
-}
-
-export type NavOptions = { replace?: boolean; clearStack?: boolean };
-
-export const AppRoute = {
-  mRouter: new Router(),
-
-  /** Defines every page of the app on `router` and keeps it as the app's router. */
-  configureRoutes(router: Router): void {
-    for (const [path, builder] of Object.entries(routeTable))
-      router.define(path as RoutePath, builder);
-    AppRoute.mRouter = router;
-  },
-
-  /**
-   * Opens the page for `path` and resolves with the value it hands back when it closes, or null
-   * (a close by the back key or a swipe hands back nothing).
-   */
-  navToPage<T = unknown>(
-    path: string,
-    { replace = false, clearStack = false }: NavOptions = {},
-  ): Promise<T | null> {
-    const target = AppRoute.mRouter.match(path);
-    if (!target) return Promise.reject(new Error(`no route for ${path}`));
-    const nav = Global.navigatorState;
-    if (!nav.isReady()) return Promise.reject(new Error('navigation is not ready'));
-    const rid = `r${nextRid++}`;
-    const params: RouteParams = { query: target.query, rid };
-    return new Promise<T | null>((resolve) => {
-      pendingResults.set(rid, {
-        resolve: resolve as (v: unknown) => void,
-        value: null,
-        seen: false,
-      });
-      if (clearStack) {
-        dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: target.path, params }] }));
-      } else if (replace) {
-        dispatchOwn(StackActions.replace(target.path, params));
-      } else {
-        dispatchOwn(StackActions.push(target.path, params));
-      }
-    });
-  },
-
-  /** Opens an in-app web page. */
-  navToWebview(title: string, url: string): void {
-    const path = `/root/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;
-    AppRoute.navToPage(path).catch(() => undefined);
-  },
-
-  /** Sets the value a page hands back when it closes, however it closes. */
-  setResult(rid: string | undefined, value: unknown): void {
-    const pending = rid ? pendingResults.get(rid) : undefined;
-    if (pending) pending.value = value;
-  },
-
-  /** Closes the top `count` pages. */
-  pop(count = 1): void {
-    if (Global.navigatorState.isReady()) dispatchOwn(StackActions.pop(count));
-  },
-
-  /**
-   * Whether the stack change under way was asked for by the app; false for the browser's Back
-   * and the phone's own back gestures, which a page's open dialog takes first.
-   */
-  isOwnNavigation(): boolean {
-    return ownNavigation > 0;
-  },
-
-  /** Delivers the results of pages that have left the stack; called on every stack change. */
-  onStateChange(state: NavigationState | undefined): void {
-    closeDialogsOutside(collectKeys(state));
-    const live = collectRids(state, new Set());
-    for (const [rid, pending] of pendingResults) {
-      if (live.has(rid)) {
-        pending.seen = true;
-      } else if (pending.seen) {
-        pendingResults.delete(rid);
-        pending.resolve(pending.value);
-      }
-    }
-    Global.routeObserver.notify();
-  },
-
-  /** The stack as paths, bottom first; for tests and the web address. */
-  stackPaths(): RoutePath[] {
-    const state = Global.navigatorState.isReady()
-      ? Global.navigatorState.getRootState()
-      : undefined;
-    return (state?.routes ?? []).map((r) => r.name as RoutePath);
-  },
-};

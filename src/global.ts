@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '#/app_route';
+import type { RootStackParamList } from '#/navigation';
 import { LoginModel } from '#/models/login';
 import { EventBus } from '#/utils/events';
 import { StorageUtil } from '#/utils/storage';

@@ -3,7 +3,8 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
-import { AppRoute, Router } from '#/app_route';
+import { configureRoutes } from '#/app_route';
+import { AppRoute, Router } from '#/navigation';
 import { loadAppFonts } from '#/fonts';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { wechat } from '#/platform/wechat';
@@ -12,7 +13,7 @@ import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
 
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {
-  AppRoute.configureRoutes(new Router());
+  configureRoutes(new Router());
   if (__DEV__) {
     // Required here, not imported, so that release builds leave out the gallery and what it shows.
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { renderApp, systemBack } from '#/testing/render_app';
 import { WidgetUtil } from '#/utils/widget';
 import { closeAllDialogs, DialogHost, openDialog, openDialogCount } from '#/widgets/dialog_host';

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { backInTopDialog, closeDialogsOf } from '#/widgets/dialog_host';
 
 /**

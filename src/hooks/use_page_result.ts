@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 
 export const PageRidContext = createContext<string | undefined>(undefined);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '#/app_catch_error';
-import { AppRoute, type RoutePath, type Router } from '#/app_route';
+import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { loginProvider } from '#/providers';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { useLoginProvider } from '#/providers';
 import { argb, colors } from '#/theme/colors';

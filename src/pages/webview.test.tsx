@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { renderApp, topQuery } from '#/testing/render_app';
 import { WidgetUtil, type AgreementKey } from '#/utils/widget';

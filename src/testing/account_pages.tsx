@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { App } from '#/app';
-import { AppRoute, type RoutePath, Router } from '#/app_route';
+import { configureRoutes } from '#/app_route';
+import { AppRoute, type RoutePath, Router } from '#/navigation';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -12,7 +13,7 @@ import { Loading } from '#/widgets/loading_overlay';
  */
 export async function openPage(path: RoutePath): Promise<void> {
   const router = new Router();
-  AppRoute.configureRoutes(router);
+  configureRoutes(router);
   router.define('/', () => <Text>launch page</Text>);
   router.define('/root/home', () => <Text>home page</Text>);
   render(<App />);

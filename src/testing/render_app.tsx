@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { App } from '#/app';
-import { AppRoute, type RouteParams, type RoutePath, Router } from '#/app_route';
+import { configureRoutes } from '#/app_route';
+import { type RouteParams, type RoutePath, Router } from '#/navigation';
 import { Global } from '#/global';
 import { usePageResult } from '#/hooks/use_page_result';
 
@@ -40,7 +41,7 @@ export const testPages: RoutePath[] = [
  */
 export async function renderApp(): Promise<void> {
   const router = new Router();
-  AppRoute.configureRoutes(router);
+  configureRoutes(router);
   for (const path of testPages) router.define(path, () => <TestPage name={path} />);
   render(<App />);
   await screen.findByText('page /');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { argb } from '#/theme/colors';
 import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';

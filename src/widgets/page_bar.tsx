@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 

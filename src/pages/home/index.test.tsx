@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { exitApp } from '#/platform/app_exit';
@@ -21,7 +21,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
-jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
+jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
 // The tabs' own content and the update check have tests of their own.
 jest.mock('#/pages/widgets/home_swiper', () => {

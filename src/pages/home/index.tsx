@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useBackKey } from '#/hooks/use_back_key';
 import { useMounted } from '#/hooks/use_mounted';

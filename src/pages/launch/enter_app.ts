@@ -1,4 +1,4 @@
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { appCatchError } from '#/app_catch_error';
 import { Global } from '#/global';
 

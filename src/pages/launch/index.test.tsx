@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { App } from '#/app';
-import { AppRoute, Router } from '#/app_route';
+import { configureRoutes } from '#/app_route';
+import { AppRoute, Router } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { exitApp } from '#/platform/app_exit';
@@ -57,7 +58,7 @@ afterEach(async () => {
 /** The app with its real launch page, and a stand-in for the home page. */
 async function launch() {
   const router = new Router();
-  AppRoute.configureRoutes(router);
+  configureRoutes(router);
   router.define('/root/home', () => <Text>home page</Text>);
   render(<App />);
   await screen.findByLabelText('禾岭牧场');

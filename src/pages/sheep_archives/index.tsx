@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import type { JsonMap } from '#/models/base';
 import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';

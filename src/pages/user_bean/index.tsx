@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';

@@ -10,7 +10,7 @@ import {
 import { Image, RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { wechat } from '#/platform/wechat';
 import type { AppEvent } from '#/utils/events';
@@ -26,7 +26,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
+jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('#/platform/wechat', () => ({ wechat: { shareImage: jest.fn() } }));
 

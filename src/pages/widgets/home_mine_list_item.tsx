@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
@@ -15,7 +15,7 @@ import { HomeSwiper } from './home_swiper';
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 // The pages behind the routes are not under test here; only the path the carousel opens.
-jest.mock('#/app_route', () => ({ AppRoute: { navToPage: jest.fn() } }));
+jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;

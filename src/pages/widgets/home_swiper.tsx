@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';

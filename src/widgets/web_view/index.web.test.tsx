@@ -5,12 +5,12 @@ import { WebViewDialog } from '#/widgets/dialog_webview';
 import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
 import { WebView } from '#/widgets/web_view';
 
-// The route table, with every page behind it, has no part in a dialog.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('#/app_route', () => ({ AppRoute: { pop: jest.fn(), navToWebview: jest.fn() } }));
+// A dialog has no page stack under it here; what it asks of navigation is recorded.
+jest.mock('#/navigation', () => ({ AppRoute: { pop: jest.fn(), navToWebview: jest.fn() } }));
 
 const WEIXIN =
   'weixin://wap/pay?prepayid%3Dwx20161110163838f231619da20804912345&package=1037687096';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRoute } from '#/app_route';
+import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { fakeAppState } from '#/testing/app_state';
