@@ -3,7 +3,7 @@ import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testin
 import { Image } from 'react-native';
 
 import { Cookbook } from './cookbook';
-import { PackageGrid } from './package_grid';
+import { CarePackageGrid } from './care_package_grid';
 import { breakfast, lunch, packages, supper } from './testing/fixtures';
 
 jest.mock('#/settings', () => ({ settings: { staticBaseUrl: 'http://static.test' } }));
@@ -130,7 +130,7 @@ describe('a meal card', () => {
 describe('the package grid', () => {
   it('charges 0 for a package without a money price', () => {
     const onPay = jest.fn();
-    render(<PackageGrid packages={packages} price="money" width={335} onPay={onPay} />);
+    render(<CarePackageGrid packages={packages} price="money" width={335} onPay={onPay} />);
     const cell = screen.getByRole('button', { name: '体验托管' });
     expect(within(cell).getByText('¥ 0')).toBeTruthy();
     expect(within(cell).getByText('代喂3天')).toBeTruthy();

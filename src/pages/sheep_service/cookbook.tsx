@@ -5,7 +5,7 @@ import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
 import { MealCard } from './meal_card';
-import { PackageGrid } from './package_grid';
+import { CarePackageGrid } from './care_package_grid';
 
 /** Days of feeding the ranch grants after the trusteeship has ended, before the sheep is taken back. */
 const GRACE_DAYS = 7;
@@ -59,7 +59,7 @@ function Ended({ days }: { days: number }) {
 export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Props) {
   const grid = (price: 'money' | 'beans') => (
     <View style={styles.grid}>
-      <PackageGrid packages={packages} price={price} width={width - 40} onPay={onPay} />
+      <CarePackageGrid packages={packages} price={price} width={width - 40} onPay={onPay} />
     </View>
   );
   if (days > REMINDER_DAYS) return <MealList cookbook={cookbook} onPlay={onPlay} />;

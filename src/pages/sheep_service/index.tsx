@@ -19,7 +19,7 @@ import { CustomText } from '#/widgets/text_custom';
 import { showVideo } from './clip_dialog';
 import { Cookbook } from './cookbook';
 import { daysToLeavePen } from './leave_pen';
-import { PackageGrid } from './package_grid';
+import { CarePackageGrid } from './care_package_grid';
 import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
 import { PurchaseType, useServicePurchase } from './service_purchase';
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
@@ -166,7 +166,7 @@ function PageSheepServiceView({ item }: Props) {
       case 2:
         return (
           <View style={styles.packages}>
-            <PackageGrid packages={info.packages} price="money" width={width - 40} onPay={onPayPackage} />
+            <CarePackageGrid packages={info.packages} price="money" width={width - 40} onPay={onPayPackage} />
           </View>
         );
       default:

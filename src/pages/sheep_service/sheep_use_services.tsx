@@ -11,7 +11,7 @@ import { CellGrid } from '#/widgets/cell_grid';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
-import { priceTagColors } from './package_grid';
+import { priceTagColors } from './care_package_grid';
 import { costPrice, entryKey, intOf, textOf } from './page_data';
 
 type Props = {

@@ -14,7 +14,7 @@ import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 
-import { PackageGrid } from './package_grid';
+import { RechargeOfferGrid } from './recharge_offer_grid';
 import { rechage } from './rechage';
 import { showRechageResultDialog } from './rechage_result_dialog';
 
@@ -123,7 +123,7 @@ export function PageUserBean() {
         <View style={styles.heading}>
           <CustomText text="金豆充值" fontSize={17} height={1.2} />
         </View>
-        <PackageGrid
+        <RechargeOfferGrid
           packages={packages}
           selectedIndex={selectedIndex}
           width={width - INSET * 2}

@@ -70,7 +70,7 @@ function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: Pac
 }
 
 /** The trusteeship packages, three square cards a row; tapping one buys it. */
-export function PackageGrid({ packages, price, width, onPay }: Props) {
+export function CarePackageGrid({ packages, price, width, onPay }: Props) {
   return (
     <CellGrid
       items={packages}

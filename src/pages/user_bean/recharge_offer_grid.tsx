@@ -17,7 +17,7 @@ type Props = {
 };
 
 /** The recharge offers, three to a row; the chosen one is framed in green. */
-export function PackageGrid({ packages, selectedIndex, onSelect, width }: Props) {
+export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: Props) {
   // Rounded down, so that three cells never add up to a hair more than the row and wrap.
   const cellWidth = Math.floor(((width - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS) * 10) / 10;
   const cell = { width: cellWidth, height: cellWidth / 1.4 };
