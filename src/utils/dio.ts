@@ -53,8 +53,12 @@ function transportFailure(error: unknown): RequestError {
   return new RequestError(NO_CONNECTION);
 }
 
+/**
+ * The end of a request closes the loading indicator, but never a toast: that may be another
+ * step's message ("已放弃领养" before the reload it set off ends), which must stay readable.
+ */
 function closeOverlay(): void {
-  if (Loading.isShow) Loading.dismiss();
+  Loading.dismissLoading();
 }
 
 /** Reports a refused envelope with the server's message, or its code when there is none. */
@@ -98,7 +102,7 @@ export class DioUtil {
   /**
    * Sends one request and unwraps the envelope. A refused code yields null after the server's
    * message is shown (or the envelope itself when `original`); a failed transport or an unreadable
-   * reply rejects with a `RequestError`. Whatever the overlay shows is closed when the request ends.
+   * reply rejects with a `RequestError`. The loading indicator is closed when the request ends.
    */
   static request(
     path: string,
