@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -16,8 +17,9 @@ import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '
 import { Global } from '#/global';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { Providers } from '#/providers';
-import { DialogHost } from '#/widgets/dialog_host';
+import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
+import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,13 +29,19 @@ function RouteBody({ route }: NativeStackScreenProps<RootStackParamList, RoutePa
 }
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
+  // A page under the top one, or under a dialog, is as modal-covered as it looks.
+  const focused = useIsFocused();
+  const dialogOpen = useDialogOpen();
+  const covered = !focused || dialogOpen;
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <PageErrorBoundary>
-        <Suspense fallback={<View style={styles.pending} />}>
-          <RouteBody {...props} />
-        </Suspense>
-      </PageErrorBoundary>
+      <ModalScope covered={covered} style={styles.page}>
+        <PageErrorBoundary>
+          <Suspense fallback={<View style={styles.pending} />}>
+            <RouteBody {...props} />
+          </Suspense>
+        </PageErrorBoundary>
+      </ModalScope>
     </PageRidContext.Provider>
   );
 }
@@ -107,5 +115,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   pending: { flex: 1, backgroundColor: '#FFFFFF' },
 });

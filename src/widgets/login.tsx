@@ -158,14 +158,10 @@ export function LoginWidget() {
           >
             <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
           </RedButton>
-          {/* The tick is the one control screen readers meet for the agreement; the row around
-              it takes a tap on its plain text too, and the links inside stay links of their own
-              instead of controls nested in a control. */}
-          <View
-            style={[styles.agreement, styles.gap]}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={toggleAgreed}
-          >
+          {/* The tick is the one control screen readers meet for the agreement; a tap on the
+              plain words beside it toggles it too, and the links stay links of their own instead
+              of controls nested in a control. */}
+          <View style={[styles.agreement, styles.gap]}>
             <Pressable
               onPress={toggleAgreed}
               accessibilityRole="checkbox"
@@ -176,7 +172,7 @@ export function LoginWidget() {
               <CheckBoxEx checked={agreed} />
             </Pressable>
             <Text style={styles.agreementText}>
-              登录即代表你已同意
+              <Text onPress={toggleAgreed}>登录即代表你已同意</Text>
               <Text
                 style={styles.agreementLink}
                 onPress={onPrivacy}
@@ -185,7 +181,7 @@ export function LoginWidget() {
               >
                 {' 用户协议 '}
               </Text>
-              和
+              <Text onPress={toggleAgreed}>和</Text>
               <Text
                 style={styles.agreementLink}
                 onPress={onService}

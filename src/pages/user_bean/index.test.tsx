@@ -81,9 +81,9 @@ describe('PageUserBean', () => {
     expect(Loading.current).toMatchObject({ kind: 'toast', text: '请选择充值金额' });
     expect(openDialogCount()).toBe(0);
 
-    fireEvent.press(button('120金豆'));
-    expect(button('120金豆').props.accessibilityState).toEqual({ selected: true });
-    expect(button('60金豆').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByRole('radio', { name: '120金豆' }));
+    expect(screen.getByRole('radio', { name: '120金豆' }).props['aria-checked']).toBe(true);
+    expect(screen.getByRole('radio', { name: '60金豆' }).props['aria-checked']).toBe(false);
     expect(button('立即充值12元')).toBeTruthy();
   });
 
@@ -97,7 +97,7 @@ describe('PageUserBean', () => {
 
   it('offers the chosen package in the pay sheet', async () => {
     await openPage();
-    fireEvent.press(button('60金豆'));
+    fireEvent.press(screen.getByRole('radio', { name: '60金豆' }));
     fireEvent.press(button('立即充值6元'));
     expect(await screen.findByText('6.00')).toBeTruthy();
     expect(screen.getAllByText('60金豆')).toHaveLength(2);
@@ -119,7 +119,7 @@ describe('PageUserBean', () => {
     fireEvent.press(button('确定'));
     await screen.findByText('180');
     expect(sent('/payment/balance')).toHaveLength(2);
-    expect(button('60金豆').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('radio', { name: '60金豆' }).props['aria-checked']).toBe(true);
   });
 
   it('pays with WeChat through the cashier page, opens the "weixin://" address it hands back, and asks on return even when no app took the address', async () => {
@@ -143,7 +143,7 @@ describe('PageUserBean', () => {
     await openPage();
     await pay('60金豆', '支付宝');
     await waitFor(() => expect(openURL).toHaveBeenCalled());
-    fireEvent.press(button('300金豆'));
+    fireEvent.press(screen.getByRole('radio', { name: '300金豆' }));
     appState.resume();
     await screen.findByText('你已成功充值300金豆');
   });

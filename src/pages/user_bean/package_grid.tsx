@@ -30,9 +30,9 @@ export function PackageGrid({ packages, selectedIndex, onSelect, width }: Props)
           <Pressable
             key={index}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             style={[
               styles.cell,
               cell,
