@@ -29,6 +29,8 @@ export class RequestError extends Error {
     message: string,
     /** The HTTP status of the reply, or null when there was no reply or it was unreadable. */
     readonly status: number | null = null,
+    /** False when nothing has told the user yet: an unreadable reply shows no toast of its own. */
+    readonly reported: boolean = true,
   ) {
     super(message);
   }
@@ -140,7 +142,7 @@ export class DioUtil {
       reply = ResponseModel.fromNet(body);
     } catch {
       closeOverlay();
-      throw new RequestError(UNREADABLE);
+      throw new RequestError(UNREADABLE, null, false);
     }
 
     closeOverlay();
