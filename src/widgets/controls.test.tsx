@@ -11,6 +11,7 @@ import {
   CustomerServiceColumnChild,
   CustomerServiceRowChild,
 } from '#/widgets/customer_service';
+import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
@@ -207,5 +208,25 @@ describe('CustomAppBar', () => {
       height: 75,
       backgroundColor: '#FFFFFF',
     });
+  });
+});
+
+describe('font scale', () => {
+  it('caps what a system font setting does to every text and field at 1.3', () => {
+    render(
+      <>
+        <CustomText text="羊" fontSize={14} height={1.2} />
+        <InputBox
+          value=""
+          onChangeText={() => undefined}
+          hint="手机号"
+          hintSize={17}
+          textSize={17}
+        />
+      </>,
+    );
+    expect(screen.getByText('羊').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByText('手机号').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByLabelText('手机号').props.maxFontSizeMultiplier).toBe(1.3);
   });
 });
