@@ -52,7 +52,10 @@ describe('PayTypeDialog', () => {
 
     fireEvent.press(option('支付宝'));
     expect(screen.getByRole('radio', { name: '支付宝', checked: true })).toBeTruthy();
-    expect(screen.getAllByRole('radio').map((c) => c.props['aria-checked'])).toEqual([false, true]);
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityState.checked)).toEqual([
+      false,
+      true,
+    ]);
     confirm();
     expect(onConfirm).toHaveBeenLastCalledWith(
       302,

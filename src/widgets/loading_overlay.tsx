@@ -91,6 +91,11 @@ export const Loading = {
   get isShow(): boolean {
     return state.kind !== 'none';
   },
+  /** The latest toast put up: the one waiting last, or else the one on show; for tests. */
+  get latestToast(): string | null {
+    const last = waiting.at(-1) ?? state;
+    return last.kind === 'toast' ? last.text : null;
+  },
   /** What shows now; for tests and the overlay host. */
   get current(): OverlayState {
     return state;

@@ -63,7 +63,7 @@ async function openPage() {
 
 /** Chooses `offer`, confirms it with the pay mode `mode` and waits for the order. */
 async function pay(offer: string, mode: '微信支付' | '支付宝') {
-  fireEvent.press(button(offer));
+  fireEvent.press(screen.getByRole('radio', { name: offer }));
   fireEvent.press(button(/^立即充值/));
   fireEvent.press(await screen.findByRole('radio', { name: mode }));
   fireEvent.press(button('确认支付'));
@@ -82,8 +82,12 @@ describe('PageUserBean', () => {
     expect(openDialogCount()).toBe(0);
 
     fireEvent.press(screen.getByRole('radio', { name: '120金豆' }));
-    expect(screen.getByRole('radio', { name: '120金豆' }).props['aria-checked']).toBe(true);
-    expect(screen.getByRole('radio', { name: '60金豆' }).props['aria-checked']).toBe(false);
+    expect(screen.getByRole('radio', { name: '120金豆' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '60金豆' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(button('立即充值12元')).toBeTruthy();
   });
 
@@ -119,7 +123,9 @@ describe('PageUserBean', () => {
     fireEvent.press(button('确定'));
     await screen.findByText('180');
     expect(sent('/payment/balance')).toHaveLength(2);
-    expect(screen.getByRole('radio', { name: '60金豆' }).props['aria-checked']).toBe(true);
+    expect(screen.getByRole('radio', { name: '60金豆' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('pays with WeChat through the cashier page, opens the "weixin://" address it hands back, and asks on return even when no app took the address', async () => {

@@ -76,9 +76,9 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     await screen.findByTestId('video-view-0');
 
     expect(screen.getByText('请选择')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^小羊\d+\(/ })).toHaveLength(5);
-    expect(cell('小羊12(母)').props['aria-checked']).toBe(true);
-    expect(cell('小羊11(公)').props['aria-checked']).toBe(false);
+    expect(screen.getAllByRole('radio', { name: /^小羊\d+\(/ })).toHaveLength(5);
+    expect(cell('小羊12(母)').props.accessibilityState).toMatchObject({ checked: true });
+    expect(cell('小羊11(公)').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('羊羔编号: HL-12')).toBeTruthy();
     expect(sent('/fold/sheeps')[0]?.query).toEqual({ foldId: '7', sheepId: '12' });
     expect(sent('/live/resume')[0]).toMatchObject({ method: 'POST', body: { foldId: 7 } });
@@ -90,8 +90,8 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     await screen.findByTestId('video-view-0');
 
     fireEvent.press(cell('小羊14(母)'));
-    expect(cell('小羊14(母)').props['aria-checked']).toBe(true);
-    expect(cell('小羊12(母)').props['aria-checked']).toBe(false);
+    expect(cell('小羊14(母)').props.accessibilityState).toMatchObject({ checked: true });
+    expect(cell('小羊12(母)').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('¥ 1014')).toBeTruthy();
     expect(screen.getByText('羊羔编号: HL-14')).toBeTruthy();
     expect(FakeVideoPlayer.created).toHaveLength(1);
@@ -122,7 +122,7 @@ describe('PageHomeFoldInfo for a lamb kept alone', () => {
     await screen.findByTestId('video-view-0');
 
     expect(screen.queryByText('请选择')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /^小羊\d+\(/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /^小羊\d+\(/ })).toHaveLength(0);
     for (const [label, value] of [
       ['羊羔品种', '苏尼特羊'],
       ['当前羊龄', '3月'],
@@ -162,9 +162,9 @@ describe('PageHomeFoldInfo without its lamb in the fold', () => {
       expect(screen.queryByText('数据正在加载')).toBeNull();
       expect(FakeVideoPlayer.created).toHaveLength(0);
       expect(sent('/fold/info')).toHaveLength(0);
-      const shown = screen.queryAllByRole('button', { name: /^小羊\d+\(/ });
+      const shown = screen.queryAllByRole('radio', { name: /^小羊\d+\(/ });
       expect(shown).toHaveLength(cells);
-      shown.forEach((c) => expect(c.props['aria-checked']).toBe(false));
+      shown.forEach((c) => expect(c.props.accessibilityState).toMatchObject({ checked: false }));
 
       fireEvent.press(screen.getByRole('button', { name: '立即领养' }));
       await settle();
