@@ -89,7 +89,8 @@ test('nickname, phone change, logout and a login with the new number', async () 
   await page.getByRole('textbox', { name: '请输入新手机号' }).fill(newPhone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await toastShows(page, '验证码已发送');
-  await page.getByRole('button', { name: '重新获取(59)' }).waitFor();
+  // The countdown runs while the toasts before it have their time.
+  await page.getByRole('button', { name: /^重新获取\(\d+\)$/ }).waitFor();
   await page.getByRole('textbox', { name: '请输入验证码' }).fill('123456');
   await shot(page, 'change_phone');
   await page.getByRole('button', { name: '保存' }).click();

@@ -51,7 +51,7 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
   }
   // The carousel draws only the cards near the current one: the lamb's card is the one in the
   // middle of the screen.
-  const cards = page.getByRole('button', { name: lambs[index].type_name, exact: true });
+  const cards = page.getByRole('button', { name: cardName(lambs[index].type_name) });
   let centred = -1;
   for (let i = 0; i < (await cards.count()); i++) {
     const box = await cards.nth(i).boundingBox();
@@ -64,6 +64,10 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
   assert.equal(sheep.id, lambs[index].id);
   return page;
 }
+
+/** A carousel card, whose name reads its breed first and then the rest of the card. */
+const cardName = (typeName: string) =>
+  new RegExp(`^${typeName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 
 /** Opens the confirm sheet of the page's lamb, ticks the optional project `tick`, picks `mode` and confirms. */
 async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?: string): Promise<void> {

@@ -137,6 +137,12 @@ async function recordToasts(page: Page): Promise<void> {
   `);
 }
 
+/** A sheep's title on the list, named by the sheep and then its trusteeship state. */
+const sheepTitle = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} 托管`),
+  });
+
 async function toastWasShown(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
     (expected) => (window as unknown as { __toasts: string[] }).__toasts.includes(expected),
@@ -164,7 +170,7 @@ test('renaming from the list shows the new name on return without a reload; givi
       asked.push(path.slice(path.lastIndexOf('/')));
   });
   await openMySheep(page, login);
-  await page.getByRole('button', { name: renamed.name, exact: true }).waitFor();
+  await sheepTitle(page, renamed.name).waitFor();
   const archiveOf = (index: number) =>
     page.getByRole('button', { name: '档案', exact: true }).nth(index);
 
@@ -178,7 +184,7 @@ test('renaming from the list shows the new name on return without a reload; givi
   const listsBefore = asked.filter((path) => path === '/adoption/list').length;
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL(/\/root\/home$/);
-  await page.getByRole('button', { name: '小白', exact: true }).waitFor();
+  await sheepTitle(page, '小白').waitFor();
   assert.equal(asked.filter((path) => path === '/adoption/list').length, listsBefore);
 
   // Going back without renaming leaves the card as it was.
@@ -186,16 +192,23 @@ test('renaming from the list shows the new name on return without a reload; givi
   await page.getByText('羊羔品种').waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL(/\/root\/home$/);
-  await page.getByRole('button', { name: kept.name, exact: true }).waitFor();
+  await sheepTitle(page, kept.name).waitFor();
 
   await archiveOf(0).click();
   await page.getByText('羊羔品种').waitFor();
   await page.getByRole('button', { name: '放弃领养' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
+  const gaveUp = Date.now();
   await page.waitForURL(/\/root\/home$/);
   await toastWasShown(page, '已放弃领养');
-  await page.getByRole('button', { name: '小白', exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: kept.name, exact: true }).waitFor();
+  // Still there to read after the list it set off has reloaded.
+  await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - gaveUp)));
+  assert.ok(
+    await toast(page).getByText('已放弃领养').isVisible(),
+    '已放弃领养 1.5 s after giving up',
+  );
+  await sheepTitle(page, '小白').waitFor({ state: 'detached' });
+  await sheepTitle(page, kept.name).waitFor();
   assert.deepEqual(
     (await mySheep(login)).map((sheep) => sheep.sheepId),
     [kept.id],
@@ -214,7 +227,7 @@ test('giving up from the service page closes it too and lands on the home page',
   const lamb = await adoptLamb(login);
   const page = await (await newPhoneContext(browser)).newPage();
   await openMySheep(page, login);
-  await page.getByRole('button', { name: lamb.name, exact: true }).click();
+  await sheepTitle(page, lamb.name).click();
   await page.waitForURL(/\/root\/home_sheep_service\?/);
   await page.getByRole('button', { name: '档案', exact: true }).last().click();
   await page.waitForURL(new RegExp(`/root/home_sheep_archives\\?id=${lamb.id}&from=service$`));

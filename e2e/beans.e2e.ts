@@ -42,7 +42,7 @@ const balance = (login: Login) =>
   apiData<{ balance: number }>('/payment/balance', { login }).then((reply) => reply.balance);
 
 async function choose(page: Page, offer: string, mode: '微信支付' | '支付宝'): Promise<void> {
-  await page.getByRole('button', { name: offer, exact: true }).click();
+  await page.getByRole('radio', { name: offer, exact: true }).click();
   await page.getByRole('button', { name: /^立即充值\d+元$/ }).click();
   await page.getByRole('radio', { name: mode }).click();
   await page.getByRole('button', { name: '确认支付' }).click();

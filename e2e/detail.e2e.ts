@@ -143,7 +143,7 @@ describe('the sheep detail page', () => {
     assert.ok(mate);
     const before = await currentTime(page);
     await page
-      .getByRole('button', {
+      .getByRole('radio', {
         name: `${mate.name}(${mate.sex === 1 ? '公' : mate.sex === 2 ? '母' : '未知'})`,
       })
       .click();

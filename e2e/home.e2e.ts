@@ -44,7 +44,8 @@ async function centredCard(page: Page): Promise<string | null> {
   for (const button of await page.getByRole('button').all()) {
     const box = await button.boundingBox();
     if (box && box.width > 250 && Math.abs(box.x + box.width / 2 - 375 / 2) < 2) {
-      return button.getAttribute('aria-label');
+      // The card's name begins with the breed.
+      return (await button.getAttribute('aria-label'))?.split(' ')[0] ?? null;
     }
   }
   return null;
@@ -353,15 +354,18 @@ describe('the list of my sheep', () => {
     );
     await openAs(page, login, '/root/home');
     const sheep = ((await (await shown).json()) as { data: MySheep[] }).data;
-    await page.getByRole('button', { name: '可乐', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
     return { context, page, sheep, listRequests };
   }
 
   test('shows each sheep with its trusteeship state and reloads on a pull with the mouse or a finger', async () => {
     const { context, page, listRequests } = await demoList();
-    const ended = page.getByRole('button', { name: '可乐', exact: true });
+    const ended = page.getByRole('button', { name: /^可乐 托管/ });
     await ended.getByText('托管已结束').waitFor();
-    await page.getByRole('button', { name: '奶糖', exact: true }).getByText('托管中').waitFor();
+    await page
+      .getByRole('button', { name: /^奶糖 托管/ })
+      .getByText('托管中')
+      .waitFor();
     const dotColours = await ended.evaluate((title) =>
       [...title.querySelectorAll('div')].map((div) => getComputedStyle(div).backgroundImage).join(),
     );
@@ -379,7 +383,7 @@ describe('the list of my sheep', () => {
     await touchPull(page, 300, 520);
     await page.waitForTimeout(400);
     assert.equal(listRequests(), before + 2);
-    await page.getByRole('button', { name: '可乐', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
     await context.close();
   });
 

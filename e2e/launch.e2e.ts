@@ -17,7 +17,8 @@ test('the served web build shows the launch picture', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
-  const logo = page.getByRole('img', { name: '禾岭牧场' });
+  // On a first launch the consent dialog covers it, out of reach of screen readers.
+  const logo = page.getByRole('img', { name: '禾岭牧场', includeHidden: true });
   await logo.waitFor({ state: 'visible' });
   const box = await logo.boundingBox();
   assert.ok(box);
@@ -33,7 +34,7 @@ test('an uncaught error is printed as its text and the app keeps running', async
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
   await page.goto(`${baseUrl()}/`);
-  await page.getByRole('img', { name: '禾岭牧场' }).waitFor();
+  await page.getByRole('img', { name: '禾岭牧场', includeHidden: true }).waitFor();
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('boom from a handler');
@@ -43,6 +44,6 @@ test('an uncaught error is printed as its text and the app keeps running', async
   await page.waitForTimeout(200);
   assert.ok(printed.includes('boom from a handler'), printed.join('\n'));
   assert.ok(printed.includes('rejected in the background'), printed.join('\n'));
-  assert.ok(await page.getByRole('img', { name: '禾岭牧场' }).isVisible());
+  assert.ok(await page.getByRole('img', { name: '禾岭牧场', includeHidden: true }).isVisible());
   await context.close();
 });

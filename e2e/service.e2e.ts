@@ -29,7 +29,11 @@ async function demoSheep(phone: string, name: string): Promise<{ login: Login; i
 /** Opens the service page of `item` as the list does, and waits until it has loaded. */
 async function openService(login: Login, item: Item): Promise<Page> {
   const page = await (await newPhoneContext(browser)).newPage();
-  await openAs(page, login, `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`);
+  await openAs(
+    page,
+    login,
+    `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
+  );
   await page.getByRole('tab', { name: '今日食谱' }).waitFor();
   return page;
 }
@@ -48,8 +52,16 @@ const bar = (page: Page) => page.getByRole('button', { name: '服务记录' }).l
 
 /** Whether a video element on the page is playing. */
 async function videoPlays(page: Page): Promise<boolean> {
-  await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0 && !v.paused), null, { timeout: 10_000 }).catch(() => undefined);
-  return page.evaluate(() => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0 && !v.paused));
+  await page
+    .waitForFunction(
+      () => [...document.querySelectorAll('video')].some((v) => v.currentTime > 0 && !v.paused),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].some((v) => v.currentTime > 0 && !v.paused),
+  );
 }
 
 test('a kept sheep with a long trusteeship: live camera with its labels, meals, services, packages and a clip', async () => {
@@ -65,7 +77,7 @@ test('a kept sheep with a long trusteeship: live camera with its labels, meals, 
   await page.getByText('待喂养', { exact: true }).first().waitFor();
 
   await page.getByRole('button', { name: '播放早餐视频' }).click();
-  const close = page.getByRole('button', { name: '关闭' });
+  const close = page.getByRole('button', { name: '关闭', exact: true });
   await close.waitFor();
   await page.waitForFunction(() => document.querySelectorAll('video').length === 2);
   await close.click();
@@ -114,9 +126,14 @@ test('the menu follows the days left: reminder, ended with the bean grid, and ta
       phone: '13800000000',
       name: '可乐',
       async check(page) {
-        await page.getByText('平台代您喂养 剩余4天 ，到期后默认您放弃领养，请尽快完成托管哦').waitFor();
+        await page
+          .getByText('平台代您喂养 剩余4天 ，到期后默认您放弃领养，请尽快完成托管哦')
+          .waitFor();
         await page.getByRole('button', { name: '月度托管' }).waitFor();
-        assert.equal(await page.getByRole('button', { name: '月度托管' }).getByText(/¥/).count(), 0);
+        assert.equal(
+          await page.getByRole('button', { name: '月度托管' }).getByText(/¥/).count(),
+          0,
+        );
         assert.equal(await page.getByText('早', { exact: true }).count(), 0);
         await page.getByText('无法查看实时画面').waitFor();
       },
@@ -125,7 +142,9 @@ test('the menu follows the days left: reminder, ended with the bean grid, and ta
       phone: '13800000001',
       name: '石头',
       async check(page) {
-        await page.getByText('平台代您喂养 超过7天 ，没有收到您的托管申请，根据领养合同已回收此羊').waitFor();
+        await page
+          .getByText('平台代您喂养 超过7天 ，没有收到您的托管申请，根据领养合同已回收此羊')
+          .waitFor();
         assert.equal(await page.getByRole('button', { name: '月度托管' }).count(), 0);
       },
     },
@@ -144,7 +163,12 @@ test('buying a package with WeChat Pay: the sheet closes on return, "支付成�
   const [item] = await mySheep(login);
   assert.ok(item);
   const page = await openService(login, item);
-  const before = (await apiData<{ trusteeship: { surplus_day: number } }>('/sheep/viewing', { query: { sheepId: item.sheepId }, login })).trusteeship.surplus_day;
+  const before = (
+    await apiData<{ trusteeship: { surplus_day: number } }>('/sheep/viewing', {
+      query: { sheepId: item.sheepId },
+      login,
+    })
+  ).trusteeship.surplus_day;
 
   await page.getByRole('tab', { name: '托管' }).click();
   await page.getByRole('button', { name: '体验托管' }).click();
@@ -156,7 +180,9 @@ test('buying a package with WeChat Pay: the sheet closes on return, "支付成�
   await page.getByRole('button', { name: '确认付款' }).click();
   await toast(page).getByText('支付成功').waitFor();
   await page.getByRole('radio', { name: '微信支付' }).waitFor({ state: 'detached' });
-  await bar(page).getByText(`托管剩余天数：${before + 7}天`).waitFor();
+  await bar(page)
+    .getByText(`托管剩余天数：${before + 7}天`)
+    .waitFor();
   assert.ok(await page.getByRole('tab', { name: '托管', selected: true }).isVisible());
   await page.context().close();
 });
@@ -193,16 +219,20 @@ test('the service history: day badges, an empty day, clips, loading more to the 
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/api/v1.1.0/sheep/svrrecord') pagesAsked.push(url.searchParams.get('page') ?? '');
+    if (url.pathname === '/api/v1.1.0/sheep/svrrecord')
+      pagesAsked.push(url.searchParams.get('page') ?? '');
   });
   await openAs(page, login, `/root/home_sheep_service_history?id=${item.sheepId}`);
   await page.getByText('今天', { exact: true }).waitFor();
   await page.getByText('昨天', { exact: true }).waitFor();
   await page.getByText('暂无数据').waitFor();
 
-  await page.getByRole('button', { name: /^播放.+的服务视频$/ }).first().click();
-  await page.getByRole('button', { name: '关闭' }).click();
-  await page.getByRole('button', { name: '关闭' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('button', { name: /^播放.+的服务视频$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await page.getByRole('button', { name: '关闭', exact: true }).waitFor({ state: 'detached' });
 
   const list = page.locator('[data-testid="history-list"]');
   // Three pages of days, then the end: scroll to the bottom, and pull up there, until the footer
@@ -231,7 +261,10 @@ test('the service history: day badges, an empty day, clips, loading more to the 
 
 test('sharing from the service page hands WeChat the archive card at 1125 × 2430', async () => {
   const { login, item } = await demoSheep('13800000000', '奶糖');
-  const archive = await apiData<{ month: number; weight: number | string }>('/archives/detail', { query: { sheepId: item.sheepId }, login });
+  const archive = await apiData<{ month: number; weight: number | string }>('/archives/detail', {
+    query: { sheepId: item.sheepId },
+    login,
+  });
   const page = await openService(login, item);
   await page.getByRole('button', { name: '分享' }).click();
   await page.getByText('分享至').waitFor();
@@ -244,7 +277,9 @@ test('sharing from the service page hands WeChat the archive card at 1125 × 243
   await page.getByRole('button', { name: '返回禾岭牧场' }).click();
   await page.getByText('分享至').waitFor({ state: 'detached' });
   const shared = await page.evaluate(() => {
-    const picture = (window as Window & { __lastWechatShare?: { scene: number; width: number; height: number } }).__lastWechatShare;
+    const picture = (
+      window as Window & { __lastWechatShare?: { scene: number; width: number; height: number } }
+    ).__lastWechatShare;
     return picture ? { scene: picture.scene, width: picture.width, height: picture.height } : null;
   });
   assert.deepEqual(shared, { scene: 0, width: 1125, height: 2430 });

@@ -47,7 +47,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 /** The dev server the runner started for this run. */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set; run the end-to-end tests with "npm run test:e2e"');
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set; run the end-to-end tests with "npm run test:e2e"');
   return url;
 }
 

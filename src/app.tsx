@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -17,8 +18,9 @@ import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { Providers } from '#/providers';
-import { DialogHost, setDialogOwnerSource } from '#/widgets/dialog_host';
+import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
+import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -34,13 +36,19 @@ setDialogOwnerSource(() =>
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
+  // A page under the top one, or under a dialog, is as modal-covered as it looks.
+  const focused = useIsFocused();
+  const dialogOpen = useDialogOpen();
+  const covered = !focused || dialogOpen;
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <PageErrorBoundary>
-        <Suspense fallback={<View style={styles.pending} />}>
-          <RouteBody {...props} />
-        </Suspense>
-      </PageErrorBoundary>
+      <ModalScope covered={covered} style={styles.page}>
+        <PageErrorBoundary>
+          <Suspense fallback={<View style={styles.pending} />}>
+            <RouteBody {...props} />
+          </Suspense>
+        </PageErrorBoundary>
+      </ModalScope>
     </PageRidContext.Provider>
   );
 }
@@ -103,5 +111,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   pending: { flex: 1, backgroundColor: '#FFFFFF' },
 });

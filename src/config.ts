@@ -2,7 +2,7 @@ import { PayModeModel } from '#/models/adopt_project';
 
 /** App constants. */
 export const Config = {
-  /** Height of every page bar and of the login form's logo area, the top inset included. */
+  /** Height of every page bar (at least; see `appBarHeight`) and of the login form's logo area, the top inset included. */
   statusBarHeight: 75,
   /** The pay modes offered wherever the user picks one: WeChat Pay, then Alipay. */
   payModeArr: [

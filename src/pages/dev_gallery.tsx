@@ -163,7 +163,7 @@ function PageDevGallery() {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="已阅读并同意"
-          accessibilityState={{ checked }}
+          aria-checked={checked}
           onPress={() => setChecked((on) => !on)}
           style={styles.row}
         >

@@ -64,7 +64,9 @@ describe('PageUserCenter', () => {
     await openCenter();
     fireEvent.press(button('更换手机号'));
     expect(await screen.findByText('更换绑定手机？')).toBeTruthy();
-    expect(screen.getAllByText('138****5678')).toHaveLength(2);
+    // The number in the question; the row under the dialog is out of reach meanwhile.
+    expect(screen.getAllByText('138****5678')).toHaveLength(1);
+    expect(screen.getAllByText('138****5678', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent.press(button('取消'));
     await waitFor(() => expect(openDialogCount()).toBe(0));
     expect(topPage()).toBe('/root/home_usercenter');

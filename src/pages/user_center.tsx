@@ -26,7 +26,7 @@ const arrowIcon = require('#/images/icon_arrow_right.png');
 
 function Row({ icon, label, value, arrow = true, onPress }: RowProps) {
   const content = (
-    <>
+    <View style={styles.content}>
       <Image source={icon} style={styles.icon} />
       <View style={styles.label}>
         <CustomText text={label} fontSize={16} height={1.2} maxLines={1} />
@@ -44,14 +44,15 @@ function Row({ icon, label, value, arrow = true, onPress }: RowProps) {
         ) : null}
       </View>
       {arrow ? <Image source={arrowIcon} style={styles.arrow} /> : <View style={styles.arrow} />}
-    </>
+    </View>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by all it shows: what it opens, and the value beside it.
+      accessibilityLabel={value ? `${label} ${value}` : label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
@@ -145,7 +146,8 @@ export function PageUserCenter() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 15, paddingTop: 15 },
-  row: { height: 33, marginBottom: 17, flexDirection: 'row', alignItems: 'center' },
+  row: { height: 33, marginBottom: 17 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   icon: { width: 33, height: 33 },
   label: { marginLeft: 10 },

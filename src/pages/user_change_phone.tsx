@@ -7,6 +7,7 @@ import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { maskNewPhone, passesPhoneRule } from '#/utils/phone';
+import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { WidgetUtil } from '#/utils/widget';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
@@ -24,13 +25,7 @@ function numbersRefusal(oldNumber: string, newNumber: string): string | null {
   return null;
 }
 
-const fieldProps = {
-  hintSize: 18,
-  textSize: 19,
-  textWeight: 'bold',
-  keyboardType: 'phone-pad',
-  maxLength: 11,
-} as const;
+const fieldLook = { hintSize: 18, textSize: 19, textWeight: 'bold' } as const;
 
 /** Binds another phone number to the account after an SMS code sent to that number. */
 export function PageUserChangePhone() {
@@ -99,9 +94,10 @@ export function PageUserChangePhone() {
   return (
     <AccountFormPage title="更换手机号">
       <InputBox
-        {...fieldProps}
+        {...fieldLook}
+        {...phoneField}
         value={oldPhone}
-        onChangeText={setOldPhone}
+        onChangeText={(text) => setOldPhone(digitsOnly(text))}
         hint="请输入原手机号"
         returnKeyType="next"
         submitBehavior="submit"
@@ -109,10 +105,11 @@ export function PageUserChangePhone() {
       />
       <View style={styles.gap} />
       <InputBox
-        {...fieldProps}
+        {...fieldLook}
+        {...phoneField}
         inputRef={newInput}
         value={newPhone}
-        onChangeText={setNewPhone}
+        onChangeText={(text) => setNewPhone(digitsOnly(text))}
         hint="请输入新手机号"
         returnKeyType="next"
         submitBehavior="submit"
@@ -120,10 +117,11 @@ export function PageUserChangePhone() {
       />
       <View style={styles.gap} />
       <InputBox
-        {...fieldProps}
+        {...fieldLook}
+        {...smsCodeField}
         inputRef={codeInput}
         value={code}
-        onChangeText={setCode}
+        onChangeText={(text) => setCode(digitsOnly(text))}
         hint="请输入验证码"
         returnKeyType="done"
         accessory={

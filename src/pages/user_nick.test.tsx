@@ -48,8 +48,11 @@ describe('PageUserNick', () => {
   it('starts from the current name, counts as the user types and holds at most 20', async () => {
     const field = await openNick();
     expect(field.props.value).toBe('牧场用户');
-    expect(field.props.maxLength).toBe(20);
     expect(screen.getByText('4/20')).toBeTruthy();
+    // Twenty characters as a reader counts them, a family emoji among them, and no more.
+    fireEvent.changeText(field, '一二三四五六七八九十甲乙丙丁戊己庚辛壬👨‍👩‍👧羊');
+    expect(field.props.value).toBe('一二三四五六七八九十甲乙丙丁戊己庚辛壬👨‍👩‍👧');
+    expect(screen.getByText('20/20')).toBeTruthy();
     fireEvent.changeText(field, '');
     expect(screen.getByText('0/20')).toBeTruthy();
     expect(screen.getByText('你的昵称')).toBeTruthy();

@@ -6,12 +6,14 @@ import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
+import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
 import { SaveButton } from '#/widgets/save_button';
 import { CustomText } from '#/widgets/text_custom';
 
+/** Counted in characters as a reader sees them: an emoji, even a family of them, is one. */
 const MAX_LENGTH = 20;
 
 /** Changes the nickname of the current login. */
@@ -39,17 +41,16 @@ export function PageUserNick() {
     <AccountFormPage title="我的昵称">
       <InputBox
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => setName(clipGraphemes(text, MAX_LENGTH))}
         hint="你的昵称"
         hintSize={18}
         textSize={19}
         textWeight="bold"
-        maxLength={MAX_LENGTH}
         returnKeyType="done"
       />
       <View style={styles.count}>
         <CustomText
-          text={`${name.length}/${MAX_LENGTH}`}
+          text={`${graphemeCount(name)}/${MAX_LENGTH}`}
           color="#CCCCCC"
           fontSize={12}
           height={1.2}

@@ -1,5 +1,6 @@
 import type { RequestOptions } from '#/utils/dio';
-import { DioUtil, showRefusal } from '#/utils/dio';
+import { DioUtil, RequestError, showRefusal } from '#/utils/dio';
+import { Loading } from '#/widgets/loading_overlay';
 
 /**
  * The end of an operation whose success may carry a null `data`: only `ok` tells a success from a
@@ -24,5 +25,18 @@ export async function orNull<T>(operation: () => Promise<T>): Promise<T | null> 
     return await operation();
   } catch {
     return null;
+  }
+}
+
+/**
+ * Runs an operation whose every failure the user must hear of: a failure the request pipeline
+ * has not shown (an unreadable reply) is shown here with its text, and counts as a refusal.
+ */
+export async function reportedOutcome(operation: () => Promise<Outcome>): Promise<Outcome> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof RequestError && !error.reported) Loading.error(error.message);
+    return { ok: false };
   }
 }

@@ -368,10 +368,13 @@ describe('operations that yield null on any failure', () => {
     expect(overlay()).toBe('网络连接失败，请检查网络');
   });
 
-  it.each(nullOnFailure)('%s does so on an unreadable reply', async (_, call, failed) => {
+  // A rename or give-up that fails in silence would leave the user with no word at all.
+  const toldWhenUnreadable = new Set(['SheepService.modifySheepName', 'SheepService.waiveSheep']);
+
+  it.each(nullOnFailure)('%s does so on an unreadable reply', async (name, call, failed) => {
     answer({ text: 'oops' });
     await expect(call()).resolves.toEqual(failed);
-    expect(overlay()).toBe('none');
+    expect(overlay()).toBe(toldWhenUnreadable.has(name) ? '请求出现问题' : 'none');
   });
 
   it('validationToken yields null for a refused token, after its message', async () => {
@@ -448,6 +451,7 @@ describe('operations whose success may carry no data', () => {
     answer({ json: { code: 500, msg: '未支付' } });
     await expect(call()).resolves.toEqual({ ok: false });
     expect(overlay()).toBe('未支付');
+    Loading.dismiss();
     answer({ json: { code: 402, msg: null } });
     await expect(call()).resolves.toEqual({ ok: false });
     expect(overlay()).toBe('请求出现问题[402]');

@@ -3,7 +3,7 @@ import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestOutcome, type Outcome } from './outcome';
+import { orNull, reportedOutcome, requestOutcome, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -39,20 +39,14 @@ export class SheepService {
     return DioUtil.request('/archives/detail', { params: { sheepId } });
   }
 
+  /** A reply that cannot be read still says so: the user would otherwise hear nothing at all. */
   async modifySheepName(sheepId: number, name: string): Promise<Outcome> {
-    return (
-      (await orNull(() => requestOutcome('/revise/name', { params: { sheepId, name } }))) ?? {
-        ok: false,
-      }
-    );
+    return reportedOutcome(() => requestOutcome('/revise/name', { params: { sheepId, name } }));
   }
 
+  /** As `modifySheepName`, every failure is told. */
   async waiveSheep(sheepId: number): Promise<Outcome> {
-    return (
-      (await orNull(() => requestOutcome('/renounce/adoption', { params: { sheepId } }))) ?? {
-        ok: false,
-      }
-    );
+    return reportedOutcome(() => requestOutcome('/renounce/adoption', { params: { sheepId } }));
   }
 
   async createServiceOrder(order: JsonMap): Promise<unknown | null> {

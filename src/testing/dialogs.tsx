@@ -35,7 +35,7 @@ export function closeDialogs(): void {
   Loading.dismiss();
 }
 
-/** The text of the toast on show, or null. */
+/** The text of the latest toast put up (on show, or waiting its turn), or null. */
 export function toastShown(): string | null {
-  return Loading.current.kind === 'toast' ? Loading.current.text : null;
+  return Loading.latestToast;
 }

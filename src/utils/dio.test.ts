@@ -180,16 +180,16 @@ describe('shared overlay', () => {
     expect(overlay()).toBe('none');
   });
 
-  it('shows nothing more when it already shows something', async () => {
+  it('shows no indicator over a toast, and its end leaves the toast up', async () => {
     answer(ok(null));
     Loading.toast('已保存');
     const request = DioUtil.request('/x', { isLoading: true });
     expect(overlay()).toEqual({ toast: '已保存', error: false });
     await request;
-    expect(overlay()).toBe('none');
+    expect(overlay()).toEqual({ toast: '已保存', error: false });
   });
 
-  it('leaves only the toast of the request that ends last', async () => {
+  it('keeps a refusal readable while an unrelated request ends', async () => {
     server.setScript((request) =>
       request.path.endsWith('/slow')
         ? { ...ok(1), delayMs: 300 }
@@ -199,6 +199,30 @@ describe('shared overlay', () => {
     await DioUtil.request('/refused', { isLoading: true });
     expect(overlay()).toEqual({ toast: '失败了', error: true });
     await slow;
+    expect(overlay()).toEqual({ toast: '失败了', error: true });
+  });
+
+  it('keeps the toast of a step up while the reload that step set off ends', async () => {
+    server.setScript(() => ({ ...ok([]), delayMs: 100 }));
+    Loading.toast('已放弃领养');
+    await DioUtil.request('/adoption/list');
+    expect(overlay()).toEqual({ toast: '已放弃领养', error: false });
+  });
+});
+
+describe('toast time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a later toast after the first has had its time, and one text only once', () => {
+    Loading.error('该服务暂停购买');
+    Loading.toast('创建订单失败');
+    Loading.toast('创建订单失败');
+    jest.advanceTimersByTime(1999);
+    expect(overlay()).toEqual({ toast: '该服务暂停购买', error: true });
+    jest.advanceTimersByTime(1);
+    expect(overlay()).toEqual({ toast: '创建订单失败', error: false });
+    jest.advanceTimersByTime(2000);
     expect(overlay()).toBe('none');
   });
 });

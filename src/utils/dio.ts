@@ -29,6 +29,8 @@ export class RequestError extends Error {
     message: string,
     /** The HTTP status of the reply, or null when there was no reply or it was unreadable. */
     readonly status: number | null = null,
+    /** False when nothing has told the user yet: an unreadable reply shows no toast of its own. */
+    readonly reported: boolean = true,
   ) {
     super(message);
   }
@@ -53,8 +55,12 @@ function transportFailure(error: unknown): RequestError {
   return new RequestError(NO_CONNECTION);
 }
 
+/**
+ * The end of a request closes the loading indicator, but never a toast: that may be another
+ * step's message ("已放弃领养" before the reload it set off ends), which must stay readable.
+ */
 function closeOverlay(): void {
-  if (Loading.isShow) Loading.dismiss();
+  Loading.dismissLoading();
 }
 
 /** Reports a refused envelope with the server's message, or its code when there is none. */
@@ -98,7 +104,7 @@ export class DioUtil {
   /**
    * Sends one request and unwraps the envelope. A refused code yields null after the server's
    * message is shown (or the envelope itself when `original`); a failed transport or an unreadable
-   * reply rejects with a `RequestError`. Whatever the overlay shows is closed when the request ends.
+   * reply rejects with a `RequestError`. The loading indicator is closed when the request ends.
    */
   static request(
     path: string,
@@ -136,7 +142,7 @@ export class DioUtil {
       reply = ResponseModel.fromNet(body);
     } catch {
       closeOverlay();
-      throw new RequestError(UNREADABLE);
+      throw new RequestError(UNREADABLE, null, false);
     }
 
     closeOverlay();

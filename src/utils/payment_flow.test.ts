@@ -120,9 +120,9 @@ function adoption() {
   };
 }
 
+/** The latest toast put up, or what the overlay shows. */
 function shown() {
-  const current = Loading.current;
-  return current.kind === 'toast' ? current.text : current.kind;
+  return Loading.latestToast ?? Loading.current.kind;
 }
 
 /** Waits for the toast that ends an inquiry started without waiting. */

@@ -31,7 +31,7 @@ function open(options?: Parameters<typeof WidgetUtil.showDialog>[1]) {
 }
 
 const settle = () => act(() => jest.advanceTimersByTime(300));
-const barrier = () => screen.getByRole('button', { name: ' ' });
+const barrier = () => screen.getByRole('button', { name: '关闭弹窗' });
 
 describe('WidgetUtil.showDialog', () => {
   beforeEach(() => jest.useFakeTimers());

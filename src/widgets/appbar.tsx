@@ -10,11 +10,29 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The top bar of a page: `Config.statusBarHeight` tall in all, the status bar's strip included. */
+/** How tall the bar's own content is: room for the 30-high back button and a title line. */
+export const APP_BAR_CONTENT_HEIGHT = 44;
+
+/**
+ * The bar's height over a status bar of `topInset`: `Config.statusBarHeight` in all while that
+ * leaves the content its own height, and otherwise the inset plus that height. A fixed 75 would
+ * put the back button and the title under the status bar of most phones made since 2017, whose
+ * insets run from 47 to 59.
+ */
+export function appBarHeight(topInset: number): number {
+  return Math.max(Config.statusBarHeight, topInset + APP_BAR_CONTENT_HEIGHT);
+}
+
+/** The top bar of a page: the status bar's strip, then `children` below it. */
 export function CustomAppBar({ backgroundColor, children }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor: backgroundColor ?? 'transparent' }]}>
+    <View
+      style={[
+        styles.bar,
+        { height: appBarHeight(insets.top), backgroundColor: backgroundColor ?? 'transparent' },
+      ]}
+    >
       <View style={{ height: insets.top }} />
       <View style={styles.content}>{children}</View>
     </View>
@@ -22,6 +40,6 @@ export function CustomAppBar({ backgroundColor, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: Config.statusBarHeight, width: '100%' },
+  bar: { width: '100%' },
   content: { flex: 1 },
 });

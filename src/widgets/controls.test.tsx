@@ -11,6 +11,7 @@ import {
   CustomerServiceColumnChild,
   CustomerServiceRowChild,
 } from '#/widgets/customer_service';
+import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
@@ -124,18 +125,27 @@ describe('CustomTextButton', () => {
 });
 
 describe('CheckBoxEx', () => {
-  it('never changes by itself: a tap reaches the control around it, which alone decides', () => {
+  it('never changes by itself: a tap reaches the control around it, which alone is announced', () => {
     const toggle = jest.fn();
     render(
-      <Pressable accessibilityRole="button" accessibilityLabel="同意协议" onPress={toggle}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意协议"
+        aria-checked={false}
+        onPress={toggle}
+      >
         <CheckBoxEx checked={false} />
       </Pressable>,
     );
-    const box = screen.getByRole('checkbox');
-    fireEvent.press(box);
+    const control = screen.getByRole('checkbox', { name: '同意协议', checked: false });
+    fireEvent.press(control);
     expect(toggle).toHaveBeenCalledTimes(1);
-    expect(box.props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    const box = screen.UNSAFE_getByType(CheckBoxEx).children[0] as {
+      props: Record<string, unknown>;
+    };
     expect(box.props.pointerEvents).toBe('none');
+    expect(box.props['aria-hidden']).toBe(true);
   });
 
   it('shows the picture of its state', () => {
@@ -144,7 +154,7 @@ describe('CheckBoxEx', () => {
     const on = picture();
     rerender(<CheckBoxEx checked={false} />);
     expect(picture()).not.toEqual(on);
-    expect(flat<ViewStyle>(screen.getByRole('checkbox').props.style)).toMatchObject({
+    expect(flat<ViewStyle>(screen.UNSAFE_getByType(Image).parent!.props.style)).toMatchObject({
       width: 16,
       height: 16,
     });
@@ -198,5 +208,25 @@ describe('CustomAppBar', () => {
       height: 75,
       backgroundColor: '#FFFFFF',
     });
+  });
+});
+
+describe('font scale', () => {
+  it('caps what a system font setting does to every text and field at 1.3', () => {
+    render(
+      <>
+        <CustomText text="羊" fontSize={14} height={1.2} />
+        <InputBox
+          value=""
+          onChangeText={() => undefined}
+          hint="手机号"
+          hintSize={17}
+          textSize={17}
+        />
+      </>,
+    );
+    expect(screen.getByText('羊').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByText('手机号').props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByLabelText('手机号').props.maxFontSizeMultiplier).toBe(1.3);
   });
 });

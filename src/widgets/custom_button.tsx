@@ -45,7 +45,7 @@ export function CustomButton({
       disabled={!onPressed}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !onPressed }}
+      aria-disabled={!onPressed}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       style={({ pressed }) => [
         styles.button,

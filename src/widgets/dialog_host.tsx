@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '#/utils/native_driver';
+import { ModalScope } from '#/widgets/modal_scope';
 
 /** How a dialog enters: sliding up by its own height, or fading in. */
 export type DialogTransition = 'slide' | 'fade';
@@ -214,29 +215,51 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
       : { opacity: progress };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={dialog.closing ? 'none' : 'box-none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
-          accessibilityLabel={options.barrierLabel}
-          accessibilityRole="button"
-          onPress={options.barrierDismissible ? () => close(null) : undefined}
-        />
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, contentStyle]} pointerEvents="box-none">
-        <DialogContext.Provider value={control}>{dialog.content}</DialogContext.Provider>
-      </Animated.View>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={dialog.closing ? 'none' : 'box-none'}
+      accessibilityViewIsModal={isTop}
+    >
+      <ModalScope covered={!isTop} style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          {options.barrierDismissible ? (
+            // A screen reader or keyboard user closes the dialog here as a tap beside it does.
+            <Pressable
+              style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
+              accessibilityLabel={options.barrierLabel.trim() || '关闭弹窗'}
+              accessibilityRole="button"
+              onPress={() => close(null)}
+            />
+          ) : (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]} />
+          )}
+        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, contentStyle]} pointerEvents="box-none">
+          <DialogContext.Provider value={control}>{dialog.content}</DialogContext.Provider>
+        </Animated.View>
+      </ModalScope>
     </View>
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Whether a dialog is open; the pages under it are then out of reach of assistive technology. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => dialogs.length > 0,
+    () => dialogs.length > 0,
   );
 }
 
 /** Draws the open dialogs above every page. */
 export function DialogHost() {
   const open = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
     () => dialogs,
     () => dialogs,
   );

@@ -52,7 +52,7 @@ describe('PayTypeDialog', () => {
 
     fireEvent.press(option('支付宝'));
     expect(screen.getByRole('radio', { name: '支付宝', checked: true })).toBeTruthy();
-    expect(screen.getAllByRole('checkbox').map((c) => c.props.accessibilityState.checked)).toEqual([
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
       true,
     ]);

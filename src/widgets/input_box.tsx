@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style' | 'value'> & {
   value: string;
@@ -41,6 +42,7 @@ export function InputBox({
           <Text
             style={[styles.hint, { fontSize: hintSize }]}
             numberOfLines={1}
+            maxFontSizeMultiplier={FONT_SCALE_CAP}
             pointerEvents="none"
           >
             {hint}
@@ -50,6 +52,7 @@ export function InputBox({
           ref={inputRef}
           value={value}
           accessibilityLabel={hint}
+          maxFontSizeMultiplier={FONT_SCALE_CAP}
           style={[styles.input, { fontSize: textSize, fontWeight: textWeight }]}
           {...input}
         />

@@ -30,9 +30,13 @@ export const appOverlayStyle: OverlayStyle = {
   maskColor: 'transparent',
 };
 
+type Toast = Extract<OverlayState, { kind: 'toast' }>;
+
 let style: OverlayStyle = appOverlayStyle;
 let state: OverlayState = { kind: 'none' };
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+/** Toasts put up while another one shows; each gets its full time after the one before. */
+let waiting: Toast[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -41,9 +45,25 @@ function setState(next: OverlayState) {
   toastTimer = null;
   state = next;
   if (next.kind === 'toast') {
-    toastTimer = setTimeout(() => setState({ kind: 'none' }), style.displayDuration);
+    toastTimer = setTimeout(() => {
+      const following = waiting.shift();
+      setState(following ?? { kind: 'none' });
+    }, style.displayDuration);
   }
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * A toast is read in full: one that comes while another shows waits its turn instead of wiping
+ * it (a refusal's reason, then what the step that met it says). The same text twice in a row is
+ * shown once.
+ */
+function putUp(text: string, error: boolean) {
+  const last = waiting.at(-1) ?? state;
+  if (last.kind === 'toast' && last.text === text && last.error === error) return;
+  const toast: Toast = { kind: 'toast', text, error, id: nextId++ };
+  if (state.kind === 'toast') waiting.push(toast);
+  else setState(toast);
 }
 
 /** The shared loading indicator and toasts of the whole app. */
@@ -55,17 +75,28 @@ export const Loading = {
     setState({ kind: 'loading' });
   },
   toast(text: string): void {
-    setState({ kind: 'toast', text, error: false, id: nextId++ });
+    putUp(text, false);
   },
   /** A toast with a cross above the text. */
   error(text: string): void {
-    setState({ kind: 'toast', text, error: true, id: nextId++ });
+    putUp(text, true);
   },
+  /** Closes the loading indicator; a toast stays its time, whatever request ends meanwhile. */
+  dismissLoading(): void {
+    if (state.kind === 'loading') setState({ kind: 'none' });
+  },
+  /** Closes whatever shows, waiting toasts included. */
   dismiss(): void {
+    waiting = [];
     if (state.kind !== 'none') setState({ kind: 'none' });
   },
   get isShow(): boolean {
     return state.kind !== 'none';
+  },
+  /** The latest toast put up: the one waiting last, or else the one on show; for tests. */
+  get latestToast(): string | null {
+    const last = waiting.at(-1) ?? state;
+    return last.kind === 'toast' ? last.text : null;
   },
   /** What shows now; for tests and the overlay host. */
   get current(): OverlayState {

@@ -100,6 +100,8 @@ describe('LoginWidget checks before asking the server', () => {
   it.each([
     ['an empty phone field', '', '请输入手机号'],
     ['a 5-digit number beginning with 1', '13800', '请输入正确的手机号'],
+    // Only digits fit: spaces and letters from a hardware keyboard never reach the field.
+    ['a field typed with spaces and letters only', ' ab ', '请输入手机号'],
   ])('sends no code for %s', async (_, phone, message) => {
     await openLogin();
     type('手机号', phone);
@@ -109,16 +111,16 @@ describe('LoginWidget checks before asking the server', () => {
     expect(server.received).toEqual([]);
   });
 
-  it.each([
-    ['a 5-digit number beginning with 2', '23800', '23800'],
-    ['a field of spaces, sent trimmed', '   ', ''],
-  ])('lets %s through to the server', async (_, phone, sent) => {
-    await openLogin();
-    type('手机号', phone);
-    tap('获取验证码');
-    await waitFor(() => expect(requests('/sendCode')).toHaveLength(1));
-    expect(requests('/sendCode')[0].query).toEqual({ telphone: sent });
-  });
+  it.each([['a 5-digit number beginning with 2', '23800', '23800']])(
+    'lets %s through to the server',
+    async (_, phone, sent) => {
+      await openLogin();
+      type('手机号', phone);
+      tap('获取验证码');
+      await waitFor(() => expect(requests('/sendCode')).toHaveLength(1));
+      expect(requests('/sendCode')[0].query).toEqual({ telphone: sent });
+    },
+  );
 });
 
 describe('LoginWidget send-code button', () => {
@@ -234,11 +236,14 @@ describe('LoginWidget agreement row', () => {
     await openLogin();
     fireEvent.press(screen.getByRole('link', { name }));
     await waitFor(() => expect(openDialogCount()).toBe(2));
-    // The link itself and the title of the page above it.
-    expect(screen.getAllByText(name)).toHaveLength(2);
+    // Only the title of the page above: the login under it is out of reach of screen readers.
+    expect(screen.getAllByText(name)).toHaveLength(1);
+    expect(screen.getAllByText(name, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('webview').props.source).toMatchObject({
       uri: `${settings.apiBaseUrl}${path}`,
     });
-    expect(agreement()).not.toBeChecked();
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'checkbox' }).props['aria-checked']).toBe(
+      false,
+    );
   });
 });

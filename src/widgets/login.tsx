@@ -18,6 +18,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
+import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
 import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
@@ -104,6 +105,7 @@ export function LoginWidget() {
     }
   };
 
+  const toggleAgreed = () => setAgreed((value) => !value);
   const onPrivacy = () => openAgreement('用户协议', '/user/agreement');
   const onService = () => openAgreement('隐私政策', '/privacy/agreement');
 
@@ -126,12 +128,11 @@ export function LoginWidget() {
         <View style={styles.form}>
           <InputBox
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(digitsOnly(text))}
             hint="手机号"
             hintSize={17}
             textSize={17}
-            keyboardType="phone-pad"
-            maxLength={11}
+            {...phoneField}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => codeInput.current?.focus()}
@@ -140,12 +141,11 @@ export function LoginWidget() {
           <InputBox
             inputRef={codeInput}
             value={code}
-            onChangeText={setCode}
+            onChangeText={(text) => setCode(digitsOnly(text))}
             hint="验证码"
             hintSize={17}
             textSize={17}
-            keyboardType="phone-pad"
-            maxLength={6}
+            {...smsCodeField}
             returnKeyType="done"
             accessory={
               <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
@@ -158,16 +158,21 @@ export function LoginWidget() {
           >
             <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
           </RedButton>
-          <Pressable
-            onPress={() => setAgreed((value) => !value)}
-            accessibilityRole="checkbox"
-            accessibilityLabel="登录即代表你已同意用户协议和隐私政策"
-            aria-checked={agreed}
-            style={[styles.agreement, styles.gap]}
-          >
-            <CheckBoxEx checked={agreed} />
+          {/* The tick is the one control screen readers meet for the agreement; a tap on the
+              plain words beside it toggles it too, and the links stay links of their own instead
+              of controls nested in a control. */}
+          <View style={[styles.agreement, styles.gap]}>
+            <Pressable
+              onPress={toggleAgreed}
+              accessibilityRole="checkbox"
+              accessibilityLabel="登录即代表你已同意用户协议和隐私政策"
+              aria-checked={agreed}
+              hitSlop={8}
+            >
+              <CheckBoxEx checked={agreed} />
+            </Pressable>
             <Text style={styles.agreementText}>
-              登录即代表你已同意
+              <Text onPress={toggleAgreed}>登录即代表你已同意</Text>
               <Text
                 style={styles.agreementLink}
                 onPress={onPrivacy}
@@ -176,7 +181,7 @@ export function LoginWidget() {
               >
                 {' 用户协议 '}
               </Text>
-              和
+              <Text onPress={toggleAgreed}>和</Text>
               <Text
                 style={styles.agreementLink}
                 onPress={onService}
@@ -186,7 +191,7 @@ export function LoginWidget() {
                 {' 隐私政策 '}
               </Text>
             </Text>
-          </Pressable>
+          </View>
         </View>
       </ScrollView>
     </View>

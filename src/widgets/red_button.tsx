@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 type Props = {
   children?: ReactNode;
@@ -27,15 +34,34 @@ export function RedButton({ children, onPressed, accessibilityLabel, style }: Pr
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <LinearGradient
-        colors={gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.gradient}
-      >
-        {children}
-      </LinearGradient>
+      <RedFace>{children}</RedFace>
     </Pressable>
+  );
+}
+
+function RedFace({ children }: { children?: ReactNode }) {
+  return (
+    <LinearGradient
+      colors={gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.gradient}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/**
+ * The look of a `RedButton` on something that is not a control of its own, such as the price
+ * on a card that is tappable as a whole: a button inside a button would reach screen readers
+ * and the keyboard as two controls for one action.
+ */
+export function RedButtonLook({ children, style }: Pick<Props, 'children' | 'style'>) {
+  return (
+    <View style={[styles.button, style]}>
+      <RedFace>{children}</RedFace>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 export type CustomTextProps = {
   text: string;
@@ -33,6 +34,7 @@ export function CustomText({
   return (
     <Text
       numberOfLines={maxLines}
+      maxFontSizeMultiplier={FONT_SCALE_CAP}
       ellipsizeMode={overflow === 'ellipsis' ? 'tail' : 'clip'}
       style={[
         styles.text,

@@ -178,7 +178,7 @@ describe('adopting a lamb', () => {
     await until('the success dialog', () => shows('立即查看'));
 
     // The barrier of the top dialog: the success dialog's.
-    const barriers = screen.getAllByRole('button', { name: ' ' });
+    const barriers = screen.getAllByRole('button', { name: '关闭弹窗' });
     fireEvent.press(barriers[barriers.length - 1]);
     await until('the page to close', () => mockPage.close.mock.calls.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -134,10 +134,10 @@ describe('checkUpdate', () => {
     expect(screen.getByText('新版本:1.2.5')).toBeTruthy();
   });
 
-  it('keeps the sheet open when a tap lands beside the card', async () => {
+  it('keeps the sheet open beside the card, where there is nothing to tap', async () => {
     upgrade = release();
     await check();
-    fireEvent.press(screen.getByLabelText(' '));
+    expect(screen.queryByRole('button', { name: '关闭弹窗' })).toBeNull();
     expect(openDialogCount()).toBe(1);
   });
 });

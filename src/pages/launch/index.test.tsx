@@ -65,16 +65,21 @@ async function launch() {
 }
 
 const consentGiven = () => AsyncStorage.setItem('sp_first_launch', 'false');
-const barrier = () => screen.getByRole('button', { name: 'asdjkljklasd' });
+/** The consent's barrier: no control, since a tap on it does nothing. */
+const barrier = () =>
+  screen.UNSAFE_root.find(
+    (node: { type: unknown; props: { style?: unknown } }) =>
+      node.type === 'View' &&
+      (StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.backgroundColor ===
+        'rgba(18, 18, 18, 1)',
+  );
 const atHome = () => screen.findByText('home page', {}, { timeout: 3000 });
 
 describe('PageLaunch on the first launch', () => {
   it('asks for consent over an opaque barrier that a tap does not close', async () => {
     await launch();
     expect(await screen.findByText('提示')).toBeTruthy();
-    expect(StyleSheet.flatten(barrier().props.style as ViewStyle).backgroundColor).toBe(
-      'rgba(18, 18, 18, 1)',
-    );
+    expect(screen.queryByRole('button', { name: /asdjkljklasd|关闭弹窗/ })).toBeNull();
     fireEvent.press(barrier());
     await act(() => new Promise((r) => setTimeout(r, 1300)));
     expect(screen.getByText('提示')).toBeTruthy();
@@ -109,7 +114,7 @@ describe('PageLaunch on the first launch', () => {
     expect(screen.getByTestId('webview').props.source).toMatchObject({
       uri: `${settings.apiBaseUrl}${path}`,
     });
-    expect(screen.getAllByRole('button', { name: 'asdjkljklasd' })).toHaveLength(2);
+    expect(openDialogCount()).toBe(2);
 
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(openDialogCount()).toBe(1));

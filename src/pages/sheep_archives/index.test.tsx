@@ -227,7 +227,7 @@ describe('PageSheepArchives give-up', () => {
 
   it.each([
     ['"不同意"', () => fireEvent.press(button('不同意'))],
-    ['a tap outside the sheet', () => fireEvent.press(button(' '))],
+    ['a tap outside the sheet', () => fireEvent.press(button('关闭弹窗'))],
   ])('does nothing after %s', async (_, dismiss) => {
     openPage();
     await screen.findByText('小黑');
@@ -254,6 +254,29 @@ describe('PageSheepArchives give-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(Loading.current).toMatchObject({ text: '该羊只正在托管中' });
     expect(events).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByText('小黑')).toBeTruthy();
+  });
+
+  it.each([
+    ['a rename', '/revise/name'],
+    ['a give-up', '/renounce/adoption'],
+  ])('says why when the reply to %s cannot be read, and changes nothing', async (_, path) => {
+    api.replies[path] = { json: [] };
+    if (path === '/revise/name') {
+      fireEvent.changeText(await openRename(), '小白');
+      fireEvent.press(button('保存'));
+    } else {
+      openPage();
+      await screen.findByText('小黑');
+      fireEvent.press(button('放弃领养'));
+      fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    }
+    await waitFor(() =>
+      expect(Loading.current).toMatchObject({ error: true, text: '请求出现问题' }),
+    );
+    expect(events).toEqual([]);
+    expect(setResult).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByText('小黑')).toBeTruthy();
   });

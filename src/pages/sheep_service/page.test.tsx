@@ -188,7 +188,7 @@ describe('the clip dialog', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '播放早餐视频' }));
     await waitFor(() => expect(openDialogCount()).toBe(1));
-    fireEvent.press(screen.getByRole('button', { name: ' ' }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹窗' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
   });
 });

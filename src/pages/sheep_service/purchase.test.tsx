@@ -81,7 +81,7 @@ async function closeSheet() {
   await waitFor(() => expect(openDialogCount()).toBe(0));
 }
 
-const toast = () => (Loading.current.kind === 'toast' ? Loading.current.text : null);
+const toast = () => Loading.latestToast;
 
 describe('buying a service', () => {
   it('pays through WeChat, asks on the return to the app, then reloads the services', async () => {

@@ -53,16 +53,19 @@ describe('SheepUseServices', () => {
     ['is being handled', '体检', '待处理', false],
     ['has a negative wait', '修蹄', '¥ 12.5', false],
     ['has no price', '驱虫', '¥ 0', true],
-  ])('a service that %s shows its badge and buys only when it may', async (_, name, badge, buys) => {
-    const { onPay } = await renderGrid();
-    expect(within(cell(name)).getByText(badge)).toBeTruthy();
-    fireEvent.press(cell(name));
-    if (buys) {
-      expect(onPay).toHaveBeenCalledWith(services.find((s) => s.name === name));
-    } else {
-      expect(onPay).not.toHaveBeenCalled();
-    }
-  });
+  ])(
+    'a service that %s shows its badge and buys only when it may',
+    async (_, name, badge, buys) => {
+      const { onPay } = await renderGrid();
+      expect(within(cell(name)).getByText(badge)).toBeTruthy();
+      fireEvent.press(cell(name));
+      if (buys) {
+        expect(onPay).toHaveBeenCalledWith(services.find((s) => s.name === name));
+      } else {
+        expect(onPay).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it('reloads on every "service_commit_notice"', async () => {
     await renderGrid();
@@ -100,7 +103,8 @@ describe('SheepUseServices', () => {
 
     reply = { json: { code: 500, msg: '服务暂停', data: null } };
     act(() => Global.events.fire({ name: 'service_commit_notice' }));
-    await waitFor(() => expect(Loading.current).toMatchObject({ text: '服务暂停' }));
+    // Shown once the transport failure's toast has had its time.
+    await waitFor(() => expect(Loading.latestToast).toBe('服务暂停'));
     await waitFor(() => expect(screen.queryByRole('button', { name: '洗澡' })).toBeNull());
   });
 

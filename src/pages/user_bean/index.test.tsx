@@ -63,7 +63,7 @@ async function openPage() {
 
 /** Chooses `offer`, confirms it with the pay mode `mode` and waits for the order. */
 async function pay(offer: string, mode: '微信支付' | '支付宝') {
-  fireEvent.press(button(offer));
+  fireEvent.press(screen.getByRole('radio', { name: offer }));
   fireEvent.press(button(/^立即充值/));
   fireEvent.press(await screen.findByRole('radio', { name: mode }));
   fireEvent.press(button('确认支付'));
@@ -81,9 +81,13 @@ describe('PageUserBean', () => {
     expect(Loading.current).toMatchObject({ kind: 'toast', text: '请选择充值金额' });
     expect(openDialogCount()).toBe(0);
 
-    fireEvent.press(button('120金豆'));
-    expect(button('120金豆').props.accessibilityState).toEqual({ selected: true });
-    expect(button('60金豆').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByRole('radio', { name: '120金豆' }));
+    expect(screen.getByRole('radio', { name: '120金豆' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: '60金豆' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(button('立即充值12元')).toBeTruthy();
   });
 
@@ -97,7 +101,7 @@ describe('PageUserBean', () => {
 
   it('offers the chosen package in the pay sheet', async () => {
     await openPage();
-    fireEvent.press(button('60金豆'));
+    fireEvent.press(screen.getByRole('radio', { name: '60金豆' }));
     fireEvent.press(button('立即充值6元'));
     expect(await screen.findByText('6.00')).toBeTruthy();
     expect(screen.getAllByText('60金豆')).toHaveLength(2);
@@ -119,7 +123,9 @@ describe('PageUserBean', () => {
     fireEvent.press(button('确定'));
     await screen.findByText('180');
     expect(sent('/payment/balance')).toHaveLength(2);
-    expect(button('60金豆').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('radio', { name: '60金豆' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('pays with WeChat through the cashier page, opens the "weixin://" address it hands back, and asks on return even when no app took the address', async () => {
@@ -143,7 +149,7 @@ describe('PageUserBean', () => {
     await openPage();
     await pay('60金豆', '支付宝');
     await waitFor(() => expect(openURL).toHaveBeenCalled());
-    fireEvent.press(button('300金豆'));
+    fireEvent.press(screen.getByRole('radio', { name: '300金豆' }));
     appState.resume();
     await screen.findByText('你已成功充值300金豆');
   });

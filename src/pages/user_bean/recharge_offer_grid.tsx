@@ -30,9 +30,9 @@ export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: 
           <Pressable
             key={index}
             onPress={() => onSelect(index)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             style={[
               styles.cell,
               cell,

@@ -67,33 +67,36 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
   const pictureWidth = useWindowDimensions().width - SIDES;
   const kept = item.trusteeship_status === 1;
   const name = shownText(item.name);
+  const state = kept ? '托管中' : '托管已结束';
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => openService(item, 1)}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={`${name} ${state}`}
         style={styles.title}
       >
-        <View style={styles.name}>
+        <View style={styles.titleContent}>
+          <View style={styles.name}>
+            <CustomText
+              text={name}
+              fontSize={18}
+              height={1.2}
+              fontWeight="700"
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+          <LinearGradient colors={kept ? dots.kept : dots.ended} style={styles.dot} />
+          <View style={styles.dotGap} />
           <CustomText
-            text={name}
-            fontSize={18}
+            text={state}
+            color={colors.secondaryText}
+            fontSize={10}
             height={1.2}
-            fontWeight="700"
             maxLines={1}
-            overflow="ellipsis"
           />
         </View>
-        <LinearGradient colors={kept ? dots.kept : dots.ended} style={styles.dot} />
-        <View style={styles.dotGap} />
-        <CustomText
-          text={kept ? '托管中' : '托管已结束'}
-          color={colors.secondaryText}
-          fontSize={10}
-          height={1.2}
-          maxLines={1}
-        />
       </Pressable>
       <Pressable
         onPress={() => openService(item, 0)}
@@ -136,7 +139,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
   },
-  title: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  title: { height: 50 },
+  titleContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginRight: 8 },
   dot: { width: 6, height: 6, borderRadius: 3 },
   dotGap: { width: 4.5 },

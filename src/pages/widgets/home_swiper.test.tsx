@@ -95,7 +95,7 @@ describe('HomeSwiper loading', () => {
     render(<HomeSwiper />);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await waitFor(() => expect(server.received).toHaveLength(1));
-    await screen.findByRole('button', { name: '湖羊1' }, { timeout: 3000 });
+    await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(600);
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(arrow('上一只')).toBe(images.prevOff);
@@ -115,7 +115,7 @@ describe('HomeSwiper loading', () => {
     sheeps = ok([lamb(1)]);
     fireEvent.press(screen.getByRole('button', { name: '刷新数据' }));
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await screen.findByRole('button', { name: '湖羊1' }, { timeout: 3000 });
+    await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
     expect(server.received).toHaveLength(2);
   });
 
@@ -126,9 +126,9 @@ describe('HomeSwiper loading', () => {
       sheeps = ok([lamb(3)]);
       act(() => Global.events.fire({ name }));
       await waitFor(() => expect(server.received).toHaveLength(2));
-      expect(screen.getByRole('button', { name: '湖羊1' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^湖羊1 / })).toBeTruthy();
       expect(screen.queryByLabelText('加载中')).toBeNull();
-      await screen.findByRole('button', { name: '湖羊3' }, { timeout: 3000 });
+      await screen.findByRole('button', { name: /^湖羊3 / }, { timeout: 3000 });
     },
   );
 });
@@ -182,7 +182,7 @@ describe('HomeSwiper opening a lamb', () => {
 
   it('opens the detail page with the whole record, however its texts read', async () => {
     await showCards([lamb(1), tricky]);
-    fireEvent.press(screen.getByRole('button', { name: '小羊&?=肖恩' }));
+    fireEvent.press(screen.getByRole('button', { name: /^小羊&\?=肖恩 / }));
     await waitFor(() => expect(navToPage).toHaveBeenCalledTimes(1));
     expect(showLoginDialog).not.toHaveBeenCalled();
     expect(SheepModel.fromJson(JSON.parse(openedSheep()))).toEqual(SheepModel.fromJson(tricky));
@@ -192,11 +192,9 @@ describe('HomeSwiper opening a lamb', () => {
     Global.loginInfo = null;
     await showCards([lamb(1), tricky]);
     jest.mocked(showLoginDialog).mockResolvedValueOnce(false);
-    // The price button, innermost of the card's buttons, opens the lamb as the card does.
+    // The price, drawn as a button, opens the lamb as the rest of the card does.
     const priceOfTricky = () =>
-      within(screen.getByRole('button', { name: '小羊&?=肖恩' }))
-        .getAllByRole('button', { name: '¥ 980 起' })
-        .at(-1)!;
+      within(screen.getByRole('button', { name: /^小羊&\?=肖恩 / })).getByText('¥ 980 起');
     fireEvent.press(priceOfTricky());
     await waitFor(() => expect(showLoginDialog).toHaveBeenCalledTimes(1));
     expect(navToPage).not.toHaveBeenCalled();

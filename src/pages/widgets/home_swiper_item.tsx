@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
 import { amountText, Money } from '#/widgets/money';
-import { RedButton } from '#/widgets/red_button';
+import { RedButtonLook } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
 
 const playIcon = require('#/images/icon_play_black.png');
@@ -27,13 +27,20 @@ type Props = { sheep: SheepModel; onPressed: () => void };
 
 /** One lamb of the carousel: photo, breed, description, tags and the price to adopt it. */
 export function HomeSwiperItem({ sheep, onPressed }: Props) {
-  const price = `¥ ${amountText(sheep.price_rmb)} 起`;
+  const tags = [`羊龄 ${sheep.month}月`, `体重 ${sheep.weight}斤`, sheep.setStr, sheep.foldTypeStr];
+  // The card is one control: its name reads all it shows, in order, breed first.
+  const label = [
+    sheep.type_name,
+    sheep.explain,
+    ...tags.filter((tag) => tag !== ''),
+    `¥ ${amountText(sheep.price_rmb)} 起`,
+  ].join(' ');
   return (
     <View style={styles.shadow}>
       <Pressable
         onPress={onPressed}
         accessibilityRole="button"
-        accessibilityLabel={sheep.type_name}
+        accessibilityLabel={label}
         style={styles.card}
       >
         <View style={styles.picture}>
@@ -61,14 +68,15 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
             />
           </View>
           <View style={styles.tags}>
-            <Tag text={`羊龄 ${sheep.month}月`} color={tagColors.age} />
-            <Tag text={`体重 ${sheep.weight}斤`} color={tagColors.weight} />
-            <Tag text={sheep.setStr} color={tagColors.sex} />
+            <Tag text={tags[0]} color={tagColors.age} />
+            <Tag text={tags[1]} color={tagColors.weight} />
+            <Tag text={tags[2]} color={tagColors.sex} />
             {sheep.foldTypeStr !== '' ? (
               <Tag text={sheep.foldTypeStr} color={tagColors.alone} />
             ) : null}
           </View>
-          <RedButton onPressed={onPressed} accessibilityLabel={price} style={styles.price}>
+          {/* Drawn as a button, but a tap on it is a tap on the card. */}
+          <RedButtonLook style={styles.price}>
             <Money
               showSign
               amount={sheep.price_rmb}
@@ -78,7 +86,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
               suffix=" 起"
               suffixFontSize={11}
             />
-          </RedButton>
+          </RedButtonLook>
         </View>
       </Pressable>
     </View>

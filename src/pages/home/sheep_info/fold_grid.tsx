@@ -32,9 +32,9 @@ function FoldCell({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       style={[styles.cell, { width: size, height: (size * 134.5) / 101 }]}
     >
       <View style={styles.clip}>

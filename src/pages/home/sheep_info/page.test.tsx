@@ -67,7 +67,7 @@ function openPage(sheep = SheepModel.fromJson(lamb(12))) {
   );
 }
 
-const cell = (name: string) => screen.getByRole('button', { name });
+const cell = (name: string) => screen.getByRole('radio', { name });
 
 describe('PageHomeFoldInfo in a shared fold', () => {
   it('offers the fold mates with the route lamb framed, and asks the camera to resume', async () => {
@@ -76,9 +76,9 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     await screen.findByTestId('video-view-0');
 
     expect(screen.getByText('请选择')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^小羊\d+\(/ })).toHaveLength(5);
-    expect(cell('小羊12(母)').props.accessibilityState).toEqual({ selected: true });
-    expect(cell('小羊11(公)').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getAllByRole('radio', { name: /^小羊\d+\(/ })).toHaveLength(5);
+    expect(cell('小羊12(母)').props.accessibilityState).toMatchObject({ checked: true });
+    expect(cell('小羊11(公)').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('羊羔编号: HL-12')).toBeTruthy();
     expect(sent('/fold/sheeps')[0]?.query).toEqual({ foldId: '7', sheepId: '12' });
     expect(sent('/live/resume')[0]).toMatchObject({ method: 'POST', body: { foldId: 7 } });
@@ -90,8 +90,8 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     await screen.findByTestId('video-view-0');
 
     fireEvent.press(cell('小羊14(母)'));
-    expect(cell('小羊14(母)').props.accessibilityState).toEqual({ selected: true });
-    expect(cell('小羊12(母)').props.accessibilityState).toEqual({ selected: false });
+    expect(cell('小羊14(母)').props.accessibilityState).toMatchObject({ checked: true });
+    expect(cell('小羊12(母)').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByText('¥ 1014')).toBeTruthy();
     expect(screen.getByText('羊羔编号: HL-14')).toBeTruthy();
     expect(FakeVideoPlayer.created).toHaveLength(1);
@@ -108,7 +108,7 @@ describe('PageHomeFoldInfo in a shared fold', () => {
     await waitFor(() => expect(sent('/adoption/items')).toHaveLength(1));
     expect(sent('/adoption/items')[0]?.query).toEqual({ sheepId: '14' });
     await screen.findByText('确认领养');
-    fireEvent.press(screen.getByRole('button', { name: ' ' }));
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹窗' }));
     await waitFor(() => expect(openDialogCount()).toBe(0));
     await waitFor(() => expect(sent('/device/abnormality')).toHaveLength(1));
     expect(sent('/device/abnormality')[0]?.query).toEqual({ sheepId: '14' });
@@ -122,7 +122,7 @@ describe('PageHomeFoldInfo for a lamb kept alone', () => {
     await screen.findByTestId('video-view-0');
 
     expect(screen.queryByText('请选择')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /^小羊\d+\(/ })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { name: /^小羊\d+\(/ })).toHaveLength(0);
     for (const [label, value] of [
       ['羊羔品种', '苏尼特羊'],
       ['当前羊龄', '3月'],
@@ -162,9 +162,9 @@ describe('PageHomeFoldInfo without its lamb in the fold', () => {
       expect(screen.queryByText('数据正在加载')).toBeNull();
       expect(FakeVideoPlayer.created).toHaveLength(0);
       expect(sent('/fold/info')).toHaveLength(0);
-      const shown = screen.queryAllByRole('button', { name: /^小羊\d+\(/ });
+      const shown = screen.queryAllByRole('radio', { name: /^小羊\d+\(/ });
       expect(shown).toHaveLength(cells);
-      shown.forEach((c) => expect(c.props.accessibilityState).toEqual({ selected: false }));
+      shown.forEach((c) => expect(c.props.accessibilityState).toMatchObject({ checked: false }));
 
       fireEvent.press(screen.getByRole('button', { name: '立即领养' }));
       await settle();

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { dismissUpdate } from './login_steps';
+import { apiData, demoPhone, logIn, openAs, type Login } from './session';
+import { launchBrowser, newPhoneContext, openConsented } from './support';
+
+/*
+ * The accessibility engine that browsers' own tools use, injected into each main screen. Colour
+ * contrast is left out: the grey secondary text is the design's own.
+ */
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+
+const ANNOUNCED = '1.1.0';
+
+let browser: Browser;
+let demo: Login;
+before(async () => {
+  browser = await launchBrowser();
+  demo = await logIn(demoPhone);
+});
+after(async () => {
+  await browser.close();
+});
+
+async function axe(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const engine = (
+      window as unknown as {
+        axe: { run: (...args: unknown[]) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const { violations } = await engine.run(document, {
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, html, failureSummary }) => ({
+        target,
+        html: html.slice(0, 160),
+        failureSummary,
+      })),
+    }));
+  });
+}
+
+/** Fails with every serious or critical violation of the screen shown now, element by element. */
+async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const grave = (await axe(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const report = grave.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} (${v.impact}) ${n.target.join(' ')}: ${n.html}`),
+  );
+  assert.ok(report.length === 0, `${screen}:\n${report.join('\n')}`);
+}
+
+async function newPage(login: Login | null, path: string): Promise<Page> {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED,
+  );
+  if (login) await openAs(page, login, path);
+  else await openConsented(page, path);
+  return page;
+}
+
+type MySheep = Record<string, unknown> & { sheepId: number; name: string };
+
+describe('every main screen passes axe-core', () => {
+  test('home, a lamb, its confirm sheet', async () => {
+    const page = await newPage(demo, '/root/home');
+    await page.getByRole('tab', { name: '领养', exact: true }).click();
+    await page.getByRole('button', { name: '下一只' }).waitFor();
+    await page.waitForTimeout(300);
+    await assertAccessible(page, 'home');
+
+    await page.getByRole('button', { name: '下一只' }).click();
+    await page.waitForTimeout(300);
+    const lambs = await apiData<{ type_name: string }[]>('/sheeps');
+    const cards = page.getByRole('button', { name: new RegExp(`^${lambs[1].type_name} `) });
+    for (let i = 0; i < (await cards.count()); i++) {
+      const box = await cards.nth(i).boundingBox();
+      if (box && Math.abs(box.x + box.width / 2 - 375 / 2) < 20) {
+        await cards.nth(i).click();
+        break;
+      }
+    }
+    await page.waitForURL(/\/root\/home_sheep\?/);
+    await page.getByRole('button', { name: '立即领养' }).waitFor();
+    await page.waitForTimeout(500);
+    await assertAccessible(page, 'detail');
+
+    await page.getByRole('button', { name: '立即领养' }).click();
+    await page.getByText('确认领养').waitFor();
+    await page.waitForTimeout(400);
+    await assertAccessible(page, 'confirm sheet');
+    // The page under the sheet is out of reach of screen readers and of the keyboard.
+    assert.equal(await page.getByRole('button', { name: '立即领养' }).count(), 0);
+    assert.equal(
+      await page.evaluate(() => {
+        for (let i = 0; i < 60; i++) {
+          const focusable = [
+            ...document.querySelectorAll<HTMLElement>('[tabindex="0"], button, input, a[href]'),
+          ];
+          const next = focusable.find((el) => el.getAttribute('aria-label') === '立即领养');
+          if (next) {
+            next.focus();
+            if (document.activeElement === next) return 'focusable';
+          }
+        }
+        return 'inert';
+      }),
+      'inert',
+    );
+    await page.context().close();
+  });
+
+  test('login, with the tick reporting its state', async () => {
+    const page = await newPage(null, '/root/home');
+    await page.getByRole('button', { name: '个人中心' }).click();
+    await page.getByRole('textbox', { name: '手机号' }).waitFor();
+    const tick = page.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
+    await tick.waitFor();
+    await page.waitForTimeout(400);
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    await assertAccessible(page, 'login');
+    await tick.click();
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await page.getByRole('link', { name: '用户协议' }).click();
+    await page.waitForTimeout(400);
+    // The agreement covers the login, which is out of reach until it closes.
+    assert.equal(await tick.count(), 0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForTimeout(400);
+    assert.equal(
+      await tick.getAttribute('aria-checked'),
+      'true',
+      'a link does not toggle the tick',
+    );
+    await page.context().close();
+  });
+
+  test("my sheep, a sheep's service page, history and archives", async () => {
+    const page = await newPage(demo, '/root/home');
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
+    await page.waitForTimeout(300);
+    await assertAccessible(page, 'my sheep');
+    await page.context().close();
+
+    const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
+      (s) => s.name === '奶糖',
+    );
+    assert.ok(item);
+    const service = await newPage(
+      demo,
+      `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
+    );
+    await service.getByRole('tab', { name: '今日食谱' }).waitFor();
+    await service.waitForTimeout(800);
+    await assertAccessible(service, 'service page');
+    await service.context().close();
+
+    const history = await newPage(demo, `/root/home_sheep_service_history?id=${item.sheepId}`);
+    await history.getByText('今天').first().waitFor();
+    await history.waitForTimeout(300);
+    await assertAccessible(history, 'history');
+    await history.context().close();
+
+    const archives = await newPage(
+      demo,
+      `/root/home_sheep_archives?id=${item.sheepId}&from=normal`,
+    );
+    await archives.getByText('羊羔品种').waitFor();
+    await archives.waitForTimeout(300);
+    await assertAccessible(archives, 'archives');
+    await archives.context().close();
+  });
+
+  test('user center and gold beans', async () => {
+    const page = await newPage(demo, '/root/home_usercenter');
+    await page.getByText('退出登录').waitFor();
+    await page.waitForTimeout(300);
+    await assertAccessible(page, 'user center');
+    await page.context().close();
+
+    const beans = await newPage(demo, '/root/home_usercenter_bean');
+    await beans.getByText('金豆充值').first().waitFor();
+    await beans.waitForTimeout(500);
+    await dismissUpdate(beans);
+    await assertAccessible(beans, 'beans');
+    await beans.context().close();
+  });
+});
