@@ -14,7 +14,8 @@ jest.mock('#/pages/routed_pages', () => jest.requireActual('#/testing/empty_page
 
 async function open(path: string) {
   act(() => void AppRoute.navToPage(path));
-  await screen.findByText(`page ${path}`);
+  // A page opened while a dialog is up is hidden from screen readers until the dialog goes.
+  await screen.findByText(`page ${path}`, { includeHiddenElements: true });
 }
 
 function show(label: string, options: { dismissible?: boolean } = {}): Promise<unknown> {
