@@ -84,6 +84,8 @@ export function App() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer
+            // The app-wide navigator handle is handed to the container, not read while rendering.
+            // eslint-disable-next-line react-hooks/refs
             ref={Global.navigatorState}
             linking={linking}
             onStateChange={(state) => AppRoute.onStateChange(state)}

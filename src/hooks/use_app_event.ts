@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { Global } from '#/global';
 import type { AppEvent } from '#/utils/events';
 
 /** Hears app-wide events for as long as the calling screen is shown. */
 export function useAppEvent(listener: (event: AppEvent) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => Global.events.listen((event) => latest.current(event)), []);
+  const onEvent = useEffectEvent(listener);
+  useEffect(() => Global.events.listen((event) => onEvent(event)), []);
 }

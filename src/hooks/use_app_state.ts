@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { AppState } from 'react-native';
 
 /**
@@ -9,8 +9,7 @@ import { AppState } from 'react-native';
  * payment then would hear "not paid" before the user has paid, and drop it.
  */
 export function useAppResume(onResume: () => void): void {
-  const latest = useRef(onResume);
-  latest.current = onResume;
+  const resume = useEffectEvent(onResume);
   useEffect(() => {
     let inBackground = false;
     const subscription = AppState.addEventListener('change', (state) => {
@@ -18,7 +17,7 @@ export function useAppResume(onResume: () => void): void {
         inBackground = true;
       } else if (state === 'active' && inBackground) {
         inBackground = false;
-        latest.current();
+        resume();
       }
     });
     return () => subscription.remove();

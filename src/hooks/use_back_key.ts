@@ -1,20 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
+
+import { useLatest } from '#/hooks/use_latest';
 
 /**
  * Hands the Android back key to `handler` while the calling page is the one shown; `handler`
  * returns true when it has dealt with the key. Dialogs opened over the page hear the key first.
  */
 export function useBackKey(handler: () => boolean): void {
-  const latest = useRef(handler);
-  latest.current = handler;
+  const handlerRef = useLatest(handler);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        latest.current(),
+        handlerRef.current(),
       );
       return () => subscription.remove();
-    }, []),
+    }, [handlerRef]),
   );
 }

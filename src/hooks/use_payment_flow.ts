@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppResume } from '#/hooks/use_app_state';
+import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
 import { PaymentFlow, type PaymentOperations } from '#/utils/payment_flow';
 
@@ -11,12 +12,13 @@ import { PaymentFlow, type PaymentOperations } from '#/utils/payment_flow';
  */
 export function usePaymentFlow<P>(operations: PaymentOperations<P>): PaymentFlow<P> {
   const mounted = useMounted();
-  const latest = useRef(operations);
-  latest.current = operations;
+  const operationsRef = useLatest(operations);
   const [flow] = useState(
+    // The flow calls these getters from its own steps after a tap, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new PaymentFlow<P>(
-        () => latest.current,
+        () => operationsRef.current,
         () => mounted.current,
       ),
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver } from '#/utils/native_driver';
@@ -113,7 +113,7 @@ const STEPS = Array.from({ length: DOTS + 1 }, (_, i) => i / DOTS);
 
 /** Twelve dots around a circle, brightest first, turning one dot at a time. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, {

@@ -1,5 +1,6 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
+import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
@@ -20,8 +21,7 @@ import { showConfirmAdoptDialog } from './widgets/confirm_adopt';
 export function useAdoptFlow(chosen: SheepModel | null) {
   const mounted = useMounted();
   const page = usePageResult();
-  const latest = useRef(chosen);
-  latest.current = chosen;
+  const chosenRef = useLatest(chosen);
 
   const flow = usePaymentFlow(
     adoptionOperations((sheep) => {
@@ -33,7 +33,7 @@ export function useAdoptFlow(chosen: SheepModel | null) {
   );
 
   const openConfirmAdoptDialog = useCallback(async () => {
-    const sheep = latest.current;
+    const sheep = chosenRef.current;
     if (!sheep) return;
     let adoptModel: AdoptModel;
     try {
@@ -47,7 +47,7 @@ export function useAdoptFlow(chosen: SheepModel | null) {
       adoptModel,
       (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),
     );
-  }, [mounted, flow]);
+  }, [chosenRef, mounted, flow]);
   const onOpenConfirmAdoptDialog = useSingleFlight(openConfirmAdoptDialog);
 
   return { onOpenConfirmAdoptDialog };

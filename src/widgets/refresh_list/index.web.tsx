@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
+import { useLatest } from '#/hooks/use_latest';
 
 import { useRefreshState } from './controller';
 import {
@@ -47,10 +48,9 @@ export function RefreshList<T>({
   const surface = useRef<View>(null);
   const markDragged = useDragSurface(surface, { touchAction: 'auto' });
   const [pullingDown, setPullingDown] = useState(false);
-  const header = useRef(new Animated.Value(0)).current;
-  const overscroll = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ onRefresh, onLoadMore });
-  latest.current = { onRefresh, onLoadMore };
+  const [header] = useState(() => new Animated.Value(0));
+  const [overscroll] = useState(() => new Animated.Value(0));
+  const handlersRef = useLatest({ onRefresh, onLoadMore });
 
   const settle = (value: Animated.Value, toValue: number) =>
     Animated.timing(value, { toValue, duration: SETTLE_MS, useNativeDriver: false }).start();
@@ -80,10 +80,10 @@ export function RefreshList<T>({
       if (pull.mode === null) {
         if (Math.abs(dy) < SLOP) return;
         const { refreshing, loadingMore, noMore } = controller.state;
-        if (dy > 0 && pull.atTop && latest.current.onRefresh && !refreshing) {
+        if (dy > 0 && pull.atTop && handlersRef.current.onRefresh && !refreshing) {
           pull.mode = 'down';
           setPullingDown(true);
-        } else if (dy < 0 && pull.atEnd && latest.current.onLoadMore && !loadingMore && !noMore) {
+        } else if (dy < 0 && pull.atEnd && handlersRef.current.onLoadMore && !loadingMore && !noMore) {
           pull.mode = 'up';
         } else {
           // An ordinary scroll: the browser's.
@@ -104,12 +104,12 @@ export function RefreshList<T>({
       if (done.mode === 'down') {
         setPullingDown(false);
         if (done.distance >= INDICATOR_HEIGHT && controller.beginRefresh()) {
-          latest.current.onRefresh?.();
+          handlersRef.current.onRefresh?.();
         }
         settle(header, controller.state.refreshing ? INDICATOR_HEIGHT : 0);
       } else {
         if (done.distance >= LOAD_MORE_DISTANCE && controller.beginLoadMore()) {
-          latest.current.onLoadMore?.();
+          handlersRef.current.onLoadMore?.();
         }
         settle(overscroll, 0);
       }
@@ -141,7 +141,7 @@ export function RefreshList<T>({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', end);
     };
-  }, [controller, header, markDragged, overscroll]);
+  }, [controller, handlersRef, header, markDragged, overscroll]);
 
   return (
     <View ref={surface} style={[styles.fill, style]}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -19,7 +19,7 @@ export const INDICATOR_HEIGHT = 50;
 
 /** Three dots that grow and shrink one after another while something loads. */
 export function BallPulse({ color = colors.accentRed }: { color?: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: 750, useNativeDriver: nativeDriver }),

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { navigationOf, noZoomViewport, printResourceError } from './shared';
 import type { WebViewProps } from './types';
 
+import { useLatest } from '#/hooks/use_latest';
+
 type NavigateEvent = Event & { destination: { url: string } };
 type FrameWindow = Window & { navigation?: EventTarget };
 
@@ -97,12 +99,11 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
 export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
   const shown = url !== null && navigationOf(url) === 'load' ? url : null;
   const frame = useRef<HTMLIFrameElement>(null);
-  const report = useRef(onWeixinUrl);
-  report.current = onWeixinUrl;
+  const reportRef = useLatest(onWeixinUrl);
 
   const onLoad = () => {
     const win = sameOriginWindow(frame.current);
-    if (win) watchFrame(win, (weixinUrl) => report.current?.(weixinUrl));
+    if (win) watchFrame(win, (weixinUrl) => reportRef.current?.(weixinUrl));
   };
 
   return (

@@ -3,6 +3,7 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '#/hooks/use_mounted';
+import { useLatest } from '#/hooks/use_latest';
 
 import { openPlayers } from './open_players';
 import { stopPlayback } from './playback';
@@ -30,8 +31,7 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
   );
   const owned = useRef<Owned | null>(null);
   const created = useRef(0);
-  const latest = useRef({ url, onFailure });
-  latest.current = { url, onFailure };
+  const latestRef = useLatest({ url, onFailure });
   const mounted = useMounted();
 
   const releaseCurrent = useCallback(() => {
@@ -47,7 +47,7 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
 
   const initPlayer = useCallback(() => {
     releaseCurrent();
-    const { url: source } = latest.current;
+    const { url: source } = latestRef.current;
     const player = createVideoPlayer(source);
     openPlayers.add(player);
     // The notification carries the state: the web player updates its own field only afterwards.
@@ -56,7 +56,7 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
       if (owned.current?.player !== player) return;
       if (!failed) return;
       if (!mounted.current) return;
-      latest.current.onFailure();
+      latestRef.current.onFailure();
     };
     owned.current = {
       player,
@@ -67,7 +67,7 @@ export function useOwnedPlayer(url: string, onFailure: () => void) {
     };
     created.current += 1;
     setCurrent({ player, url: source, key: created.current });
-  }, [mounted, releaseCurrent]);
+  }, [latestRef, mounted, releaseCurrent]);
 
   useEffect(() => releaseCurrent, [releaseCurrent]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '#/models/base';
@@ -9,6 +9,7 @@ import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
 import { VideoFailurePanel, WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
+import { useLatest } from '#/hooks/use_latest';
 
 type Props = {
   width: number;
@@ -38,12 +39,11 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
   const [camera, setCamera] = useState<Camera>({ status: NetWorkStatus.loading, url: '' });
   // Each tap on "请重试" asks again; the failure panel stays until the new answer arrives.
   const [attempt, setAttempt] = useState(0);
-  const latest = useRef({ foldId, sheepId });
-  latest.current = { foldId, sheepId };
+  const idsRef = useLatest({ foldId, sheepId });
 
   useEffect(() => {
     let shown = true;
-    void fetchCameraAddress(latest.current.foldId).then((url) => {
+    void fetchCameraAddress(idsRef.current.foldId).then((url) => {
       if (!shown) return;
       setCamera(
         url === null
@@ -54,12 +54,12 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
     return () => {
       shown = false;
     };
-  }, [attempt]);
+  }, [attempt, idsRef]);
 
   // Each failure notification is reported; nobody waits for the answer.
   const reportAbnormality = useCallback(() => {
-    new LiveService().sendWarn(latest.current.sheepId).catch(() => undefined);
-  }, []);
+    new LiveService().sendWarn(idsRef.current.sheepId).catch(() => undefined);
+  }, [idsRef]);
 
   return (
     <View style={[styles.box, { width, height }]}>
