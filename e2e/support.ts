@@ -33,21 +33,29 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page: 375 × 812 at device scale 3, with touch. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized page: 375 × 812 at device scale 3, with touch; `storageState` starts it on what
+ * an earlier context left in storage, as the app starts again on a phone.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
   });
 }
 
 /** The dev server the runner started for this run. */
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set; run the end-to-end tests with "npm run test:e2e"');
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set; run the end-to-end tests with "npm run test:e2e"');
   return url;
 }
 
