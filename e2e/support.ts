@@ -33,14 +33,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page: 375 × 812 at device scale 3, with touch. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized page: 375 × 812 at device scale 3, with touch; `storageState` starts it on what
+ * an earlier context left in storage, as the app starts again on a phone.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
   });
 }
 

@@ -1,5 +1,6 @@
 import { Global } from '#/global';
 import type { LoginModel } from '#/models/login';
+import { PendingPayments } from '#/utils/pending_payments';
 import { StorageUtil } from '#/utils/storage';
 
 import { ChangeNotifier } from './change_notifier';
@@ -12,9 +13,16 @@ export class LoginProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async logout(): Promise<void> {
+  /**
+   * The user's own logout also forgets their payments still to be confirmed. A login the server
+   * rejects at launch keeps them (`keepPendingPayments`): the same user logging in again within
+   * the day still has them confirmed, and no other account ever reads them.
+   */
+  async logout({ keepPendingPayments = false } = {}): Promise<void> {
+    const telphone = Global.loginInfo?.telphone;
     Global.loginInfo = null;
     await StorageUtil.removeString();
+    if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
     this.notifyListeners();
   }
 }

@@ -28,9 +28,13 @@ export class AdoptService {
     });
   }
 
-  /** `ok` means paid, even when the reply carries no data. */
-  async queryOrder(query: JsonMap): Promise<Outcome> {
-    return requestOutcome('/pay/inquire', { method: DioMethod.post, data: query, isLoading: true });
+  /** `ok` means paid, even when the reply carries no data; `quiet` shows no refusal. */
+  async queryOrder(query: JsonMap, quiet = false): Promise<Outcome> {
+    return requestOutcome(
+      '/pay/inquire',
+      { method: DioMethod.post, data: query, isLoading: true },
+      quiet,
+    );
   }
 
   async getHistoryServices(

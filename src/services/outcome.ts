@@ -8,14 +8,18 @@ import { Loading } from '#/widgets/loading_overlay';
  */
 export type Outcome = { ok: true; data: unknown } | { ok: false };
 
-/** Sends a request whose refusal shows the server's message, as every request does, but still reaches the caller. */
+/**
+ * Sends a request whose refusal shows the server's message, as every request does, but still
+ * reaches the caller; `quiet` keeps a refusal to the caller alone.
+ */
 export async function requestOutcome(
   path: string,
   options: Omit<RequestOptions, 'original'>,
+  quiet = false,
 ): Promise<Outcome> {
   const reply = await DioUtil.request(path, { ...options, original: true });
   if (reply.code === 200) return { ok: true, data: reply.data };
-  showRefusal(reply);
+  if (!quiet) showRefusal(reply);
   return { ok: false };
 }
 

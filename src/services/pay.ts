@@ -10,9 +10,9 @@ export class PayService {
     return DioUtil.request('/svrrecord/pay', { method: DioMethod.post, data: order });
   }
 
-  /** `ok` means paid, even when the reply carries no data. */
-  async queryPay(query: JsonMap): Promise<Outcome> {
-    return requestOutcome('/item/payinquire', { method: DioMethod.post, data: query });
+  /** `ok` means paid, even when the reply carries no data; `quiet` shows no refusal. */
+  async queryPay(query: JsonMap, quiet = false): Promise<Outcome> {
+    return requestOutcome('/item/payinquire', { method: DioMethod.post, data: query }, quiet);
   }
 
   async rechage(amount: number, channel: number, pay_type: string): Promise<unknown | null> {

@@ -83,6 +83,9 @@ function createClient(): AxiosInstance {
   return client;
 }
 
+let inFlight = 0;
+let lastEnded = 0;
+
 /** The one HTTP client of the app, created by the first request and kept for the whole process. */
 export class DioUtil {
   private static shared: DioUtil | null = null;
@@ -112,6 +115,26 @@ export class DioUtil {
   ): Promise<ResponseModel>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
+    inFlight += 1;
+    try {
+      return await DioUtil.send(path, options);
+    } finally {
+      inFlight -= 1;
+      lastEnded = Date.now();
+    }
+  }
+
+  /**
+   * Resolves once no request has been on its way for `quietMs`, so that a toast shown then is
+   * not taken away at once by the end of a reload still running (every end closes the overlay).
+   */
+  static async whenQuiet(quietMs: number): Promise<void> {
+    while (inFlight > 0 || Date.now() - lastEnded < quietMs) {
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+    }
+  }
+
+  private static async send(path: string, options: RequestOptions): Promise<unknown> {
     const {
       method = DioMethod.get,
       params = null,

@@ -25,7 +25,7 @@ describe('DateFit.toDateString', () => {
 describe('MapFit.toJsonString', () => {
   it('percent-encodes everything but the unreserved marks', () => {
     const text = MapFit.toJsonString({ a: "x y&=+%!~*'()-_.羊" });
-    expect(text).toBe('%7B%22a%22%3A%22x%20y%26%3D%2B%25!~*\'()-_.%E7%BE%8A%22%7D');
+    expect(text).toBe("%7B%22a%22%3A%22x%20y%26%3D%2B%25!~*'()-_.%E7%BE%8A%22%7D");
     expect(JSON.parse(decodeURIComponent(text))).toEqual({ a: "x y&=+%!~*'()-_.羊" });
   });
 });

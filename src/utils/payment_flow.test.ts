@@ -8,6 +8,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { DioUtil } from './dio';
 import { ok, startTestServer, type Received, type Reply } from './http_test_server';
 import { PaymentFlow } from './payment_flow';
+import { PendingPayments } from './pending_payments';
+import { Global } from '#/global';
+import { LoginModel } from '#/models/login';
 import { until } from '#/testing/until';
 
 // The React Native build of axios has no node adapter; the node build talks over real sockets.
@@ -342,5 +345,69 @@ describe('a second confirm', () => {
     await pay(301);
     await pay(301);
     expect(sent('/adoption/order')).toHaveLength(1);
+  });
+});
+
+describe('the stored payment', () => {
+  const login = new LoginModel('token-a', '13900000001', '阿丽');
+  const stored = async () => (await PendingPayments.list(login.telphone)).map((p) => p.check_sn);
+  beforeEach(() => {
+    Global.loginInfo = login;
+  });
+  afterEach(async () => {
+    await PendingPayments.forget(login.telphone);
+    Global.loginInfo = null;
+  });
+
+  it('is written before WeChat opens and dropped once the return has its answer', async () => {
+    replies['/adoption/pay'] = ok(wechatPayReply);
+    jest.mocked(wechat.pay).mockImplementation(async () => {
+      expect(await stored()).toEqual(['sn-wx']);
+    });
+    const { flow, pay } = adoption();
+    await pay(301);
+    expect(wechat.pay).toHaveBeenCalledTimes(1);
+    flow.onResume();
+    await toastOf('支付成功');
+    expect(await stored()).toEqual([]);
+  });
+
+  it('stays, with Alipay too, after a transport failure of the inquiry, and the next return asks again', async () => {
+    replies['/pay/inquire'] = { status: 502, text: 'bad gateway' };
+    const { flow, pay, paid } = adoption();
+    await pay(302);
+    await until('the inquiry to fail', () => shown() === '请求出现问题[502]');
+    expect(await stored()).toEqual(['sn-ali']);
+    expect(flow.pendingCheckSn).toBe('sn-ali');
+
+    replies['/pay/inquire'] = ok(null);
+    flow.onResume();
+    await toastOf('支付成功');
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(sent('/pay/inquire')).toHaveLength(2);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('is asked about when adopting the same lamb again is refused, instead of 创建订单失败', async () => {
+    await PendingPayments.add({ kind: 'adoption', sheepId: 12, name: '' }, 'sn-earlier');
+    replies['/adoption/order'] = { json: { code: 409, msg: '该羊羔已被领养', data: null } };
+    const { pay, paid, sheet } = adoption();
+    await pay(302);
+    await toastOf('支付成功');
+    expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-earlier' }]);
+    expect(sent('/adoption/pay')).toHaveLength(0);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('of another lamb leaves a refusal as 创建订单失败', async () => {
+    await PendingPayments.add({ kind: 'adoption', sheepId: 99, name: '' }, 'sn-other');
+    replies['/adoption/order'] = { json: { code: 409, msg: '该羊羔已被领养', data: null } };
+    const { pay } = adoption();
+    await pay(302);
+    expect(shown()).toBe('创建订单失败');
+    await nothingMore();
+    expect(sent('/pay/inquire')).toHaveLength(0);
   });
 });

@@ -4,6 +4,7 @@ import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import type { WechatPayRequest } from '#/platform/wechat/types';
 import type { Outcome } from '#/services/outcome';
+import { PendingPayments, type StoredPurchase } from '#/utils/pending_payments';
 import { Loading } from '#/widgets/loading_overlay';
 
 /** Pay channel codes, sent as `channel` with every order. Any value but WeChat's pays with Alipay. */
@@ -23,6 +24,7 @@ export type PaymentSheet = { close: (value?: unknown) => void };
  *     orderIdFrom(await new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }), 'orderId'),
  *   getPayParams: (orderId, { type }, channel) => new PayService().getPlatformPayInfo({ orderId, type, channel }),
  *   inquire: (check_sn) => new PayService().queryPay({ check_sn }),
+ *   stored: ({ item, type }) => ({ kind: 'service', sheepId, type, itemId: String(item.id), name: item.name }),
  *   onPaid: ({ type }) => (type === 3 ? reloadServices() : reloadPage()),
  * });
  * // in the sheet: <PayDialog ... onConfirm={(channel, sheet) => void flow.pay(channel, purchase, sheet)} />
@@ -41,6 +43,11 @@ export type PaymentOperations<P> = {
   getPayParams(orderId: string, purchase: P, channel: number): Promise<unknown>;
   /** Whether the payment went through. Rejects on a transport failure, which keeps it pending. */
   inquire(checkSn: string, purchase: P): Promise<Outcome>;
+  /**
+   * What the stored record of the payment says was bought, so that it can be asked about after
+   * the app was ended, and found again when the same purchase is refused as already paid.
+   */
+  stored(purchase: P): StoredPurchase;
   /**
    * What a paid purchase leads to (the adoption's success dialog, the service page's refresh). It
    * runs only while the page is shown, after the sheet has closed; "支付成功" follows it.
@@ -84,11 +91,15 @@ const printed = (error: unknown) => void appCatchError.catchError(error);
  * The one payment sequence of the app: check the payment app is installed, create the order, get
  * its payment parameters, hand them to WeChat or Alipay, then ask the server how it went. WeChat's
  * answer is asked for when the app returns to the foreground (`onResume`), Alipay's as soon as
- * Alipay hands control back. Pages use it through `usePaymentFlow`.
+ * Alipay hands control back; an inquiry that fails in transport is asked again on the next
+ * return. The payment is also stored before the payment app opens, so that the next start asks
+ * about it if the app is ended meanwhile (`confirmStoredPayments`). Pages use it through
+ * `usePaymentFlow`.
  */
 export class PaymentFlow<P> {
   private running = false;
   private pending: Pending<P> | null = null;
+  private readonly inquiring = new Set<string>();
 
   constructor(
     private readonly operations: () => PaymentOperations<P>,
@@ -96,7 +107,10 @@ export class PaymentFlow<P> {
     private readonly isShown: () => boolean,
   ) {}
 
-  /** The inquiry key of a WeChat payment whose outcome is still to be asked for. */
+  /**
+   * The inquiry key of a payment whose outcome is still to be asked for on the next return: a
+   * WeChat payment, or one whose inquiry failed in transport.
+   */
   get pendingCheckSn(): string | null {
     return this.pending?.checkSn ?? null;
   }
@@ -121,7 +135,7 @@ export class PaymentFlow<P> {
     }
   }
 
-  /** Asks for the pending WeChat payment's outcome; the page calls it on each return to the foreground. */
+  /** Asks for the pending payment's outcome; the page calls it on each return to the foreground. */
   onResume(): void {
     const pending = this.pending;
     if (pending) this.onPayFinished(pending.checkSn, pending).catch(printed);
@@ -142,6 +156,10 @@ export class PaymentFlow<P> {
 
     const orderId = await operations.createOrder(attempt.purchase, channel).catch(() => null);
     if (orderId === null) {
+      // Refused, maybe because an earlier payment for it went through while the app was ended
+      // and was never confirmed: that one is asked about instead.
+      const earlier = await PendingPayments.find(operations.stored(attempt.purchase));
+      if (earlier) return earlier.check_sn;
       Loading.toast('创建订单失败');
       return null;
     }
@@ -151,12 +169,16 @@ export class PaymentFlow<P> {
       const checkSn = checkSnOf(reply);
       if (checkSn === null || !isJsonMap(reply)) return null;
       if (viaWechat) {
-        // Stored before WeChat opens: the return to the foreground may come before `pay` settles.
+        // Kept before WeChat opens: the return to the foreground may come before `pay` settles,
+        // and the app may be ended while the user is in WeChat.
         this.pending = { ...attempt, checkSn };
+        await PendingPayments.add(operations.stored(attempt.purchase), checkSn);
         await wechat.pay(wechatPayRequest(reply));
         return null;
       }
-      await alipay.pay(requiredText(reply, 'orderStr'));
+      const orderStr = requiredText(reply, 'orderStr');
+      await PendingPayments.add(operations.stored(attempt.purchase), checkSn);
+      await alipay.pay(orderStr);
       return checkSn;
     } catch {
       Loading.toast('下单失败');
@@ -164,10 +186,26 @@ export class PaymentFlow<P> {
     }
   }
 
-  /** Asks the server how the payment of `checkSn` went and tells the user. */
+  /**
+   * Asks the server how the payment of `checkSn` went and tells the user. One inquiry at a time
+   * for a key: a return while it is on its way asks nothing more.
+   */
   private async onPayFinished(checkSn: string, attempt: Attempt<P>): Promise<void> {
-    // A transport failure rejects here, before the key is cleared: the next return asks again.
-    const outcome = await this.operations().inquire(checkSn, attempt.purchase);
+    if (this.inquiring.has(checkSn)) return;
+    this.inquiring.add(checkSn);
+    let outcome: Outcome;
+    try {
+      outcome = await this.operations().inquire(checkSn, attempt.purchase);
+    } catch (error) {
+      // Not answered (the request layer has said why): it stays pending, Alipay's too, for the
+      // next return to the foreground and, through the stored record, the next start.
+      if (this.pending?.checkSn !== checkSn) this.pending = { ...attempt, checkSn };
+      throw error;
+    } finally {
+      this.inquiring.delete(checkSn);
+    }
+    if (this.pending?.checkSn === checkSn) this.pending = null;
+    await PendingPayments.remove(checkSn).catch(printed);
     if (outcome.ok) {
       if (this.isShown()) {
         attempt.sheet.close();
@@ -182,6 +220,5 @@ export class PaymentFlow<P> {
       Loading.toast('支付已取消');
       if (this.isShown()) attempt.sheet.close();
     }
-    if (this.pending?.checkSn === checkSn) this.pending = null;
   }
 }

@@ -11,10 +11,13 @@ describe('StorageUtil flags', () => {
     expect(await StorageUtil.getFirstLaunch()).toBe(false);
   });
 
-  it.each(['"yes"', '1', 'not json'])('reads a consent flag of another type (%s) as false', async (raw) => {
-    await AsyncStorage.setItem('sp_first_launch', raw);
-    expect(await StorageUtil.getFirstLaunch()).toBe(false);
-  });
+  it.each(['"yes"', '1', 'not json'])(
+    'reads a consent flag of another type (%s) as false',
+    async (raw) => {
+      await AsyncStorage.setItem('sp_first_launch', raw);
+      expect(await StorageUtil.getFirstLaunch()).toBe(false);
+    },
+  );
 
   it('keeps the ignored version', async () => {
     expect(await StorageUtil.getIgnoreVersion()).toBeNull();

@@ -5,6 +5,10 @@ import { secureStore } from '#/platform/secure_store';
 const LOGIN_KEY = 'sp_login_info';
 const FIRST_LAUNCH_KEY = 'sp_first_launch';
 const IGNORE_VERSION_KEY = 'sp_ignore_app_version';
+const PENDING_PAYMENTS_KEY = 'sp_pending_payments';
+
+/** Each user's pending payments have a key of their own, so no account ever reads another's. */
+const pendingPaymentsKey = (telphone: string) => `${PENDING_PAYMENTS_KEY}_${telphone}`;
 
 /** The only code that touches device storage. */
 export const StorageUtil = {
@@ -65,5 +69,21 @@ export const StorageUtil = {
 
   async getIgnoreVersion(): Promise<string | null> {
     return AsyncStorage.getItem(IGNORE_VERSION_KEY);
+  },
+
+  /**
+   * The payments of `telphone` handed to a payment app and not yet answered. They hold no
+   * secret (order keys, what was bought), so the plain store keeps them.
+   */
+  async setPendingPayments(telphone: string, text: string): Promise<void> {
+    await AsyncStorage.setItem(pendingPaymentsKey(telphone), text);
+  },
+
+  async getPendingPayments(telphone: string): Promise<string | null> {
+    return AsyncStorage.getItem(pendingPaymentsKey(telphone));
+  },
+
+  async removePendingPayments(telphone: string): Promise<void> {
+    await AsyncStorage.removeItem(pendingPaymentsKey(telphone));
   },
 };

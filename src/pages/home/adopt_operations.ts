@@ -32,6 +32,7 @@ export function adoptionOperations(
     },
     getPayParams: (orderId, _purchase, channel) => service.orderPay(channel, orderId),
     inquire: (check_sn) => service.queryOrder({ check_sn }),
+    stored: ({ sheep }) => ({ kind: 'adoption', sheepId: sheep.id, name: sheep.name }),
     onPaid: ({ sheep }) => onPaid(sheep),
   };
 }

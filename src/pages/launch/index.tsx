@@ -9,6 +9,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { argb } from '#/theme/colors';
+import { confirmStoredPayments } from '#/utils/confirm_stored_payments';
 import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
@@ -71,15 +72,19 @@ export function PageLaunch({ next }: Props) {
       try {
         const confirmed = await new CommonService().validationToken();
         if (mounted.current) {
-          if (confirmed === null) void loginProvider.logout();
+          if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
           else void loginProvider.changeLoginInfo(confirmed);
         }
       } catch {
-        void loginProvider.logout();
+        void loginProvider.logout({ keepPendingPayments: true });
       }
     }
     if (!mounted.current) return;
-    homeTimer.current = setTimeout(() => enterApp(next), HOME_DELAY_MS);
+    homeTimer.current = setTimeout(() => {
+      enterApp(next);
+      // Once home is on its way, which hears what a confirmed payment announces.
+      void confirmStoredPayments();
+    }, HOME_DELAY_MS);
   }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {

@@ -44,6 +44,13 @@ export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Opti
     getPayParams: (orderId, { type }, channel) =>
       new PayService().getPlatformPayInfo({ orderId, type, channel }),
     inquire: (check_sn) => new PayService().queryPay({ check_sn }),
+    stored: ({ item, type }) => ({
+      kind: 'service',
+      sheepId: sheepId ?? 0,
+      type,
+      itemId: String(item.id),
+      name: textOf(item, 'name'),
+    }),
     async onPaid({ type }) {
       if (type === PurchaseType.service) {
         // The end of any request closes the overlay, so "支付成功" waits for this page's grid to

@@ -6,6 +6,7 @@ import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
+import { PendingPayments } from '#/utils/pending_payments';
 import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -45,8 +46,10 @@ export function PageUserBean() {
   const [loads, setLoads] = useState(0);
   const init = () => setLoads((count) => count + 1);
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  // The recharge handed to a payment app and not yet asked about; asked about once, on return.
+  // The recharge handed to a payment app and not yet answered about; asked about on each return
+  // until the server answers, one inquiry at a time.
   const pendingOrder = useRef<JsonMap | null>(null);
+  const inquiring = useRef(false);
   const selected = packages[selectedIndex];
   // The inquiry may end after later taps; it names the package selected when it ends.
   const selectedName = useRef('');
@@ -89,11 +92,23 @@ export function PageUserBean() {
 
   const didChangeAppLifecycleState = async () => {
     const order = pendingOrder.current;
-    if (!order) return;
-    pendingOrder.current = null;
-    const paid = await new PayService()
-      .getRechageResult(String(order.order_sn), String(order.check_sn))
-      .catch(() => false);
+    if (!order || inquiring.current) return;
+    inquiring.current = true;
+    let paid: boolean;
+    try {
+      paid = await new PayService().getRechageResult(
+        String(order.order_sn),
+        String(order.check_sn),
+      );
+    } catch {
+      // Not answered (the request layer has said why): the next return, or the next start
+      // through the stored order, asks again.
+      return;
+    } finally {
+      inquiring.current = false;
+    }
+    if (pendingOrder.current === order) pendingOrder.current = null;
+    await PendingPayments.remove(String(order.check_sn)).catch(() => undefined);
     if (paid && mounted.current) void showRechageResultDialog(selectedName.current, init);
   };
   useAppResume(() => void didChangeAppLifecycleState());

@@ -3,6 +3,7 @@ import { openPaymentLink } from '#/platform/payment_link';
 import { PayService } from '#/services/pay';
 import { PayChannel } from '#/utils/payment_flow';
 import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
+import { PendingPayments } from '#/utils/pending_payments';
 import { WidgetUtil } from '#/utils/widget';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { Loading } from '#/widgets/loading_overlay';
@@ -18,7 +19,8 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
 /**
  * Orders a recharge of `offer` and hands its payment to WeChat or Alipay through the order's
  * payment link. `hold` keeps the order for the inquiry on the app's return; it is called just
- * before the payment app is opened, so a return can never come before the order is held.
+ * before the payment app is opened, so a return can never come before the order is held, and
+ * the order is stored then too, for the next start to ask about if the app is ended meanwhile.
  * Whatever fails ends the attempt quietly: the server's refusals have been shown already.
  */
 export async function rechage(
@@ -38,13 +40,18 @@ export async function rechage(
       Loading.toast('下单失败');
       return;
     }
+    const handOver = async () => {
+      hold(order);
+      const purchase = { order_sn: String(order.order_sn), name: String(offer.pname ?? '') };
+      await PendingPayments.add({ kind: 'recharge', ...purchase }, String(order.check_sn));
+    };
     if (channel === PayChannel.wechat) {
       const weixinUrl = await openWechatCashier(order.pay_url);
       if (weixinUrl === null) return;
-      hold(order);
+      await handOver();
       await openPaymentLink(weixinUrl);
     } else if (channel === PayChannel.alipay) {
-      hold(order);
+      await handOver();
       await openPaymentLink(order.pay_url);
     } else {
       Loading.toast('未知的支付方式');

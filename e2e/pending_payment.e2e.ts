@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { apiData, logIn, openAs, type Login } from './session';
+import { baseUrl, launchBrowser, newPhoneContext } from './support';
+
+type Lamb = { id: number; name: string; type_name: string };
+type Mine = { sheepId: number; name: string };
+
+// The version the dev server announces; skipping it keeps the update sheet off the home page.
+const ANNOUNCED = '1.1.0';
+
+let browser: Browser;
+let lambs: Lamb[];
+
+before(async () => {
+  browser = await launchBrowser();
+  lambs = await apiData<Lamb[]>('/sheeps');
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** Every payment inquiry the app sends from `context`, by its key, as the dev server receives them. */
+function recordInquiries(context: BrowserContext, into: string[]): void {
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path !== '/api/v1.1.0/pay/inquire') return;
+    const query = new URL(request.url()).searchParams.get('check_sn');
+    const body = request.postData();
+    into.push(query ?? (body ? (JSON.parse(body) as { check_sn: string }).check_sn : ''));
+  });
+}
+
+/** Makes the next requests of the API `path` meet the dev server's fault `replies`. */
+async function fault(path: string, replies: unknown[]): Promise<void> {
+  const response = await fetch(`${baseUrl()}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: `/api/v1.1.0${path}`, replies }),
+  });
+  assert.ok(response.ok);
+}
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED,
+  );
+  return page;
+}
+
+/** The detail page of `lamb` as `login`, with its confirm sheet confirmed with `mode`. */
+async function confirmAdoption(page: Page, login: Login, lamb: Lamb, mode: string): Promise<void> {
+  await openAs(page, login, `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`);
+  await page.getByRole('button', { name: '立即领养' }).click();
+  await page.getByText('确认领养').waitFor();
+  await page.getByRole('radio', { name: mode, checked: false }).click();
+  await page.getByRole('button', { name: '确认支付' }).click();
+}
+
+async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
+  const button = page.getByRole('button', { name });
+  await button.waitFor();
+  await page.waitForTimeout(300);
+  return button;
+}
+
+/** The app starts again on what `context` left in storage; the old one is gone for good. */
+async function restart(context: BrowserContext, inquiries: string[]): Promise<Page> {
+  const storage = await context.storageState();
+  await context.close();
+  const again = await newPhoneContext(browser, storage);
+  recordInquiries(again, inquiries);
+  const page = await again.newPage();
+  await page.goto(`${baseUrl()}/`);
+  return page;
+}
+
+/** The start confirms the paid adoption of `lamb`: "支付成功", and home lands on "我领养的" with it. */
+async function confirmedAtStart(page: Page, login: Login, lamb: Lamb): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: '支付成功' }).waitFor();
+  await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+  const mine = await apiData<Mine[]>('/adoption/list', { login });
+  assert.deepEqual(
+    mine.map((sheep) => sheep.sheepId),
+    [lamb.id],
+  );
+  await page.getByRole('button', { name: mine[0].name, exact: true }).first().waitFor();
+}
+
+describe('a payment the app never heard back about', () => {
+  test('a WeChat adoption paid while the app was ended is confirmed once at the next start', async () => {
+    const login = await logIn();
+    const lamb = lambs[2];
+    const inquiries: string[] = [];
+    const context = await newPhoneContext(browser);
+    recordInquiries(context, inquiries);
+    const page = await newPage(context);
+    // The cashier's payment reaches the server, but the app is ended before it comes back.
+    let paid: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (paid = resolve));
+    await page.route('**/sandbox/pay', async (route) => {
+      await route.fetch();
+      paid();
+    });
+    await confirmAdoption(page, login, lamb, '微信支付');
+    await (await cashierButton(page, '确认付款')).click();
+    await settled;
+
+    const again = await restart(context, inquiries);
+    await confirmedAtStart(again, login, lamb);
+    await again.waitForTimeout(500);
+    assert.equal(inquiries.length, 1);
+
+    // Confirmed means forgotten: one more start asks nothing.
+    await again.reload();
+    await again.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+    await again.waitForTimeout(1500);
+    assert.equal(inquiries.length, 1);
+    assert.equal(await again.getByRole('alert').filter({ hasText: '支付成功' }).count(), 0);
+    await again.context().close();
+  });
+
+  test('an Alipay adoption whose inquiry met a 502 is confirmed at the next start', async () => {
+    const login = await logIn();
+    const lamb = lambs[3];
+    const inquiries: string[] = [];
+    const context = await newPhoneContext(browser);
+    recordInquiries(context, inquiries);
+    const page = await newPage(context);
+    await fault('/pay/inquire', [{ status: 502 }]);
+    await confirmAdoption(page, login, lamb, '支付宝');
+    await (await cashierButton(page, '确认付款')).click();
+    await page.getByRole('alert').filter({ hasText: '请求出现问题[502]' }).waitFor();
+    assert.equal(inquiries.length, 1);
+
+    const again = await restart(context, inquiries);
+    await confirmedAtStart(again, login, lamb);
+    await again.waitForTimeout(500);
+    assert.deepEqual(inquiries, [inquiries[0], inquiries[0]]);
+    await again.context().close();
+  });
+
+  test('another user logging in on the same phone is never asked about the first one', async () => {
+    const first = await logIn();
+    const second = await logIn();
+    const inquiries: string[] = [];
+    const context = await newPhoneContext(browser);
+    recordInquiries(context, inquiries);
+    const page = await newPage(context);
+    await confirmAdoption(page, first, lambs[4], '微信支付');
+    // Left in WeChat without paying: the payment stays pending and stored.
+    await cashierButton(page, '取消付款');
+    const storage = await context.storageState();
+    await context.close();
+
+    const other = await newPhoneContext(browser, storage);
+    recordInquiries(other, inquiries);
+    const again = await other.newPage();
+    await openAs(again, second, '/root/home');
+    await again.getByRole('tab', { name: '领养', selected: true }).waitFor();
+    await again.waitForTimeout(2000);
+    assert.deepEqual(inquiries, []);
+    await other.close();
+  });
+
+  test('a recharge whose inquiry failed on the return is confirmed at the next return', async () => {
+    const login = await logIn();
+    const inquiries: string[] = [];
+    const context = await newPhoneContext(browser);
+    recordInquiries(context, inquiries);
+    const page = await context.newPage();
+    await openAs(page, login, '/root/home_usercenter_bean');
+    await page.getByRole('button', { name: '60金豆', exact: true }).click();
+    await page.getByRole('button', { name: /^立即充值\d+元$/ }).click();
+    await page.getByRole('radio', { name: '微信支付' }).click();
+    await fault('/pay/inquire', [{ status: 502 }]);
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('alert').filter({ hasText: '请求出现问题[502]' }).waitFor();
+    assert.equal(await page.getByText('充值成功').count(), 0);
+
+    await page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete document.visibilityState;
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+    await page.getByText('你已成功充值60金豆').waitFor();
+    assert.equal(inquiries.length, 2);
+    assert.equal(inquiries[0], inquiries[1]);
+    await context.close();
+  });
+});

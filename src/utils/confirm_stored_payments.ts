@@ -1,0 +1,63 @@
+import { Global } from '#/global';
+import { AdoptService } from '#/services/adopt';
+import { PayService } from '#/services/pay';
+import { DioUtil } from '#/utils/dio';
+import { isStale, PendingPayments, type PendingPayment } from '#/utils/pending_payments';
+import { Loading } from '#/widgets/loading_overlay';
+
+/**
+ * Whether the stored payment went through. A refusal (not paid, cancelled) shows nothing: the user
+ * left that purchase long ago. Rejects when the server could not be asked.
+ */
+async function isPaid(payment: PendingPayment): Promise<boolean> {
+  const { check_sn } = payment;
+  switch (payment.kind) {
+    case 'adoption':
+      return (await new AdoptService().queryOrder({ check_sn }, true)).ok;
+    case 'service':
+      return (await new PayService().queryPay({ check_sn }, true)).ok;
+    case 'recharge':
+      return new PayService().getRechageResult(payment.order_sn, check_sn);
+  }
+}
+
+// How long the app's requests must have been still before "支付成功" shows: the lists that
+// reload on the news, and the start's own loads, would otherwise end it at once.
+const SETTLED_MS = 300;
+
+/** What a paid purchase would have shown had the app not been ended: the lists that change reload. */
+async function announcePaid(payment: PendingPayment): Promise<void> {
+  if (payment.kind === 'adoption') Global.events.fire({ name: 'sheep_adopt_success' });
+  else if (payment.kind === 'service') Global.events.fire({ name: 'service_commit_notice' });
+  await DioUtil.whenQuiet(SETTLED_MS);
+  Loading.toast('支付成功');
+}
+
+/**
+ * Asks once about each payment the logged-in user handed to a payment app and never heard back
+ * about, because the app was ended meanwhile or the inquiry failed. Run once at start-up, after
+ * the login has been confirmed. Payments older than a day are dropped unasked; an inquiry that
+ * fails keeps its payment for the next start.
+ */
+export async function confirmStoredPayments(now = Date.now()): Promise<void> {
+  const login = Global.loginInfo;
+  if (!login) return;
+  const sameUser = () => Global.loginInfo?.telphone === login.telphone;
+  for (const payment of await PendingPayments.list(login.telphone)) {
+    if (!sameUser()) return;
+    if (isStale(payment, now)) {
+      await PendingPayments.remove(payment.check_sn);
+      continue;
+    }
+    let paid: boolean;
+    try {
+      paid = await isPaid(payment);
+    } catch {
+      // The request layer has told of the failure; the payment waits for the next start.
+      continue;
+    }
+    if (!sameUser()) return;
+    await PendingPayments.remove(payment.check_sn);
+    if (paid) await announcePaid(payment);
+  }
+}
