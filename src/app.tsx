@@ -18,6 +18,7 @@ import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { Providers } from '#/providers';
+import { colors } from '#/theme/colors';
 import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
@@ -112,7 +113,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
-  pending: { flex: 1, backgroundColor: '#FFFFFF' },
+  pending: { flex: 1, backgroundColor: colors.white },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
+import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -36,8 +37,8 @@ function SampleSheet() {
       <View style={styles.sheetButtons}>
         <CustomTextButton
           text="取消"
-          backgroundColor="#F0F3F1"
-          textColor="#4D5B4F"
+          backgroundColor={colors.secondaryButton}
+          textColor={colors.secondaryButtonText}
           radius={15}
           fontSize={15}
           size={{ width: 125, height: 57 }}
@@ -45,8 +46,8 @@ function SampleSheet() {
         />
         <CustomTextButton
           text="确定"
-          backgroundColor="#FF131A"
-          textColor="#FFFFFF"
+          backgroundColor={colors.accentRed}
+          textColor={colors.white}
           radius={15}
           fontSize={15}
           size={{ width: 125, height: 57 }}
@@ -66,7 +67,7 @@ function PageDevGallery() {
 
   return (
     <View style={styles.page}>
-      <PageBar title="控件 Gallery" backgroundColor="#FFFFFF" />
+      <PageBar title="控件 Gallery" backgroundColor={colors.white} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text accessibilityRole="text" style={styles.result}>{`result: ${last}`}</Text>
 
@@ -76,7 +77,7 @@ function PageDevGallery() {
         <View style={styles.lines}>
           <CustomText
             text="两行截断：每只羔羊均有实时视频及唯一编码，鉴于羔羊价格波动性，同时每只羔羊出售时仅有一只。"
-            color="#999999"
+            color={colors.secondaryText}
             fontSize={13}
             height={1.5}
             maxLines={2}
@@ -85,11 +86,11 @@ function PageDevGallery() {
         </View>
 
         <View style={styles.row}>
-          <Money showSign amount={12.0} color="#FF131A" fontSize={14} amountFontSize={28} />
+          <Money showSign amount={12.0} color={colors.accentRed} fontSize={14} amountFontSize={28} />
           <Money
             showSign
             amount={1280.5}
-            color="#FF131A"
+            color={colors.accentRed}
             fontSize={14}
             amountFontSize={28}
             suffix=" 起"
@@ -98,7 +99,7 @@ function PageDevGallery() {
           <Money
             showSign={false}
             amount={99.9}
-            color="#121212"
+            color={colors.text}
             fontSize={14}
             amountFontSize={20}
             suffix=" 金豆"
@@ -115,7 +116,7 @@ function PageDevGallery() {
             <Money
               showSign
               amount={1280}
-              color="#FFFFFF"
+              color={colors.white}
               fontSize={14}
               amountFontSize={22}
               suffix=" 起"
@@ -127,16 +128,16 @@ function PageDevGallery() {
         <View style={styles.row}>
           <CustomTextButton
             text="不同意"
-            backgroundColor="#F0F3F1"
-            textColor="#4D5B4F"
+            backgroundColor={colors.secondaryButton}
+            textColor={colors.secondaryButtonText}
             radius={15}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('不同意')}
           />
           <CustomTextButton
             text="同意"
-            backgroundColor="#FF131A"
-            textColor="#FFFFFF"
+            backgroundColor={colors.accentRed}
+            textColor={colors.white}
             radius={15}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('同意')}
@@ -145,18 +146,18 @@ function PageDevGallery() {
         <View style={styles.row}>
           <CustomTextButton
             text="方角"
-            backgroundColor="#19CE67"
-            textColor="#FFFFFF"
+            backgroundColor={colors.retryGreen}
+            textColor={colors.white}
             padding={{ paddingHorizontal: 12, paddingVertical: 8 }}
             onPressed={() => show('方角')}
           />
           <CustomButton
             accessibilityLabel="禁用"
-            backgroundColor="#363636"
+            backgroundColor={colors.videoBackground}
             radius={9}
             size={{ width: 80, height: 36 }}
           >
-            <CustomText text="禁用" color="#FFFFFF" fontSize={14} height={1} />
+            <CustomText text="禁用" color={colors.white} fontSize={14} height={1} />
           </CustomButton>
         </View>
 
@@ -168,7 +169,7 @@ function PageDevGallery() {
           style={styles.row}
         >
           <CheckBoxEx checked={checked} />
-          <CustomText text="已阅读并同意" color="#999999" fontSize={14} height={1.2} />
+          <CustomText text="已阅读并同意" color={colors.secondaryText} fontSize={14} height={1.2} />
           <CheckBoxEx checked={!checked} />
         </Pressable>
 
@@ -217,13 +218,13 @@ function PageDevGallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { padding: 15, gap: 14 },
-  result: { fontSize: 13, color: '#999999' },
+  result: { fontSize: 13, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11, flexWrap: 'wrap' },
-  lines: { width: 220, backgroundColor: '#F2F2F2' },
+  lines: { width: 220, backgroundColor: colors.placeholderGrey },
   red: { width: 202, height: 45 },
-  grey: { backgroundColor: '#F2F2F2', padding: 10 },
+  grey: { backgroundColor: colors.placeholderGrey, padding: 10 },
   serviceRow: { width: 52.5, height: 21.5 },
   serviceColumn: { width: 60, height: 60 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
@@ -231,9 +232,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.divider,
   },
-  actionText: { fontSize: 14, color: '#121212' },
+  actionText: { fontSize: 14, color: colors.text },
   sheet: {
     height: 190,
     paddingHorizontal: 18,

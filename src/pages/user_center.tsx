@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   label: { marginLeft: 10 },
   value: { flex: 1, marginLeft: 10, marginRight: 10 },
   arrow: { width: 12, height: 12 },
-  divider: { height: 1, backgroundColor: '#F7F7F7', marginBottom: 17 },
+  divider: { height: 1, backgroundColor: colors.fieldGrey, marginBottom: 17 },
 });

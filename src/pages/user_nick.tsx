@@ -6,6 +6,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
+import { colors } from '#/theme/colors';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
@@ -51,7 +52,7 @@ export function PageUserNick() {
       <View style={styles.count}>
         <CustomText
           text={`${graphemeCount(name)}/${MAX_LENGTH}`}
-          color="#CCCCCC"
+          color={colors.hintText}
           fontSize={12}
           height={1.2}
         />

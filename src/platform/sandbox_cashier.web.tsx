@@ -31,7 +31,8 @@ export type SandboxPayment =
   | { orderStr: string };
 
 const apps = {
-  wechat: { name: '微信支付', color: '#19CE67' },
+  wechat: { name: '微信支付', color: colors.retryGreen },
+  // Alipay's own blue, shown only on this stand-in for its cashier.
   alipay: { name: '支付宝', color: '#1677FF' },
 } as const;
 
@@ -114,7 +115,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
         <CustomTextButton
           text="取消付款"
           onPressed={() => void settle('cancel')}
-          backgroundColor="#F2F2F2"
+          backgroundColor={colors.placeholderGrey}
           textColor={colors.text}
           fontSize={16}
           radius={15}

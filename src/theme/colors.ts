@@ -1,13 +1,44 @@
 /** Colours that carry a meaning across the app. */
 export const colors = {
   accentRed: '#FF131A',
+  /** Retry links and active tabs; WeChat's own green where the app stands in for WeChat. */
   retryGreen: '#19CE67',
   videoBackground: '#363636',
   text: '#121212',
   secondaryText: '#999999',
+  /** Captions under icons and small print (agreements, the customer-service button). */
+  mutedText: '#666666',
+  /** A field's hint and a disabled counter. */
+  hintText: '#CCCCCC',
+  /** Messages over a video area ("数据正在加载", a failure). */
+  videoMessage: '#959595',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
+
+  /** The grey ground of list pages and the detail page. */
+  pageGrey: '#F5F5F5',
+  /** Behind a picture still loading, grey buttons, the error page. */
+  placeholderGrey: '#F2F2F2',
+  /** Input boxes, tab headers and the dividers of grouped rows. */
+  fieldGrey: '#F7F7F7',
+  divider: '#EEEEEE',
+
+  /** The second button of a confirmation panel ("取消", "不同意"). */
+  secondaryButton: '#F0F3F1',
+  secondaryButtonText: '#4D5B4F',
+  /** Days left, low stocks and other warnings in light red. */
+  warningRed: '#FF5050',
+} as const;
+
+/** Two-stop gradients, top or left first. */
+export const gradients = {
+  /** A sheep whose trusteeship runs. */
+  kept: ['#47DB91', '#1EB38A'],
+  /** A sheep whose trusteeship has ended; the price tags of care packages. */
+  ended: ['#FF8888', '#FF5050'],
+  /** The red main button. */
+  redButton: ['#FF3343', '#FF0000'],
 } as const;
 
 /** Turns a 32-bit ARGB value (0xAARRGGBB) into a CSS colour. */

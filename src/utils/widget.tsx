@@ -3,7 +3,7 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
-import { argb } from '#/theme/colors';
+import { argb, colors } from '#/theme/colors';
 import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -65,7 +65,7 @@ export const WidgetUtil = {
   },
 
   /** A page title: one line, 17, semi-bold; white unless `color` is given. */
-  renderAppBarTitle(title: string, { color = '#FFFFFF' }: { color?: string } = {}): ReactNode {
+  renderAppBarTitle(title: string, { color = colors.white }: { color?: string } = {}): ReactNode {
     return (
       <CustomText
         text={title}

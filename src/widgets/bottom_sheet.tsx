@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '#/theme/colors';
+
 type Props = {
   children: ReactNode;
   /** Inner padding and other card styles; the card is white with corner radius 25. */
@@ -23,5 +25,5 @@ export function BottomSheet({ children, style }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 25, marginHorizontal: 15, overflow: 'hidden' },
+  card: { backgroundColor: colors.white, borderRadius: 25, marginHorizontal: 15, overflow: 'hidden' },
 });

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
+
 const icons = {
   checked: require('#/images/icon_cb_select.png'),
   unchecked: require('#/images/icon_cb_normal.png'),
@@ -20,6 +22,6 @@ export function CheckBoxEx({ checked }: { checked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 16, height: 16, backgroundColor: '#FFFFFF' },
+  box: { width: 16, height: 16, backgroundColor: colors.white },
   icon: { width: 16, height: 16 },
 });

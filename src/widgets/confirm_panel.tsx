@@ -56,8 +56,8 @@ export function ConfirmPanel({
         <CustomTextButton
           text={cancelText}
           onPressed={() => close(false)}
-          backgroundColor="#F0F3F1"
-          textColor="#4D5B4F"
+          backgroundColor={colors.secondaryButton}
+          textColor={colors.secondaryButtonText}
           fontSize={15}
           radius={15}
           size={buttonSize}

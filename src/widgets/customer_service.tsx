@@ -12,6 +12,7 @@ import {
 import { appCatchError } from '#/app_catch_error';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
+import { colors } from '#/theme/colors';
 import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -54,7 +55,7 @@ export function CustomerService({ children, style }: Props) {
   );
 }
 
-const label = <CustomText text="客服" color="#666666" fontSize={12} height={1.2} maxLines={1} />;
+const label = <CustomText text="客服" color={colors.mutedText} fontSize={12} height={1.2} maxLines={1} />;
 
 /** Icon and "客服" side by side, for the home page's header. */
 export function CustomerServiceRowChild() {
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 9,
     paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

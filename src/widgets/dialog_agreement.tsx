@@ -49,8 +49,8 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
           <CustomTextButton
             text="不同意"
             onPressed={onDisagree}
-            backgroundColor="#F0F3F1"
-            textColor="#4D5B4F"
+            backgroundColor={colors.secondaryButton}
+            textColor={colors.secondaryButtonText}
             radius={15}
             size={buttonSize}
           />

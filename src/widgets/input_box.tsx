@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   box: {
     height: 57,
     borderRadius: 15,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.fieldGrey,
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',

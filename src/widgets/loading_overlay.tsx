@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
 import { nativeDriver } from '#/utils/native_driver';
 
 type OverlayState =
@@ -24,8 +25,8 @@ export const appOverlayStyle: OverlayStyle = {
   displayDuration: 2000,
   indicatorSize: 30,
   backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  textColor: '#FFFFFF',
-  indicatorColor: '#FFFFFF',
+  textColor: colors.white,
+  indicatorColor: colors.white,
   radius: 10,
   maskColor: 'transparent',
 };

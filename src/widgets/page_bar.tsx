@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
+import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 
@@ -21,7 +22,7 @@ export function PageBar({ title, backgroundColor, onBack, trailing }: Props) {
     <CustomAppBar backgroundColor={backgroundColor}>
       <View style={styles.stack}>
         <View style={styles.title}>
-          {WidgetUtil.renderAppBarTitle(title, { color: '#121212' })}
+          {WidgetUtil.renderAppBarTitle(title, { color: colors.text })}
         </View>
         {WidgetUtil.renderNavBackButton(onBack ?? (() => AppRoute.pop()))}
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}

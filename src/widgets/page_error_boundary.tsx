@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appCatchError } from '#/app_catch_error';
+import { colors } from '#/theme/colors';
 
 type Props = { children: ReactNode };
 type State = { error: unknown };
@@ -34,7 +35,7 @@ export class PageErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', padding: 30 },
-  title: { fontSize: 17, color: '#121212', marginBottom: 10 },
-  detail: { fontSize: 13, color: '#999999', textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.placeholderGrey, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  title: { fontSize: 17, color: colors.text, marginBottom: 10 },
+  detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
+
 /** Stands for a page that is not built yet, so that every route resolves. */
 export function PagePlaceholder({ name }: { name: string }) {
   return (
@@ -10,6 +12,6 @@ export function PagePlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#121212' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: 16, color: colors.text },
 });

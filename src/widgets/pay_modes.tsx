@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
   box: {
     height: 54,
     borderRadius: 15,
+    // The pay-mode rows' own grey.
     backgroundColor: '#F6F6F6',
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { gradients } from '#/theme/colors';
+
 type Props = {
   children?: ReactNode;
   onPressed?: () => void;
@@ -18,7 +20,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const gradient = ['#FF3343', '#FF0000'] as const;
+const gradient = gradients.redButton;
 
 /** The main action button: `children` on a red left-to-right gradient with corner radius 15. */
 export function RedButton({ children, onPressed, accessibilityLabel, style }: Props) {

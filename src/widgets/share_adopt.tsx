@@ -296,6 +296,6 @@ const styles = StyleSheet.create({
   targets: { flex: 1, flexDirection: 'row' },
   target: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   targetIcon: { width: 45, height: 45, marginBottom: 3 },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  divider: { height: 1, backgroundColor: colors.divider },
   cancel: { height: 52, alignItems: 'center', justifyContent: 'center' },
 });

@@ -65,7 +65,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
             <>
               <CustomTextButton
                 text="稍后再说"
-                backgroundColor="#F2F2F2"
+                backgroundColor={colors.placeholderGrey}
                 textColor={colors.secondaryText}
                 radius={15}
                 size={buttonSize}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
 import { PageBar } from '#/widgets/page_bar';
 import { WebView } from '#/widgets/web_view';
 
@@ -26,13 +27,13 @@ export function WebPageBody({ title, url, close }: Props) {
   };
   return (
     <View style={styles.page}>
-      <PageBar title={title} backgroundColor="#FFFFFF" onBack={() => closeOnce()} />
+      <PageBar title={title} backgroundColor={colors.white} onBack={() => closeOnce()} />
       <WebView url={url} onWeixinUrl={closeOnce} style={styles.web} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

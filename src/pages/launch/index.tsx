@@ -8,7 +8,7 @@ import { exitApp } from '#/platform/app_exit';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
-import { argb } from '#/theme/colors';
+import { argb, colors } from '#/theme/colors';
 import { confirmStoredPayments } from '#/utils/confirm_stored_payments';
 import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
@@ -146,6 +146,6 @@ export function PageLaunch({ next }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center' },
   logo: { marginTop: 159, width: 237, height: 237 },
 });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     height: 104,
     borderRadius: 52,
     alignSelf: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.placeholderGrey,
   },
   nameRow: {
     height: 69,

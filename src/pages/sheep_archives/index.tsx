@@ -88,6 +88,7 @@ export function PageSheepArchives({ id, from }: Props) {
           style={[styles.bottomBar, { height: 80 + insets.bottom, paddingBottom: insets.bottom }]}
         >
           <Image source={waiveIcon} style={styles.waiveIcon} />
+          {/* The give-up bar's own plum, used nowhere else. */}
           <CustomText text="放弃领养" color="#5E174D" fontSize={14} height={1.2} />
         </Pressable>
       </View>

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
-import { colors } from '#/theme/colors';
+import { colors, gradients } from '#/theme/colors';
 import { CellGrid } from '#/widgets/cell_grid';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
@@ -24,7 +24,7 @@ const COLUMNS = 3;
 const COLUMN_GAP = 10;
 const ROW_GAP = 13;
 
-export const priceTagColors = ['#FF8888', '#FF5050'] as const;
+export const priceTagColors = gradients.ended;
 
 function beansText(entry: JsonMap): string {
   const cost = entry.cost;

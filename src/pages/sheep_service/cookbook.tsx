@@ -11,6 +11,7 @@ import { CarePackageGrid } from './care_package_grid';
 const GRACE_DAYS = 7;
 /** From this many trusteeship days left, the adopter is reminded to extend it. */
 const REMINDER_DAYS = 7;
+/** The reminder to extend a trusteeship, in the feeding menu only. */
 const warnRed = '#FF3C00';
 
 type Props = {

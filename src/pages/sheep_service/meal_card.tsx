@@ -12,7 +12,8 @@ type Props = {
   onPlay: (video: string) => void;
 };
 
-const headerGreen = '#19CE67';
+const headerGreen = colors.retryGreen;
+/** A meal not yet served: its card header only. */
 const headerGrey = '#B7B7B7';
 
 /** 1 breakfast, 2 lunch, anything else supper. */

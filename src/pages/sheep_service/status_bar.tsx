@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, gradients } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -11,17 +12,18 @@ type Props = {
   onOpenHistory: () => void;
 };
 
+/** The status bar's own tints for its warning and calm states, its countdown and its links. */
 const tints = {
   warnBackground: '#FFF3EA',
   calmBackground: '#EAFFF0',
-  green: '#19CE67',
+  green: colors.retryGreen,
   darkGreen: '#0E9F55',
-  lightRed: '#FF5050',
+  lightRed: colors.warningRed,
   blue: '#3C7CFF',
 };
 
-const greenBall = ['#47DB91', '#1EB38A'] as const;
-const redBall = ['#FF8888', '#FF5050'] as const;
+const greenBall = gradients.kept;
+const redBall = gradients.ended;
 
 /** The trusteeship state under the video, with the way to the service history. */
 export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) {

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     marginTop: 16,
     marginBottom: 22,
-    backgroundColor: '#F7F7F7',
+    backgroundColor: colors.fieldGrey,
   },
   tab: {
     height: 29,

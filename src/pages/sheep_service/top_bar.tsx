@@ -21,6 +21,7 @@ function IconButton({ label, icon, onPress }: { label: string; icon: number; onP
 /** The dark bar of the service page: back, the sheep's name, its archive and the share sheet. */
 export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props) {
   return (
+    // The service page's dark bar, over its live picture; no other page bar is dark.
     <CustomAppBar backgroundColor="#505351">
       <View style={styles.row}>
         <View>

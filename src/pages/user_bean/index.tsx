@@ -186,6 +186,6 @@ const styles = StyleSheet.create({
   // The label is one 16-high line, so the button is 50 high.
   rechageButton: { paddingVertical: 17 },
   agreement: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 12, lineHeight: 14.4, color: '#666666' },
+  agreementText: { fontSize: 12, lineHeight: 14.4, color: colors.mutedText },
   agreementLink: { color: colors.accentRed },
 });

@@ -59,6 +59,7 @@ export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: 
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The offers' own pale cells and the green frame of the chosen one.
   cell: {
     backgroundColor: '#F8F8F8',
     borderRadius: 15,

@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', paddingTop: 75 },
   emptyImage: { width: 218, height: 192.5 },
   emptyText: { marginTop: 25, marginBottom: 36 },
-  listArea: { flex: 1, backgroundColor: '#F5F5F5', paddingTop: 10 },
+  listArea: { flex: 1, backgroundColor: colors.pageGrey, paddingTop: 10 },
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { AppRoute } from '#/navigation';
 import { type JsonMap, shownText } from '#/models/base';
-import { colors } from '#/theme/colors';
+import { colors, gradients } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -16,8 +16,8 @@ const images = {
 };
 
 const dots = {
-  kept: ['#47DB91', '#1EB38A'],
-  ended: ['#FF8888', '#FF5050'],
+  kept: gradients.kept,
+  ended: gradients.ended,
 } as const;
 
 /** The card's margins and insets at both sides, which the picture leaves of the screen. */

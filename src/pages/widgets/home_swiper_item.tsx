@@ -8,6 +8,7 @@ import { CustomText } from '#/widgets/text_custom';
 
 const playIcon = require('#/images/icon_play_black.png');
 
+/** Each tag of a lamb's card in a colour of its own, used on these cards alone. */
 const tagColors = {
   age: '#FF8A1F',
   weight: '#2F86F6',
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   },
   card: { borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
   picture: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
-  photo: { ...StyleSheet.absoluteFill, backgroundColor: '#F2F2F2' },
+  photo: { ...StyleSheet.absoluteFill, backgroundColor: colors.placeholderGrey },
   play: { width: 48, height: 48 },
   info: {
     width: 300,

@@ -72,7 +72,7 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
       <CustomTextButton
         text="返回禾岭牧场"
         onPressed={() => close()}
-        backgroundColor="#19CE67"
+        backgroundColor={colors.retryGreen}
         textColor={colors.white}
         fontSize={16}
         radius={15}
@@ -101,6 +101,6 @@ export async function showSharePreview(
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 15, alignItems: 'center' },
-  picture: { marginVertical: 12, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  picture: { marginVertical: 12, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.pageGrey },
   button: { paddingVertical: 14, paddingHorizontal: 40 },
 });

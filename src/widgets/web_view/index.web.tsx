@@ -5,6 +5,7 @@ import { navigationOf, noZoomViewport, printResourceError } from './shared';
 import type { WebViewProps } from './types';
 
 import { useLatest } from '#/hooks/use_latest';
+import { colors } from '#/theme/colors';
 
 type NavigateEvent = Event & { destination: { url: string } };
 type FrameWindow = Window & { navigation?: EventTarget };
@@ -125,5 +126,5 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  box: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
 });

@@ -38,6 +38,6 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 36, height: 36, marginBottom: 10 },
-  message: { color: '#959595', fontSize: 14 },
+  message: { color: colors.videoMessage, fontSize: 14 },
   action: { color: colors.retryGreen, fontSize: 14 },
 });

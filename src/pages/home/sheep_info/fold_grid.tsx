@@ -123,6 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   label: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  // The chosen and the other lambs' labels of this grid, pale red and grey.
   labelSelected: { backgroundColor: '#FFE8E9' },
   labelNormal: { backgroundColor: '#F3F3F3' },
   frame: {

@@ -34,7 +34,7 @@ type Choice = {
   refNum: string;
 };
 
-const BAR_COLOR = '#363636';
+const BAR_COLOR = colors.videoBackground;
 const BOTTOM_BAR_HEIGHT = 60;
 
 /** The detail page of one lamb open for adoption. */
@@ -164,7 +164,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.pageGrey },
   bar: { flex: 1, paddingHorizontal: 15, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   back: { width: 30, height: 30 },

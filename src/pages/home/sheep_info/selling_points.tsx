@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
 const points = ['原产地内蒙古', '品种可选', '一年内羔羊', '一羊一码', '无病羊/残羊'];
@@ -8,8 +9,9 @@ const points = ['原产地内蒙古', '品种可选', '一年内羔羊', '一羊
 /** Why the ranch's lambs are worth adopting. */
 export function SellingPoints() {
   return (
+    // The warm fade of this panel alone.
     <LinearGradient
-      colors={['#FFEBD6', '#FFFFFF']}
+      colors={['#FFEBD6', colors.white]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={styles.panel}

@@ -177,6 +177,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
   },
+  // The estimate table's two pinks, header and rows, belong to this sheet alone.
   estimateHeader: {
     height: 31.5,
     backgroundColor: '#FFE2E3',
