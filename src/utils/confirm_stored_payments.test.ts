@@ -100,6 +100,8 @@ describe('confirming stored payments at start-up', () => {
     expect(toasts).toEqual(['请求出现问题[502]']);
     expect(await stored()).toEqual(['sn-1']);
 
+    // The next start is a new process, with no toast of the last one still showing.
+    Loading.dismiss();
     toasts.length = 0;
     api.replies['/pay/inquire'] = ok(null);
     await confirmStoredPayments(NOW + HOUR);
