@@ -23,8 +23,6 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A cycle works only while every import in it is read late; keep the graph a tree.
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Animated values live in refs by React Native's own pattern and are read while rendering.
-      'react-hooks/refs': 'off',
     },
   },
   {

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
+import { useLatest } from '#/hooks/use_latest';
 import { nativeDriver } from '#/utils/native_driver';
 
 /** Moves a page view from outside, like the buttons beside a carousel. */
@@ -65,14 +66,13 @@ export function PageView({
   const [measured, setWidth] = useState<number | null>(null);
   const width = measured ?? windowWidth;
   const pageWidth = width * viewportFraction;
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
   const at = useRef(0);
   const dragFrom = useRef(0);
   const surface = useRef<View>(null);
   const markDragged = useDragSurface(surface, { touchAction: 'pan-y' });
 
-  const latest = useRef({ pageCount, pageWidth, onPageSettled });
-  latest.current = { pageCount, pageWidth, onPageSettled };
+  const latestRef = useLatest({ pageCount, pageWidth, onPageSettled });
 
   // Only the pages near the current one are drawn; the others keep their place empty, so a long
   // list costs no more to show than a short one.
@@ -104,38 +104,40 @@ export function PageView({
           easing,
           useNativeDriver: nativeDriver,
         }).start(({ finished }) => {
-          if (finished) latest.current.onPageSettled?.(page);
+          if (finished) latestRef.current.onPageSettled?.(page);
         });
       },
-    [position],
+    [latestRef, position],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       animateToPage(page, options) {
-        const last = latest.current.pageCount - 1;
+        const last = latestRef.current.pageCount - 1;
         settle(Math.max(0, Math.min(last, page)), options);
       },
     }),
-    [settle],
+    [latestRef, settle],
   );
 
   const responder = useMemo(() => {
     const release = (vx: number) => {
       markDragged();
-      const last = latest.current.pageCount - 1;
+      const last = latestRef.current.pageCount - 1;
       const here = at.current;
       let target = Math.round(here);
       if (vx <= -FLING_VELOCITY) target = Math.floor(here) + 1;
       else if (vx >= FLING_VELOCITY) target = Math.ceil(here) - 1;
       settle(Math.max(0, Math.min(last, target)), SETTLE);
     };
+    // PanResponder calls these handlers on touches, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       // Taken from the cards' own buttons as soon as the finger moves sideways.
       onMoveShouldSetPanResponderCapture: (_, g) =>
-        latest.current.pageCount > 0 &&
-        latest.current.pageWidth > 0 &&
+        latestRef.current.pageCount > 0 &&
+        latestRef.current.pageWidth > 0 &&
         Math.abs(g.dx) > 6 &&
         Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
@@ -146,8 +148,8 @@ export function PageView({
       },
       onPanResponderMove: (_, g) => {
         markDragged();
-        const last = latest.current.pageCount - 1;
-        let next = dragFrom.current - g.dx / latest.current.pageWidth;
+        const last = latestRef.current.pageCount - 1;
+        let next = dragFrom.current - g.dx / latestRef.current.pageWidth;
         if (next < 0) next *= OVERSCROLL_RESISTANCE;
         else if (next > last) next = last + (next - last) * OVERSCROLL_RESISTANCE;
         position.setValue(next);
@@ -155,7 +157,7 @@ export function PageView({
       onPanResponderRelease: (_, g) => release(g.vx),
       onPanResponderTerminate: (_, g) => release(g.vx),
     });
-  }, [markDragged, position, settle]);
+  }, [latestRef, markDragged, position, settle]);
 
   // Page i sits i page widths to the right of the first, which is centred in the view.
   const first = (width - pageWidth) / 2;
