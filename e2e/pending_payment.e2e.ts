@@ -90,7 +90,9 @@ async function confirmedAtStart(page: Page, login: Login, lamb: Lamb): Promise<v
     mine.map((sheep) => sheep.sheepId),
     [lamb.id],
   );
-  await page.getByRole('button', { name: mine[0].name, exact: true }).first().waitFor();
+  // A list item's title reads the sheep's name, then its trusteeship state.
+  const title = new RegExp(`^${mine[0].name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+  await page.getByRole('button', { name: title }).first().waitFor();
 }
 
 describe('a payment the app never heard back about', () => {
@@ -176,7 +178,7 @@ describe('a payment the app never heard back about', () => {
     recordInquiries(context, inquiries);
     const page = await context.newPage();
     await openAs(page, login, '/root/home_usercenter_bean');
-    await page.getByRole('button', { name: '60金豆', exact: true }).click();
+    await page.getByRole('radio', { name: '60金豆', exact: true }).click();
     await page.getByRole('button', { name: /^立即充值\d+元$/ }).click();
     await page.getByRole('radio', { name: '微信支付' }).click();
     await fault('/pay/inquire', [{ status: 502 }]);
