@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
@@ -12,7 +12,7 @@ import { argb, colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
 import { fastOutSlowIn } from '#/widgets/dialog_host';
-import { PageView, type PageViewHandle } from '#/widgets/page_view';
+import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
 import { CustomText } from '#/widgets/text_custom';
 
 import { HomeSwiperItem } from './home_swiper_item';
@@ -28,7 +28,7 @@ const images = {
 
 /** How long a fetched list waits before it replaces what shows. */
 const SHOW_DELAY_MS = 500;
-const TURN = { duration: 200, easing: Easing.linear };
+const TURN: PageTurn = { duration: 200, curve: 'linear' };
 
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
 const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };

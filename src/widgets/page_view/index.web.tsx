@@ -1,56 +1,31 @@
-import {
-  type ReactNode,
-  type Ref,
-  useDeferredValue,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  type EasingFunction,
   PanResponder,
-  type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
-  type ViewStyle,
 } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
 import { nativeDriver } from '#/utils/native_driver';
 
-/** Moves a page view from outside, like the buttons beside a carousel. */
-export type PageViewHandle = {
-  animateToPage(page: number, options: { duration: number; easing: EasingFunction }): void;
-};
+import { DRAG_SLOP, DRAWN_AROUND, dragPosition, firstPageLeft, SETTLE, settlePage } from './shared';
+import type { PageCurve, PageTurn, PageViewProps } from './types';
 
-type Props = {
-  pageCount: number;
-  renderPage: (index: number) => ReactNode;
-  /** Each page's share of the view's width; below 1 the neighbouring pages show at the sides. */
-  viewportFraction: number;
-  /** Called each time the view comes to rest on a page, whether it changed or not. */
-  onPageSettled?: (page: number) => void;
-  style?: StyleProp<ViewStyle>;
-  ref?: Ref<PageViewHandle>;
-};
+export type { PageTurn, PageViewHandle } from './types';
 
-/** A swipe faster than this (points per millisecond) turns the page, however short it was. */
-const FLING_VELOCITY = 0.3;
-/** Past the first or last page the pages follow the finger only this much, then bounce back. */
-const OVERSCROLL_RESISTANCE = 1 / 3;
-const SETTLE = { duration: 250, easing: Easing.out(Easing.cubic) };
-/** How many pages on each side of the current one are drawn. */
-const DRAWN_AROUND = 2;
+const curves: Record<PageCurve, (t: number) => number> = {
+  linear: Easing.linear,
+  decelerate: Easing.out(Easing.cubic),
+};
 
 /**
  * A horizontal pager: one page at a time, centred, with the current page's neighbours at the
- * sides when `viewportFraction` is below 1. It follows a finger or, in the browser, the mouse,
- * and settles on the nearest page, or on the next one in the direction of a quick swipe.
+ * sides when `viewportFraction` is below 1. It follows a finger or the mouse, and settles on the
+ * nearest page, or on the next one in the direction of a quick swipe. Here in the browser it runs
+ * on the page's one thread; phones have their own version on the UI thread.
  */
 export function PageView({
   pageCount,
@@ -59,7 +34,7 @@ export function PageView({
   onPageSettled,
   style,
   ref,
-}: Props) {
+}: PageViewProps) {
   // Until the view has been measured it is taken to be as wide as the window, as it usually is.
   const windowWidth = useWindowDimensions().width;
   const [measured, setWidth] = useState<number | null>(null);
@@ -97,11 +72,11 @@ export function PageView({
 
   const settle = useMemo(
     () =>
-      (page: number, { duration, easing }: { duration: number; easing: EasingFunction }) => {
+      (page: number, { duration, curve }: PageTurn) => {
         Animated.timing(position, {
           toValue: page,
           duration,
-          easing,
+          easing: curves[curve],
           useNativeDriver: nativeDriver,
         }).start(({ finished }) => {
           if (finished) latest.current.onPageSettled?.(page);
@@ -124,19 +99,14 @@ export function PageView({
   const responder = useMemo(() => {
     const release = (vx: number) => {
       markDragged();
-      const last = latest.current.pageCount - 1;
-      const here = at.current;
-      let target = Math.round(here);
-      if (vx <= -FLING_VELOCITY) target = Math.floor(here) + 1;
-      else if (vx >= FLING_VELOCITY) target = Math.ceil(here) - 1;
-      settle(Math.max(0, Math.min(last, target)), SETTLE);
+      settle(settlePage(at.current, vx, latest.current.pageCount - 1), SETTLE);
     };
     return PanResponder.create({
       // Taken from the cards' own buttons as soon as the finger moves sideways.
       onMoveShouldSetPanResponderCapture: (_, g) =>
         latest.current.pageCount > 0 &&
         latest.current.pageWidth > 0 &&
-        Math.abs(g.dx) > 6 &&
+        Math.abs(g.dx) > DRAG_SLOP &&
         Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         markDragged();
@@ -146,19 +116,15 @@ export function PageView({
       },
       onPanResponderMove: (_, g) => {
         markDragged();
-        const last = latest.current.pageCount - 1;
-        let next = dragFrom.current - g.dx / latest.current.pageWidth;
-        if (next < 0) next *= OVERSCROLL_RESISTANCE;
-        else if (next > last) next = last + (next - last) * OVERSCROLL_RESISTANCE;
-        position.setValue(next);
+        const { pageCount: count, pageWidth: w } = latest.current;
+        position.setValue(dragPosition(dragFrom.current, g.dx, w, count - 1));
       },
       onPanResponderRelease: (_, g) => release(g.vx),
       onPanResponderTerminate: (_, g) => release(g.vx),
     });
   }, [markDragged, position, settle]);
 
-  // Page i sits i page widths to the right of the first, which is centred in the view.
-  const first = (width - pageWidth) / 2;
+  const first = firstPageLeft(width, pageWidth);
   const translateX = position.interpolate({
     inputRange: [0, 1],
     outputRange: [first, first - pageWidth],
