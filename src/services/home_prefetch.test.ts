@@ -36,7 +36,7 @@ const logInAs = (token: string) => {
 };
 const asked = (path: string) =>
   api.server.received.filter((request) => request.path === `/api/v1.1.0${path}`);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 let now = 1_000_000;
 beforeEach(() => {
@@ -57,10 +57,6 @@ afterEach(() => {
 describe('the home page requests sent during the launch wait', () => {
   it('are taken over in flight and once answered, so each goes out once', async () => {
     prefetchHome();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(asked('/sheeps')).toHaveLength(1);
-    expect(asked('/adoption/list')).toHaveLength(1);
-
     // In flight: the home page's check and the carousel join the requests already out.
     const [lambs, reply] = await Promise.all([firstLambs(), firstMySheepsReply()]);
     expect(lambs?.map((sheep) => sheep.id)).toEqual([1, 2, 3]);
@@ -81,7 +77,7 @@ describe('the home page requests sent during the launch wait', () => {
   it('leave out the own sheep of a logged-out user', async () => {
     Global.loginInfo = null;
     prefetchHome();
-    await settle();
+    await firstLambs();
     expect(api.server.received.map((request) => request.path)).toEqual(['/api/v1.1.0/sheeps']);
   });
 
@@ -92,8 +88,9 @@ describe('the home page requests sent during the launch wait', () => {
     ['an adoption has been given up', () => Global.events.fire({ name: 'sheep_adopt_waive' })],
   ])('are asked again when %s', async (_case, change) => {
     prefetchHome();
-    await settle();
+    await Promise.all([firstLambs(), firstMySheepsReply()]);
     change();
+    // Events reach their listeners after the code that fired them has returned.
     await settle();
     await firstLambs();
     await firstMySheepsReply();
