@@ -21,16 +21,16 @@ test('a logged-in launch asks for the lambs and the own sheep once each, during 
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   // When the launch page gives way, on the page's own clock, like the requests' start times.
-  await page.addInitScript(() => {
-    const replace = history.replaceState.bind(history);
-    const push = history.pushState.bind(history);
-    const noted = (url: string | URL | null | undefined) => {
-      const w = window as unknown as { homeAt?: number };
-      if (w.homeAt === undefined && String(url ?? '').includes('/root/home'))
-        w.homeAt = performance.now();
-    };
-    history.replaceState = (data, unused, url) => (noted(url), replace(data, unused, url));
-    history.pushState = (data, unused, url) => (noted(url), push(data, unused, url));
+  // Plain text: the test runner's compiler would name a function's inner functions with a helper
+  // the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      const look = () => {
+        if (location.pathname === '/root/home') window.homeAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
   });
   await openAs(page, login, '/');
   await atHome(page);
