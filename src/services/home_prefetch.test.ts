@@ -28,7 +28,11 @@ const lamb = (id: number) => ({
   birthday: '2024-01-02',
   foldtype: 1,
 });
-const mine = [{ sheepId: 7, name: '小白' }];
+const mine = [
+  { sheepId: 7, name: '小白', sheep_img: 'http://pics.test/lamb.png' },
+  { sheepId: 8, name: '小黑', sheep_pic: 'http://pics.test/8.jpg' },
+  { sheepId: 9, name: '小花', sheep_pic: 'http://pics.test/9.jpg' },
+];
 const slow = (json: unknown): Reply => ({ json, delayMs: 150 });
 
 const logInAs = (token: string) => {
@@ -68,9 +72,17 @@ describe('the home page requests sent during the launch wait', () => {
     expect(asked('/sheeps')).toHaveLength(1);
     expect(asked('/adoption/list')).toHaveLength(1);
     expect(asked('/adoption/list')[0].headers.token).toBe('Bearertk');
-    expect(jest.mocked(Image.prefetch).mock.calls).toEqual([
-      ['http://pics.test/1.png'],
-      ['http://pics.test/2.png'],
+    // The pictures the first screen shows: two cards, two of the user's sheep.
+    expect(
+      jest
+        .mocked(Image.prefetch)
+        .mock.calls.map(([uri]) => uri)
+        .sort(),
+    ).toEqual([
+      'http://pics.test/1.png',
+      'http://pics.test/2.png',
+      'http://pics.test/8.jpg',
+      'http://pics.test/lamb.png',
     ]);
   });
 
@@ -85,6 +97,7 @@ describe('the home page requests sent during the launch wait', () => {
     ['the reply is older than a few seconds', () => (now += 6000)],
     ['someone else has logged in', () => logInAs('other')],
     ['an adoption has been made', () => Global.events.fire({ name: 'sheep_adopt_success' })],
+    ['an adoption has been closed', () => Global.events.fire({ name: 'sheep_adopted' })],
     ['an adoption has been given up', () => Global.events.fire({ name: 'sheep_adopt_waive' })],
   ])('are asked again when %s', async (_case, change) => {
     prefetchHome();

@@ -1,8 +1,10 @@
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
+import { isJsonMap } from '#/models/base';
 import type { ResponseModel } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
+import { sheepPicture } from '#/models/sheep_item';
 import { showRefusal } from '#/utils/dio';
 import { HeldReply } from '#/utils/held_reply';
 
@@ -23,7 +25,11 @@ const fetchMySheeps = () => new SheepService().mySheeps({ original: true });
 
 // An adoption made or given up changes both lists.
 Global.events.listen((event) => {
-  if (event.name === 'sheep_adopt_success' || event.name === 'sheep_adopt_waive') {
+  if (
+    event.name === 'sheep_adopt_success' ||
+    event.name === 'sheep_adopted' ||
+    event.name === 'sheep_adopt_waive'
+  ) {
     lambs.drop();
     mySheeps.drop();
   }
@@ -39,13 +45,25 @@ export function prefetchFirstCards(list: SheepModel[] | null): void {
   list?.slice(0, 2).forEach((sheep) => prefetchPicture(sheep.sheep_pic));
 }
 
+/** The pictures of the first sheep of the user's list, which a phone's screen shows at once. */
+function prefetchFirstSheep(reply: ResponseModel): void {
+  if (reply.code !== 200 || !Array.isArray(reply.data)) return;
+  reply.data
+    .slice(0, 2)
+    .filter(isJsonMap)
+    .map(sheepPicture)
+    .filter((uri) => uri !== '')
+    .forEach(prefetchPicture);
+}
+
 /**
  * Sends the home page's first requests while the launch page waits, so that their replies (and
  * the first cards' pictures) are on their way or here when the home page asks.
  */
 export function prefetchHome(): void {
   void lambs.hold(fetchLambs).then(prefetchFirstCards);
-  if (Global.loginInfo !== null) mySheeps.hold(fetchMySheeps).catch(() => undefined);
+  if (Global.loginInfo !== null)
+    mySheeps.hold(fetchMySheeps).then(prefetchFirstSheep, () => undefined);
 }
 
 /** The carousel's list for its first load: null when the request failed. */
