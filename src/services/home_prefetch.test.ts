@@ -4,6 +4,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { serveApi, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
+import { lamb } from '#/testing/lamb';
 
 import { firstLambs, firstMySheeps, firstMySheepsReply, prefetchHome } from './home_prefetch';
 
@@ -11,23 +12,6 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const api = serveApi();
 
-const lamb = (id: number) => ({
-  id,
-  name: '',
-  ref_num: `HL-${id}`,
-  month: 5,
-  explain: '性格温顺',
-  status: 1,
-  sheep_pic: `http://pics.test/${id}.png`,
-  type_id: 1,
-  fold_id: 2,
-  price_rmb: 980,
-  weight: '35',
-  type_name: `湖羊${id}`,
-  sex: 1,
-  birthday: '2024-01-02',
-  foldtype: 1,
-});
 const mine = [
   { sheepId: 7, name: '小白', sheep_img: 'http://pics.test/lamb.png' },
   { sheepId: 8, name: '小黑', sheep_pic: 'http://pics.test/8.jpg' },
@@ -45,7 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 let now = 1_000_000;
 beforeEach(() => {
   api.server.received.length = 0;
-  api.replies['/sheeps'] = slow({ code: 200, msg: null, data: [1, 2, 3].map(lamb) });
+  api.replies['/sheeps'] = slow({ code: 200, msg: null, data: [1, 2, 3].map((id) => lamb(id)) });
   api.replies['/adoption/list'] = slow({ code: 200, msg: null, data: mine });
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

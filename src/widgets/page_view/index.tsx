@@ -1,5 +1,5 @@
-import { useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -12,7 +12,15 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { DRAG_SLOP, DRAWN_AROUND, dragPosition, firstPageLeft, SETTLE, settlePage } from './shared';
+import {
+  DRAG_SLOP,
+  dragPosition,
+  firstPageLeft,
+  Pages,
+  SETTLE,
+  settlePage,
+  usePageWidths,
+} from './shared';
 import type { PageCurve, PageTurn, PageViewProps } from './types';
 
 export type { PageTurn, PageViewHandle } from './types';
@@ -37,11 +45,7 @@ export function PageView({
   style,
   ref,
 }: PageViewProps) {
-  // Until the view has been measured it is taken to be as wide as the window, as it usually is.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setWidth] = useState<number | null>(null);
-  const width = measured ?? windowWidth;
-  const pageWidth = width * viewportFraction;
+  const { width, pageWidth, onLayout } = usePageWidths(viewportFraction);
   const last = Math.max(0, pageCount - 1);
   const position = useSharedValue(0);
   const dragFrom = useSharedValue(0);
@@ -52,12 +56,8 @@ export function PageView({
   }, [onPageSettled]);
   const [settled] = useState(() => (page: number) => settledListener.current?.(page));
 
-  // Only the pages near the current one are drawn; the others keep their place empty, so a long
-  // list costs no more to show than a short one.
+  // The page nearest to where the view stands, for the pages to draw.
   const [near, setNear] = useState(0);
-  // The first frame draws the current page alone and the neighbours follow right after it, so
-  // that a new view shows as soon as it can.
-  const drawnAround = useDeferredValue(DRAWN_AROUND, 0);
   useAnimatedReaction(
     () => Math.round(position.get()),
     (page, previous) => {
@@ -122,19 +122,17 @@ export function PageView({
 
   // A root of its own: the pager is the app's only user of the gesture library.
   return (
-    <GestureHandlerRootView
-      style={[styles.view, style]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
+    <GestureHandlerRootView style={[styles.view, style]} onLayout={onLayout}>
       <GestureDetector gesture={pan}>
         {/* The whole view takes the drag, also beside the first and the last page. */}
         <View style={styles.fill} collapsable={false}>
           <Animated.View style={[styles.row, row]}>
-            {Array.from({ length: pageCount }, (_, i) => (
-              <View key={i} style={[styles.page, { width: pageWidth }]}>
-                {Math.abs(i - near) <= drawnAround ? renderPage(i) : null}
-              </View>
-            ))}
+            <Pages
+              pageCount={pageCount}
+              pageWidth={pageWidth}
+              near={near}
+              renderPage={renderPage}
+            />
           </Animated.View>
         </View>
       </GestureDetector>
@@ -146,5 +144,4 @@ const styles = StyleSheet.create({
   view: { overflow: 'hidden' },
   fill: { flex: 1 },
   row: { flexDirection: 'row', flex: 1 },
-  page: { height: '100%' },
 });

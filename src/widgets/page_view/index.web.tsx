@@ -1,17 +1,18 @@
-import { useDeferredValue, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
 import { nativeDriver } from '#/utils/native_driver';
 
-import { DRAG_SLOP, DRAWN_AROUND, dragPosition, firstPageLeft, SETTLE, settlePage } from './shared';
+import {
+  DRAG_SLOP,
+  dragPosition,
+  firstPageLeft,
+  Pages,
+  SETTLE,
+  settlePage,
+  usePageWidths,
+} from './shared';
 import type { PageCurve, PageTurn, PageViewProps } from './types';
 
 export type { PageTurn, PageViewHandle } from './types';
@@ -35,11 +36,7 @@ export function PageView({
   style,
   ref,
 }: PageViewProps) {
-  // Until the view has been measured it is taken to be as wide as the window, as it usually is.
-  const windowWidth = useWindowDimensions().width;
-  const [measured, setWidth] = useState<number | null>(null);
-  const width = measured ?? windowWidth;
-  const pageWidth = width * viewportFraction;
+  const { width, pageWidth, onLayout } = usePageWidths(viewportFraction);
   const position = useRef(new Animated.Value(0)).current;
   const at = useRef(0);
   const dragFrom = useRef(0);
@@ -49,12 +46,8 @@ export function PageView({
   const latest = useRef({ pageCount, pageWidth, onPageSettled });
   latest.current = { pageCount, pageWidth, onPageSettled };
 
-  // Only the pages near the current one are drawn; the others keep their place empty, so a long
-  // list costs no more to show than a short one.
+  // The page nearest to where the view stands, for the pages to draw.
   const [near, setNear] = useState(0);
-  // The first frame draws the current page alone and the neighbours follow right after it, so
-  // that a new view shows as soon as it can.
-  const drawnAround = useDeferredValue(DRAWN_AROUND, 0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => {
@@ -132,18 +125,9 @@ export function PageView({
   });
 
   return (
-    <View
-      ref={surface}
-      style={[styles.view, style]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      {...responder.panHandlers}
-    >
+    <View ref={surface} style={[styles.view, style]} onLayout={onLayout} {...responder.panHandlers}>
       <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>
-        {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={[styles.page, { width: pageWidth }]}>
-            {Math.abs(i - near) <= drawnAround ? renderPage(i) : null}
-          </View>
-        ))}
+        <Pages pageCount={pageCount} pageWidth={pageWidth} near={near} renderPage={renderPage} />
       </Animated.View>
     </View>
   );
@@ -152,5 +136,4 @@ export function PageView({
 const styles = StyleSheet.create({
   view: { overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
-  page: { height: '100%' },
 });

@@ -1,3 +1,6 @@
+import { type ReactNode, useDeferredValue, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import type { PageTurn } from './types';
 
 /** A swipe faster than this (points per millisecond) turns the page, however short it was. */
@@ -7,7 +10,7 @@ export const DRAG_SLOP = 6;
 /** A released drag comes to rest on its page. */
 export const SETTLE: PageTurn = { duration: 250, curve: 'decelerate' };
 /** How many pages on each side of the current one are drawn. */
-export const DRAWN_AROUND = 2;
+const DRAWN_AROUND = 2;
 /** Past the first or last page the pages follow the finger only this much, then bounce back. */
 const OVERSCROLL_RESISTANCE = 1 / 3;
 
@@ -37,3 +40,45 @@ export function firstPageLeft(width: number, pageWidth: number): number {
   'worklet';
   return (width - pageWidth) / 2;
 }
+
+/** The view's width and each page's, with the layout handler that measures the view. */
+export function usePageWidths(viewportFraction: number) {
+  // Until the view has been measured it is taken to be as wide as the window, as it usually is.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState<number | null>(null);
+  const width = measured ?? windowWidth;
+  return {
+    width,
+    pageWidth: width * viewportFraction,
+    onLayout: (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width),
+  };
+}
+
+/**
+ * The pages side by side. Only those near page `near` are drawn; the others keep their place
+ * empty, so a long list costs no more to show than a short one.
+ */
+export function Pages({
+  pageCount,
+  pageWidth,
+  near,
+  renderPage,
+}: {
+  pageCount: number;
+  pageWidth: number;
+  near: number;
+  renderPage: (index: number) => ReactNode;
+}) {
+  // The first frame draws the current page alone and the neighbours follow right after it, so
+  // that a new view shows as soon as it can.
+  const drawnAround = useDeferredValue(DRAWN_AROUND, 0);
+  return Array.from({ length: pageCount }, (_, i) => (
+    <View key={i} style={[styles.page, { width: pageWidth }]}>
+      {Math.abs(i - near) <= drawnAround ? renderPage(i) : null}
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  page: { height: '100%' },
+});
