@@ -9,6 +9,8 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/ios',
       moduleNameMapper: alias,
+      // The worklets library has no native side under Jest: its JS implementation runs instead.
+      resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.'],

@@ -24,7 +24,8 @@ const work = path.join(os.tmpdir(), 'ranch-bench');
 // Timings on these machines vary by a quarter between runs; seven samples keep the medians steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_DETAIL_CYCLES ?? 50);
-const FIXED_WAITS_MS = 1000 + 500; // the launch page's delay and the carousel's
+const LAUNCH_WAIT_MS = 1000;
+const FIXED_WAITS_MS = LAUNCH_WAIT_MS + 500; // the launch page's delay and the carousel's
 const WARM_UP_VISITS = 10;
 const PHONE = { width: 375, height: 812 };
 const SMS_CODE = '246810';
@@ -40,6 +41,8 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+/** A median with the spread of its samples, for timings that vary between runs. */
+const summary = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs) });
 
 function run(command, args, cwd = root) {
   const result = spawnSync(command, args, {
@@ -222,7 +225,7 @@ async function measureDownload(appWeb, baseWeb, appAndroid, baseAndroid) {
     largestFile(path.join(baseAndroid, '_expo/static/js/android'), '.hbc'),
   ).size;
   return {
-    webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.6 },
+    webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.15 },
     androidBundle: { app: appHbc, baseline: baseHbc, ratio: appHbc / baseHbc, target: 1.6 },
   };
 }
@@ -231,6 +234,8 @@ async function measureStartup(browser, app, base) {
   const appPaint = [];
   const basePaint = [];
   const firstCard = [];
+  const firstSheep = [];
+  const { storage: loggedIn } = await loggedInStorage(app.url);
   for (let i = 0; i < RUNS; i++) {
     {
       const { context, page } = await phonePage(browser, {
@@ -247,6 +252,16 @@ async function measureStartup(browser, app, base) {
       await context.close();
     }
     {
+      // A user with sheep: the home page turns to "我领养的" once it knows, with no wait of its own.
+      const { context, page } = await phonePage(browser, { throttle: 4, storage: loggedIn });
+      const at = await timesToVisible(page, `${app.url}/`, {
+        launch: { selector: '[aria-label="禾岭牧场"]' },
+        sheep: { selector: '[role="button"][aria-label$="的实时画面"]' },
+      });
+      firstSheep.push(at.sheep - at.launch - LAUNCH_WAIT_MS);
+      await context.close();
+    }
+    {
       const { context, page } = await phonePage(browser, { throttle: 4 });
       basePaint.push(
         (await timesToVisible(page, `${base.url}/`, { text: { selector: '[role="heading"]' } }))
@@ -257,12 +272,13 @@ async function measureStartup(browser, app, base) {
   }
   return {
     firstPaint: {
-      app: median(appPaint),
-      baseline: median(basePaint),
+      app: summary(appPaint),
+      baseline: summary(basePaint),
       ratio: median(appPaint) / median(basePaint),
-      target: 1.3,
+      target: 1.15,
     },
-    launchToFirstCard: { app: median(firstCard), targetMs: 300 },
+    launchToFirstCard: { app: summary(firstCard), targetMs: 150 },
+    launchToFirstSheep: { app: summary(firstSheep), targetMs: 200 },
   };
 }
 
@@ -291,10 +307,11 @@ async function measureScroll(browser, app) {
   const list = Array.isArray(mine) ? mine : (mine?.list ?? mine?.data ?? []);
   const sheepId = list[0]?.sheepId;
   const frames = [];
+  const runP95 = [];
   let dropped = 0;
   let total = 0;
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await phonePage(browser, { storage });
+    const { context, page, cdp } = await phonePage(browser, { storage, throttle: 4 });
     await page.goto(`${app.url}/root/home_sheep_service_history?id=${sheepId}`);
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
@@ -323,6 +340,7 @@ async function measureScroll(browser, app) {
       return window.__frames.slice(1);
     });
     frames.push(...run1);
+    runP95.push(percentile(run1, 95));
     total += run1.length;
     dropped += run1.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
     await context.close();
@@ -331,6 +349,7 @@ async function measureScroll(browser, app) {
     historyScroll: {
       medianFrameMs: median(frames),
       p95FrameMs: percentile(frames, 95),
+      p95PerRun: summary(runP95),
       droppedPercent: (100 * dropped) / (total + dropped),
       frames: total,
       targetP95Ms: 16.7,
@@ -461,7 +480,60 @@ async function measureCapture(browser, app) {
     size = `${width} × ${height}`;
     await context.close();
   }
-  return { shareCapture: { medianMs: median(times), size, targetMs: 300 } };
+  return { shareCapture: { ms: summary(times), size, targetMs: 200 } };
+}
+
+/** A timing's median with its spread, e.g. "1180 ms (1120–1260)". */
+const timed = ({ median: m, min, max }, unit = ' ms') =>
+  `${round(m)}${unit} (${round(min)}–${round(max)})`;
+
+/** Each Lighthouse run takes half a minute; three keep a full run of the bench short. */
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
+
+/**
+ * Lighthouse's mobile preset (simulated slow 4G, ×4 CPU) on the H5 app as the dev server serves
+ * it, in a fresh profile each run: a first visit, consent dialog included.
+ */
+async function measureLighthouse(app) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      // Chromium refuses its sandbox to root, as in containers; Playwright does the same itself.
+      chromeFlags: [
+        '--headless=new',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        ...browserArgs(),
+      ],
+    });
+    try {
+      const { lhr } = await lighthouse(`${app.url}/`, {
+        port: chrome.port,
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      runs.push({
+        performance: Math.round(lhr.categories.performance.score * 100),
+        accessibility: Math.round(lhr.categories.accessibility.score * 100),
+        bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
+        lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
+        fcpMs: lhr.audits['first-contentful-paint'].numericValue,
+      });
+    } finally {
+      chrome.kill();
+    }
+  }
+  const of = (key) => summary(runs.map((r) => r[key]));
+  return {
+    runs: runs.length,
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    bestPractices: of('bestPractices'),
+    lcpMs: of('lcpMs'),
+    fcpMs: of('fcpMs'),
+  };
 }
 
 function report(results) {
@@ -474,50 +546,58 @@ function report(results) {
       `${round(d.webJsGzip.app / 1024)} KB`,
       `${round(d.webJsGzip.baseline / 1024)} KB`,
       `${round(d.webJsGzip.ratio, 2)}×`,
-      '≤ 1.6×',
-      met(d.webJsGzip.ratio <= 1.6),
+      `≤ ${d.webJsGzip.target}×`,
+      met(d.webJsGzip.ratio <= d.webJsGzip.target),
     ]);
     rows.push([
       'Android Hermes bundle',
       `${round(d.androidBundle.app / 1024)} KB`,
       `${round(d.androidBundle.baseline / 1024)} KB`,
       `${round(d.androidBundle.ratio, 2)}×`,
-      '≤ 1.6×',
-      met(d.androidBundle.ratio <= 1.6),
+      `≤ ${d.androidBundle.target}×`,
+      met(d.androidBundle.ratio <= d.androidBundle.target),
     ]);
   }
   const s = results.startup;
   if (s) {
     rows.push([
       'First paint (×4 CPU)',
-      `${round(s.firstPaint.app)} ms`,
-      `${round(s.firstPaint.baseline)} ms`,
+      timed(s.firstPaint.app),
+      timed(s.firstPaint.baseline),
       `${round(s.firstPaint.ratio, 2)}×`,
-      '≤ 1.3×',
-      met(s.firstPaint.ratio <= 1.3),
+      `≤ ${s.firstPaint.target}×`,
+      met(s.firstPaint.ratio <= s.firstPaint.target),
     ]);
     rows.push([
       'Launch picture to first card − fixed waits (×4 CPU)',
-      `${round(s.launchToFirstCard.app)} ms`,
+      timed(s.launchToFirstCard.app),
       '',
       '',
-      '≤ 300 ms',
-      met(s.launchToFirstCard.app <= 300),
+      `≤ ${s.launchToFirstCard.targetMs} ms`,
+      met(s.launchToFirstCard.app.median <= s.launchToFirstCard.targetMs),
+    ]);
+    rows.push([
+      'Launch picture to first sheep of "我领养的", logged in − fixed waits (×4 CPU)',
+      timed(s.launchToFirstSheep.app),
+      '',
+      '',
+      `≤ ${s.launchToFirstSheep.targetMs} ms`,
+      met(s.launchToFirstSheep.app.median <= s.launchToFirstSheep.targetMs),
     ]);
   }
   const h = results.scroll?.historyScroll;
   if (h) {
     // Frame intervals are read to a tenth of a millisecond, as the target is written.
     rows.push([
-      'History scroll, 1000 records: p95 frame',
-      `${round(h.p95FrameMs)} ms (median ${round(h.medianFrameMs)})`,
+      'History scroll, 1000 records (×4 CPU): p95 frame',
+      `${round(h.p95FrameMs)} ms (per run ${round(h.p95PerRun.min)}–${round(h.p95PerRun.max)}; median frame ${round(h.medianFrameMs)})`,
       '',
       '',
       '≤ 16.7 ms',
       met(round(h.p95FrameMs) <= 16.7),
     ]);
     rows.push([
-      'History scroll: dropped frames',
+      'History scroll (×4 CPU): dropped frames',
       `${round(h.droppedPercent, 2)} %`,
       '',
       '',
@@ -557,16 +637,26 @@ function report(results) {
   if (c)
     rows.push([
       `Share capture (${c.size})`,
-      `${round(c.medianMs)} ms`,
+      timed(c.ms),
       '',
       '',
-      '< 300 ms',
-      met(c.medianMs < 300),
+      `< ${c.targetMs} ms`,
+      met(c.ms.median < c.targetMs),
+    ]);
+  const l = results.lighthouse;
+  if (l)
+    rows.push([
+      'Lighthouse, mobile preset (H5 app as `npm start` serves it)',
+      `performance ${l.performance.median} (${l.performance.min}–${l.performance.max}), accessibility ${l.accessibility.median}, best practices ${l.bestPractices.median}; LCP ${timed(l.lcpMs)}`,
+      '',
+      '',
+      'performance ≥ 90',
+      met(l.performance.median >= 90),
     ]);
   const lines = [
     '# Benchmark report',
     '',
-    `Medians over ${RUNS} runs; ${new Date().toISOString()}; ${os.cpus().length} cores.`,
+    `Medians over ${RUNS} runs, with the lowest and highest sample in brackets; ${new Date().toISOString()}; ${os.cpus().length} cores.`,
     '',
     '| Measure | App | Baseline | Ratio | Target | |',
     '|---|---|---|---|---|---|',
@@ -614,6 +704,7 @@ async function main() {
     await attempt('scroll', () => measureScroll(browser, app));
     await attempt('memory', () => measureMemory(browser, app));
     await attempt('capture', () => measureCapture(browser, app));
+    await attempt('lighthouse', () => measureLighthouse(app));
   } finally {
     await browser.close();
     app.close();

@@ -348,9 +348,10 @@ describe('the list of my sheep', () => {
     const login = await logIn('13800000000');
     const { context, page } = await homePage();
     const listRequests = countListRequests(page);
+    // One request, sent during the launch wait: the home page's check and the list share it.
     const shown = page.waitForResponse(
       (response) =>
-        new URL(response.url()).pathname === '/api/v1.1.0/adoption/list' && listRequests() === 2,
+        new URL(response.url()).pathname === '/api/v1.1.0/adoption/list' && listRequests() === 1,
     );
     await openAs(page, login, '/root/home');
     const sheep = ((await (await shown).json()) as { data: MySheep[] }).data;

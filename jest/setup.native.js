@@ -32,7 +32,10 @@ jest.mock('expo-native-wechat', () => ({
 
 jest.mock('@uiw/react-native-alipay', () => ({
   __esModule: true,
-  default: { alipay: jest.fn(async () => ({ resultStatus: '9000', memo: '', result: '' })), setAlipayScheme: jest.fn() },
+  default: {
+    alipay: jest.fn(async () => ({ resultStatus: '9000', memo: '', result: '' })),
+    setAlipayScheme: jest.fn(),
+  },
 }));
 
 // The web view has no native side under Jest: a plain view that keeps the props it was given,
@@ -51,3 +54,6 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-video', () =>
   jest.requireActual('#/widgets/webrtc_streaming_player/testing/fake_expo_video'),
 );
+
+// Gestures under Jest: the library's own stand-ins for its native module, driven by tests.
+require('react-native-gesture-handler/jestSetup');

@@ -93,15 +93,26 @@ async function sameDrawing(generated, ours, crop) {
   return (await pictureDistance(middle, ours)) < 12;
 }
 
-function autolinkedAndroidDirs(dir) {
-  const config = JSON.parse(
+/** The React Native libraries with native code that a build of `platform` links. */
+function communityModules(dir, platform) {
+  return JSON.parse(
     run(
       'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
       dir,
     ),
-  );
-  const community = Object.values(config.dependencies)
+  ).dependencies;
+}
+
+/** The pager's drag runs on the UI thread through these; without one the phone build breaks. */
+const UI_THREAD_LIBRARIES = [
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+function autolinkedAndroidDirs(dir) {
+  const community = Object.values(communityModules(dir, 'android'))
     .map((d) => d.platforms?.android?.sourceDir)
     .filter(Boolean);
   const expo = JSON.parse(
@@ -217,6 +228,11 @@ async function checkProjects(dir, config) {
       .map((p) => p.name),
   );
   const androidDirs = autolinkedAndroidDirs(dir);
+  for (const platform of ['android', 'ios']) {
+    const linked = communityModules(dir, platform);
+    for (const name of UI_THREAD_LIBRARIES)
+      expect(linked[name]?.platforms?.[platform], `${platform}: ${name} is not linked`);
+  }
   for (const libDir of androidDirs) {
     const libManifest = path.join(libDir, 'src/main/AndroidManifest.xml');
     if (!existsSync(libManifest)) continue;

@@ -1,12 +1,28 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** The export names its scripts and pictures after their content: a name never changes meaning. */
+const HASHED = /^(_expo\/static|assets)\//;
+const FOREVER = 'public, max-age=31536000, immutable';
+/** The index names the current scripts, so it is asked again on every start. */
+const INDEX = 'no-cache';
+/** The few files beside the index that keep their names (the icon). */
+const UNHASHED = 'public, max-age=3600';
+
+/** The cache lifetime of a file of the export, by its path inside it. */
+export function webCacheControl(file: string): string {
+  if (file === 'index.html') return INDEX;
+  return HASHED.test(file) ? FOREVER : UNHASHED;
+}
 
 /**
- * Serves the exported web app. Every page route of the app is a path of its own in the
- * browser, so unknown GETs outside the API fall back to the app's index page.
+ * Serves the exported web app, compressed, with its hashed files kept for good. Every page
+ * route of the app is a path of its own in the browser, so unknown GETs outside the API fall
+ * back to the app's index page.
  */
 export async function serveWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   const index = path.join(distDir, 'index.html');
@@ -22,11 +38,22 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
     return;
   }
   const html = readFileSync(index, 'utf8');
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: false });
-  const sendIndex = (
-    _req: unknown,
-    reply: { type: (t: string) => { send: (b: string) => void } },
-  ) => reply.type('text/html; charset=utf-8').send(html);
-  app.get('/', sendIndex);
-  app.get('/root/*', sendIndex);
+  // A scope of its own: only the web app is compressed, not the API or the pictures and videos.
+  await app.register(async (scope) => {
+    await scope.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await scope.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(path.relative(distDir, file)));
+      },
+    });
+    const sendIndex = (_req: unknown, reply: FastifyReply) =>
+      reply.header('cache-control', INDEX).type('text/html; charset=utf-8').send(html);
+    scope.get('/', sendIndex);
+    scope.get('/root/*', sendIndex);
+  });
 }

@@ -23,6 +23,8 @@ export class SheepService {
   }
 
   /** With `original` the whole envelope comes back and a refused code shows nothing. */
+  mySheeps(options: { original: true }): Promise<ResponseModel>;
+  mySheeps(options?: { original?: boolean }): Promise<unknown>;
   async mySheeps(options: { original?: boolean } = {}): Promise<unknown> {
     return DioUtil.request('/adoption/list', { original: options.original ?? false });
   }

@@ -102,7 +102,7 @@ describe('DioUtil.request outcomes', () => {
   });
 
   it('fails with its own toast when the server takes too long', async () => {
-    const { client } = DioUtil.instance;
+    const client = await DioUtil.instance.client();
     client.defaults.timeout = 200;
     answer({ hang: true });
     try {
@@ -127,8 +127,8 @@ describe('DioUtil.request outcomes', () => {
     }
   });
 
-  it('waits sixty seconds by default', () => {
-    expect(DioUtil.instance.client.defaults.timeout).toBe(60_000);
+  it('waits sixty seconds by default', async () => {
+    expect((await DioUtil.instance.client()).defaults.timeout).toBe(60_000);
   });
 });
 

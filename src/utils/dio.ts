@@ -1,9 +1,10 @@
-import { create, isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { Global } from '#/global';
 import type { JsonMap } from '#/models/base';
 import { DioMethod, ResponseModel } from '#/models/response';
 import { settings } from '#/settings';
+import { loadHttpLibrary } from '#/utils/http_library';
 import { Loading } from '#/widgets/loading_overlay';
 
 export type RequestOptions = {
@@ -45,8 +46,8 @@ function refusedText(code: number): string {
 }
 
 /** The toast and error for a failure of the client, shown after the overlay is closed. */
-function transportFailure(error: unknown): RequestError {
-  if (isAxiosError(error)) {
+function transportFailure(axios: AxiosStatic | null, error: unknown): RequestError {
+  if (axios?.isAxiosError(error)) {
     if (error.response)
       return new RequestError(refusedText(error.response.status), error.response.status);
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
@@ -68,9 +69,9 @@ export function showRefusal(reply: ResponseModel): void {
   Loading.error(reply.msg ? reply.msg : refusedText(reply.code));
 }
 
-function createClient(): AxiosInstance {
-  const client = create({
-    baseURL: settings.apiBaseUrl,
+function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
+  const client = axios.create({
+    baseURL,
     timeout: 60_000,
     validateStatus: (status) => status >= 200 && status < 300,
   });
@@ -89,19 +90,30 @@ let lastEnded = 0;
 /** The one HTTP client of the app, created by the first request and kept for the whole process. */
 export class DioUtil {
   private static shared: DioUtil | null = null;
-
-  private constructor(
-    /** The axios instance; exposed so tests can choose the adapter and a short time-out. */
-    readonly client: AxiosInstance,
-  ) {}
+  private library: Promise<AxiosStatic> | null = null;
+  private created: AxiosInstance | null = null;
+  private baseUrl = settings.apiBaseUrl;
 
   static get instance(): DioUtil {
-    DioUtil.shared ??= new DioUtil(createClient());
+    DioUtil.shared ??= new DioUtil();
     return DioUtil.shared;
   }
 
+  private axios(): Promise<AxiosStatic> {
+    this.library ??= loadHttpLibrary();
+    return this.library;
+  }
+
+  /** The axios instance; exposed so tests can choose the adapter and a short time-out. */
+  async client(): Promise<AxiosInstance> {
+    const axios = await this.axios();
+    this.created ??= createClient(axios, this.baseUrl);
+    return this.created;
+  }
+
   setBaseUrl(url: string): void {
-    this.client.defaults.baseURL = url;
+    this.baseUrl = url;
+    if (this.created) this.created.defaults.baseURL = url;
   }
 
   /**
@@ -145,8 +157,11 @@ export class DioUtil {
     if (isLoading && !Loading.isShow) Loading.show();
 
     let body: unknown;
+    let axios: AxiosStatic | null = null;
     try {
-      const response = await DioUtil.instance.client.request({
+      axios = await DioUtil.instance.axios();
+      const client = await DioUtil.instance.client();
+      const response = await client.request({
         url: path,
         method,
         params: params ?? undefined,
@@ -154,7 +169,7 @@ export class DioUtil {
       });
       body = response.data;
     } catch (error) {
-      const failure = transportFailure(error);
+      const failure = transportFailure(axios, error);
       closeOverlay();
       Loading.error(failure.message);
       throw failure;

@@ -203,7 +203,7 @@ describe('CustomAppBar', () => {
         <Text>标题</Text>
       </CustomAppBar>,
     );
-    const bar = screen.toJSON() as { props: { style: unknown } };
+    const bar = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(flat<ViewStyle>(bar.props.style)).toMatchObject({
       height: 75,
       backgroundColor: '#FFFFFF',

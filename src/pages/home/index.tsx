@@ -13,7 +13,7 @@ import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
-import { SheepService } from '#/services/sheep';
+import { firstMySheepsReply } from '#/services/home_prefetch';
 import { colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
@@ -32,7 +32,7 @@ const EVENT_DEFERRAL_MS = 10;
 /** Whether the user already has a sheep, asked so that a refusal (nobody logged in) stays silent. */
 async function hasSheep(): Promise<boolean> {
   try {
-    const reply = await new SheepService().mySheeps({ original: true });
+    const reply = await firstMySheepsReply();
     return (
       reply instanceof ResponseModel &&
       reply.code === 200 &&

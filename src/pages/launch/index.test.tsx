@@ -130,7 +130,23 @@ describe('PageLaunch after consent', () => {
     expect(AppRoute.stackPaths()).toEqual(['/']);
     expect(openDialogCount()).toBe(0);
     await atHome();
-    expect(server.received).toEqual([]);
+    // No login to confirm; only the home page's list of lambs is asked for ahead.
+    expect(server.received.map((request) => request.path)).toEqual(['/api/v1.1.0/sheeps']);
+  });
+
+  it("asks for the home page's first lists while it waits, the own sheep with the login", async () => {
+    await consentGiven();
+    await StorageUtil.setString(JSON.stringify(stored));
+    await launch();
+    const paths = () => server.received.map((request) => request.path).sort();
+    await waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()).toEqual([
+      '/api/v1.1.0/adoption/list',
+      '/api/v1.1.0/sheeps',
+      '/api/v1.1.0/turnon/validation',
+    ]);
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+    await atHome();
   });
 
   it('keeps a stored login the server confirms, as the server now has it', async () => {
@@ -139,7 +155,8 @@ describe('PageLaunch after consent', () => {
     await StorageUtil.setString(JSON.stringify(stored));
     await launch();
     await atHome();
-    expect(server.received[0].headers.token).toBe(`Bearer${stored.token}`);
+    const check = server.received.find((request) => request.path.endsWith('/turnon/validation'));
+    expect(check?.headers.token).toBe(`Bearer${stored.token}`);
     expect(Global.loginInfo).toEqual(new LoginModel(stored.token, stored.telphone, '新名字'));
     expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toMatchObject({ name: '新名字' });
   });

@@ -7,6 +7,7 @@ import { preloadHomePage } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
+import { prefetchHome } from '#/services/home_prefetch';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
 import { confirmStoredPayments } from '#/utils/confirm_stored_payments';
@@ -68,6 +69,8 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
+    // The network would sit idle through the wait below: the home page's first replies use it.
+    prefetchHome();
     if (Global.loginInfo !== null) {
       try {
         const confirmed = await new CommonService().validationToken();

@@ -6,6 +6,7 @@ import { Global } from '#/global';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';
+import { firstMySheeps } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -25,10 +26,13 @@ const emptyImage = require('#/images/icon_default_sheep.png');
 /** The share card of this list, kept for the life of the app. */
 const shareKey = createShareBoundary();
 
-/** The user's sheep, or null when the request failed or its reply is no list of sheep. */
-async function fetchMySheeps(): Promise<JsonMap[] | null> {
+/**
+ * The user's sheep, or null when the request failed or its reply is no list of sheep. The first
+ * load takes over the list the launch page asked for.
+ */
+async function fetchMySheeps(first: boolean): Promise<JsonMap[] | null> {
   try {
-    const data = await new SheepService().mySheeps();
+    const data = await (first ? firstMySheeps() : new SheepService().mySheeps());
     return Array.isArray(data) && data.every(isJsonMap) ? data : null;
   } catch {
     return null;
@@ -73,11 +77,14 @@ export function HomeMine() {
   const mounted = useMounted();
 
   // Loads can overlap; whichever answers last is shown.
-  const loadData = useCallback(() => {
-    void fetchMySheeps().then((sheep) => {
-      if (mounted.current) setList(sheep);
-    });
-  }, [mounted]);
+  const loadData = useCallback(
+    (first = false) => {
+      void fetchMySheeps(first).then((sheep) => {
+        if (mounted.current) setList(sheep);
+      });
+    },
+    [mounted],
+  );
 
   useAppEvent((event) => {
     if (
@@ -87,7 +94,7 @@ export function HomeMine() {
     )
       loadData();
   });
-  useEffect(loadData, [loadData]);
+  useEffect(() => loadData(true), [loadData]);
 
   const onRefresh = () => {
     loadData();

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { AppRoute } from '#/navigation';
 import { type JsonMap, shownText } from '#/models/base';
+import { sheepPicture } from '#/models/sheep_item';
 import { colors, gradients } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
@@ -22,11 +23,6 @@ const dots = {
 
 /** The card's margins and insets at both sides, which the picture leaves of the screen. */
 const SIDES = 2 * 13 + 2 * 13;
-
-/** Where a sheep item's picture is: its own photo, else the lamb picture. */
-function sheepPicture(item: JsonMap): string {
-  return shownText(item.sheep_pic) !== '' ? shownText(item.sheep_pic) : shownText(item.sheep_img);
-}
 
 function openService(item: JsonMap, play: 0 | 1): void {
   AppRoute.navToPage(

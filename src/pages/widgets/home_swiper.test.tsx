@@ -9,6 +9,7 @@ import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
 import { showLoginDialog } from '#/widgets/login';
+import { lamb } from '#/testing/lamb';
 
 import { HomeSwiper } from './home_swiper';
 
@@ -20,25 +21,6 @@ jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let sheeps: Reply;
-
-const lamb = (id: number, change: Record<string, unknown> = {}) => ({
-  id,
-  name: '',
-  ref_num: `HL-${id}`,
-  month: 5,
-  explain: '性格温顺',
-  status: 1,
-  sheep_pic: `http://pics.test/${id}.png`,
-  type_id: 1,
-  fold_id: 2,
-  price_rmb: 980.0,
-  weight: '35',
-  type_name: `湖羊${id}`,
-  sex: 1,
-  birthday: '2024-01-02',
-  foldtype: 1,
-  ...change,
-});
 
 const images = {
   prevOn: require('#/images/icon_green_prev.png'),

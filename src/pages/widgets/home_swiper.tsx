@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
+import { firstLambs, prefetchFirstCards } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
 import { fastOutSlowIn } from '#/widgets/dialog_host';
-import { PageView, type PageViewHandle } from '#/widgets/page_view';
+import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
 import { CustomText } from '#/widgets/text_custom';
 
 import { HomeSwiperItem } from './home_swiper_item';
@@ -27,28 +28,26 @@ const images = {
 
 /** How long a fetched list waits before it replaces what shows. */
 const SHOW_DELAY_MS = 500;
-const TURN = { duration: 200, easing: Easing.linear };
+const TURN: PageTurn = { duration: 200, curve: 'linear' };
 
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
 const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A picture that cannot be fetched now shows its failure when its card draws it. */
-function prefetch(uri: string): void {
-  Promise.resolve(Image.prefetch(uri)).catch(() => undefined);
-}
-
 /**
  * The lambs to show, an empty list when the request failed, handed over 500 ms after they
- * arrived; null when the carousel has gone meanwhile.
+ * arrived; null when the carousel has gone meanwhile. The first load takes over the list the
+ * launch page asked for.
  */
-async function fetchLambs(mounted: { readonly current: boolean }): Promise<SheepModel[] | null> {
-  const list = await new SheepService().getList();
+async function fetchLambs(
+  mounted: { readonly current: boolean },
+  first: boolean,
+): Promise<SheepModel[] | null> {
+  const list = await (first ? firstLambs() : new SheepService().getList());
   if (!mounted.current) return null;
-  // The pictures of the cards on screen first (the current one and the edge of the next) load
-  // while the list waits, so that they show with their cards.
-  list?.slice(0, 2).forEach((sheep) => prefetch(sheep.sheep_pic));
+  // The first cards' pictures load while the list waits, so that they show with their cards.
+  prefetchFirstCards(list);
   await delay(SHOW_DELAY_MS);
   return list ?? [];
 }
@@ -84,11 +83,14 @@ export function HomeSwiper() {
     setCurrentIndex(0);
   }, []);
 
-  const load = useCallback(() => {
-    void fetchLambs(mounted).then(show);
-  }, [mounted, show]);
+  const load = useCallback(
+    (first = false) => {
+      void fetchLambs(mounted, first).then(show);
+    },
+    [mounted, show],
+  );
 
-  useEffect(load, [load]);
+  useEffect(() => load(true), [load]);
 
   useAppEvent((event) => {
     if (
