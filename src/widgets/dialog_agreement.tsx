@@ -70,7 +70,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingRight: 26, flexShrink: 1 },
+  card: { paddingLeft: 18, paddingRight: 26 },
   title: { height: 63, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   paragraph: { fontSize: 14, lineHeight: 21, color: colors.text },
