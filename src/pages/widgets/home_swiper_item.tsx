@@ -94,8 +94,8 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The page places the card from the top (50 where the screen is tall enough).
   shadow: {
-    marginTop: 50,
     marginHorizontal: 10,
     borderRadius: 20,
     backgroundColor: colors.white,
