@@ -33,10 +33,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page: 375 × 812 at device scale 3, with touch. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized page, 375 × 812 unless told, at device scale 3, with touch. */
+export async function newPhoneContext(
+  browser: Browser,
+  viewport = { width: 375, height: 812 },
+): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
