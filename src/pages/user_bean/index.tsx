@@ -7,6 +7,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
@@ -143,7 +144,7 @@ export function PageUserBean() {
           />
         </View>
         <View style={styles.agreement}>
-          <Text style={styles.agreementText}>
+          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
             充值即代表同意
             <Text
               style={styles.agreementLink}
