@@ -74,6 +74,8 @@ test('an address with a malformed query lands on home with the error in Chinese'
 test('a first visit to a deep address asks for consent, then shows that page over home', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  // The update sheet would hide home from screen readers, and so its tabs from the test.
+  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
   await page.goto(`${baseUrl()}/root/home_sheep_archives?id=1&from=normal`);
   await page.getByText('提示', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/root/home_sheep_archives');
@@ -88,6 +90,7 @@ test('a first visit to a deep address asks for consent, then shows that page ove
 test('a reload of a deep page goes back to home, with the browser and with the page', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
   await openConsented(page, '/root/home_usercenter_about');
   await page.getByRole('button', { name: '返回' }).waitFor();
   await page.reload();
