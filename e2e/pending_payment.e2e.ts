@@ -74,7 +74,7 @@ async function cashierButton(page: Page, name: '确认付款' | '取消付款') 
 async function restart(context: BrowserContext, inquiries: string[]): Promise<Page> {
   const storage = await context.storageState();
   await context.close();
-  const again = await newPhoneContext(browser, storage);
+  const again = await newPhoneContext(browser, { storageState: storage });
   recordInquiries(again, inquiries);
   const page = await again.newPage();
   await page.goto(`${baseUrl()}/`);
@@ -161,7 +161,7 @@ describe('a payment the app never heard back about', () => {
     const storage = await context.storageState();
     await context.close();
 
-    const other = await newPhoneContext(browser, storage);
+    const other = await newPhoneContext(browser, { storageState: storage });
     recordInquiries(other, inquiries);
     const again = await other.newPage();
     await openAs(again, second, '/root/home');

@@ -34,15 +34,22 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * A phone-sized page: 375 × 812 at device scale 3, with touch; `storageState` starts it on what
- * an earlier context left in storage, as the app starts again on a phone.
+ * A phone-sized page at device scale 3, with touch: 375 × 812 unless `viewport` says otherwise.
+ * `storageState` starts it on what an earlier context left in storage, as the app starts again
+ * on a phone.
  */
 export async function newPhoneContext(
   browser: Browser,
-  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  {
+    viewport = { width: 375, height: 812 },
+    storageState,
+  }: {
+    viewport?: { width: number; height: number };
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

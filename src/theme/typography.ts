@@ -4,3 +4,11 @@
  * text would clip or rows overlap, while up to it the text stays readable larger.
  */
 export const FONT_SCALE_CAP = 1.3;
+
+/**
+ * How much taller than designed a box sized for its text must be at the system font scale
+ * `fontScale`: the text grows up to the cap, while a smaller font leaves the box at its design.
+ */
+export function textBoxScale(fontScale: number): number {
+  return Math.min(FONT_SCALE_CAP, Math.max(1, fontScale));
+}

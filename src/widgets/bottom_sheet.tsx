@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
@@ -8,22 +8,49 @@ type Props = {
   children: ReactNode;
   /** Inner padding and other card styles; the card is white with corner radius 25. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The children scroll inside the card when the screen is too short for all of them. Only for
+   * children that take their own height: a child that fills the card has nothing to fill here.
+   */
+  scrolls?: boolean;
+  /** With `scrolls`: stays in view below the scrolling children, as a sheet's confirm row must. */
+  footer?: ReactNode;
 };
 
 /**
  * The white card every bottom sheet uses: 15 from the screen's edges, aligned to the bottom.
- * The empty space above it takes no touch, so a tap there reaches the dialog's barrier.
+ * It never reaches higher than 15 below the status bar: on a short screen the card shrinks, and
+ * what it holds scrolls or shrinks with it. The empty space above it takes no touch, so a tap
+ * there reaches the dialog's barrier.
  */
-export function BottomSheet({ children, style }: Props) {
+export function BottomSheet({ children, style, scrolls = false, footer }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.fill} pointerEvents="box-none">
-      <View style={[styles.card, { marginBottom: 15 + insets.bottom }, style]}>{children}</View>
+    <View style={[styles.fill, { paddingTop: 15 + insets.top }]} pointerEvents="box-none">
+      <View style={[styles.card, { marginBottom: 15 + insets.bottom }, style]}>
+        {scrolls ? (
+          <>
+            <ScrollView style={styles.scroll} alwaysBounceVertical={false}>
+              {children}
+            </ScrollView>
+            {footer}
+          </>
+        ) : (
+          children
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  card: { backgroundColor: colors.white, borderRadius: 25, marginHorizontal: 15, overflow: 'hidden' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    marginHorizontal: 15,
+    overflow: 'hidden',
+    flexShrink: 1,
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
 });

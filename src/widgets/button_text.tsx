@@ -41,7 +41,15 @@ export function CustomTextButton({
     </CustomButton>
   );
   if (!size) return button;
-  return <View style={[styles.box, { width: size.width, height: size.height }]}>{button}</View>;
+  return (
+    <View style={[styles.box, { width: size.width, height: size.height, minHeight: size.height }]}>
+      {button}
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ box: { alignItems: 'stretch', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  // In a row too narrow for its buttons (two of 126 on a 320-wide phone) a button gives up width
+  // rather than reaching out of its card; its height never gives way.
+  box: { alignItems: 'stretch', justifyContent: 'center', flexShrink: 1 },
+});

@@ -51,7 +51,8 @@ export function CustomButton({
         styles.button,
         { backgroundColor, borderRadius: radius },
         padding,
-        size && { width: size.width, height: size.height },
+        // Never wider than its parent: a row too narrow for its buttons narrows them.
+        size && { width: size.width, height: size.height, maxWidth: '100%' },
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >

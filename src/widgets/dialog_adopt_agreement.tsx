@@ -1,5 +1,4 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
@@ -13,16 +12,13 @@ type Props = {
   onConfirm: () => void;
 };
 
-const CARD_HEIGHT = 641;
-
-/** The adoption agreement page in a bottom card, with "确定" below it. */
+/**
+ * The adoption agreement page in a bottom card, with "确定" below it. On a screen too short for
+ * the card's 641 the sheet shrinks it, and the page in the middle gives up the height.
+ */
 export function AdoptAgreementDialog({ onConfirm }: Props) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  // A short screen keeps the card below the status bar.
-  const cardHeight = Math.min(CARD_HEIGHT, height - insets.top - insets.bottom - 30);
   return (
-    <BottomSheet style={{ height: cardHeight }}>
+    <BottomSheet style={styles.card}>
       <View style={styles.title}>
         <CustomText text="领养协议" fontSize={23} height={1.2} maxLines={1} />
       </View>
@@ -42,6 +38,7 @@ export function AdoptAgreementDialog({ onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
+  card: { height: 641 },
   title: { height: 63, alignItems: 'center', justifyContent: 'center' },
   web: { flex: 1 },
   actions: { alignItems: 'flex-end', marginTop: 38, marginBottom: 15, marginRight: 15 },

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -23,7 +24,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
         <CustomText text="提示" fontSize={23} height={1.2} fontWeight="600" maxLines={1} />
       </View>
       <ScrollView bounces alwaysBounceVertical style={styles.scroll}>
-        <Text style={styles.paragraph}>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>
           尊敬的用户你好，禾岭牧场根据最新的法律法规要求，制定了
           <Text
             style={styles.link}
@@ -44,7 +45,9 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
           </Text>
           并向你推送本条提示。为了向你更好的提供内容服务，我们需要收集你的个人信息，包括但不限于设备信息、操作日志等，请仔细阅读并确保充分理解相关条款。
         </Text>
-        <Text style={styles.paragraph}>如你同意，请点击”同意“开始接受我们的服务</Text>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>
+          如你同意，请点击”同意“开始接受我们的服务
+        </Text>
         <View style={styles.buttons}>
           <CustomTextButton
             text="不同意"
@@ -70,7 +73,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingRight: 26, flexShrink: 1 },
+  card: { paddingLeft: 18, paddingRight: 26 },
   title: { height: 63, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   paragraph: { fontSize: 14, lineHeight: 21, color: colors.text },

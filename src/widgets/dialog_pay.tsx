@@ -46,16 +46,21 @@ export function PayDialog({
   };
 
   return (
-    <BottomSheet style={styles.card}>
+    <BottomSheet
+      style={styles.card}
+      scrolls
+      footer={
+        <View style={styles.total}>
+          <PayTotal amount={price} onConfirm={confirm} />
+        </View>
+      }
+    >
       <CustomText text={title} fontSize={23} height={1.2} fontWeight="700" />
       <View style={styles.item}>
         <Image source={{ uri: ico }} style={styles.ico} />
         <CustomText text={name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
       </View>
       <PayModes payMode={payMode} onChange={setPayMode} />
-      <View style={styles.total}>
-        <PayTotal amount={price} onConfirm={confirm} />
-      </View>
     </BottomSheet>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { nativeDriver } from '#/utils/native_driver';
 
 type OverlayState =
@@ -210,7 +211,12 @@ export function LoadingOverlayHost() {
         accessibilityLiveRegion="polite"
       >
         {current.error ? <Cross color={style.indicatorColor} /> : null}
-        <Text style={[styles.text, { color: style.textColor }]}>{current.text}</Text>
+        <Text
+          maxFontSizeMultiplier={FONT_SCALE_CAP}
+          style={[styles.text, { color: style.textColor }]}
+        >
+          {current.text}
+        </Text>
       </View>
     </View>
   );

@@ -18,6 +18,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
 import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
@@ -171,7 +172,7 @@ export function LoginWidget() {
             >
               <CheckBoxEx checked={agreed} />
             </Pressable>
-            <Text style={styles.agreementText}>
+            <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
               <Text onPress={toggleAgreed}>登录即代表你已同意</Text>
               <Text
                 style={styles.agreementLink}

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { moneyFontFamily } from '#/fonts';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = {
   showSign: boolean;
@@ -35,7 +36,11 @@ export function Money({
   suffixFontSize = 11,
 }: Props) {
   return (
-    <Text numberOfLines={1} style={[styles.money, lines(fontSize), { color }]}>
+    <Text
+      maxFontSizeMultiplier={FONT_SCALE_CAP}
+      numberOfLines={1}
+      style={[styles.money, lines(fontSize), { color }]}
+    >
       {showSign ? '¥ ' : ''}
       <Text style={lines(amountFontSize)}>{amountText(amount)}</Text>
       {suffix !== '' ? <Text style={lines(suffixFontSize)}>{suffix}</Text> : null}

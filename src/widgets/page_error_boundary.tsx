@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appCatchError } from '#/app_catch_error';
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = { children: ReactNode };
 type State = { error: unknown };
@@ -27,8 +28,8 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.title}>页面出错了</Text>
-        <Text style={styles.detail}>请返回后重试</Text>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.title}>页面出错了</Text>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.detail}>请返回后重试</Text>
       </View>
     );
   }

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 /** Stands for a page that is not built yet, so that every route resolves. */
 export function PagePlaceholder({ name }: { name: string }) {
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>{name}</Text>
+      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.text}>
+        {name}
+      </Text>
     </View>
   );
 }

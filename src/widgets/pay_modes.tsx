@@ -11,6 +11,11 @@ const marks = {
 
 /** Horizontal room the pay sheets leave around the two boxes: card margins, padding and the gap. */
 const AROUND_BOXES = 15 + 15 + 18 + 18.5 + 15;
+/**
+ * A box narrower than this (a 320-wide phone's 119) cannot hold its gaps, icon, a four-character
+ * name and the mark; its gaps then shrink so that the name still shows whole.
+ */
+const ROOMY_BOX = 12 + 25.5 + 6.5 + 4 * 14 + 16 + 15;
 
 type Props = {
   /** The chosen mode's value; −1 while none is chosen. */
@@ -25,6 +30,7 @@ type Props = {
 export function PayModes({ payMode, onChange }: Props) {
   const { width } = useWindowDimensions();
   const boxWidth = (width - AROUND_BOXES) / 2;
+  const tight = boxWidth < ROOMY_BOX;
   return (
     <View>
       <CustomText text="支付方式" color={colors.secondaryText} fontSize={14} height={1.2} />
@@ -40,11 +46,12 @@ export function PayModes({ payMode, onChange }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={mode.name}
               aria-checked={chosen}
-              style={[styles.box, { width: boxWidth }]}
+              style={[styles.box, tight && styles.tightBox, { width: boxWidth }]}
             >
               <Image source={mode.icon} style={styles.icon} />
-              <View style={styles.name}>
-                <CustomText text={mode.name} fontSize={14} height={1.2} maxLines={1} />
+              <View style={[styles.name, tight && styles.tightName]}>
+                {/* A large system font wraps the name: the box holds two lines even at the cap. */}
+                <CustomText text={mode.name} fontSize={14} height={1.2} maxLines={2} />
               </View>
               <Image source={chosen ? marks.chosen : marks.open} style={styles.mark} />
             </Pressable>
@@ -68,6 +75,8 @@ const styles = StyleSheet.create({
     paddingRight: 15,
   },
   icon: { width: 25.5, height: 25.5 },
+  tightBox: { paddingLeft: 8, paddingRight: 8 },
   name: { flex: 1, marginLeft: 6.5 },
+  tightName: { marginLeft: 4 },
   mark: { width: 16, height: 16 },
 });

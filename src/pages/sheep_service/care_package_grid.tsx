@@ -94,8 +94,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // 15 high holds the 11-point price at the design's font size; a larger one grows the tag.
   tag: {
-    height: 15,
+    minHeight: 15,
     minWidth: 55,
     alignSelf: 'stretch',
     marginHorizontal: 23,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
 import { MealCard } from './meal_card';
@@ -47,7 +48,7 @@ function Ended({ days }: { days: number }) {
   return (
     <View style={styles.ended}>
       <CustomText text="托管已结束" fontSize={16} height={1.2} fontWeight="bold" />
-      <Text style={styles.notice}>
+      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.notice}>
         {lead}
         <Text style={styles.warn}>{count}</Text>
         {rest}

@@ -170,9 +170,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // 15 high holds the 11-point price at the design's font size; a larger one grows the tag.
   price: {
     width: 55,
-    height: 15,
+    minHeight: 15,
     borderRadius: 3,
     marginBottom: 13,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, gradients } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -45,7 +46,7 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
       />
       <View style={styles.text}>
         {running ? (
-          <Text style={styles.remaining} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.remaining} numberOfLines={1}>
             托管剩余天数：<Text style={styles.days}>{`${days}天`}</Text>
           </Text>
         ) : (

@@ -7,7 +7,7 @@ import { colors } from '#/theme/colors';
 import { DateFit } from '#/utils/extension';
 import { CustomText } from '#/widgets/text_custom';
 
-import { rowMetrics, type HistoryRow } from './history_rows';
+import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
 
 const defaultServiceIcon = require('#/images/icon_service.default.png');
 
@@ -32,11 +32,21 @@ function ServiceIcon({ uri }: { uri: string }) {
   );
 }
 
-function Record({ record, foods, onPlay }: { record: JsonMap; foods: JsonMap[]; onPlay: (video: string) => void }) {
+function Record({
+  record,
+  foods,
+  metrics,
+  onPlay,
+}: {
+  record: JsonMap;
+  foods: JsonMap[];
+  metrics: RowMetrics;
+  onPlay: (video: string) => void;
+}) {
   const time = textOf(record, 'time');
   return (
     <View style={styles.record}>
-      <View style={styles.time}>
+      <View style={[styles.time, { height: metrics.timeLine }]}>
         <CustomText text={time} color={colors.secondaryText} fontSize={13} height={1.4} maxLines={1} />
       </View>
       <View style={styles.recordRow}>
@@ -62,15 +72,20 @@ function Record({ record, foods, onPlay }: { record: JsonMap; foods: JsonMap[]; 
   );
 }
 
-type Props = { row: HistoryRow; onPlay: (video: string) => void };
+type Props = {
+  row: HistoryRow;
+  /** The heights the list placed the rows with; a row is drawn exactly that high. */
+  metrics: RowMetrics;
+  onPlay: (video: string) => void;
+};
 
 /** One row of the history; drawn again only when its own data changes. */
-export const HistoryRowView = memo(function HistoryRowView({ row, onPlay }: Props) {
+export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPlay }: Props) {
   switch (row.kind) {
     case 'badge':
       return (
-        <View style={styles.badgeRow}>
-          <View style={styles.badge}>
+        <View style={[styles.badgeRow, { height: metrics.badge }]}>
+          <View style={[styles.badge, { height: metrics.badge }]}>
             <CustomText text={dayLabel(row.date)} color={colors.white} fontSize={16} height={1} fontWeight="bold" maxLines={1} />
           </View>
         </View>
@@ -82,16 +97,18 @@ export const HistoryRowView = memo(function HistoryRowView({ row, onPlay }: Prop
         </View>
       );
     case 'record':
-      return <Record record={row.record} foods={row.foods} onPlay={onPlay} />;
+      return <Record record={row.record} foods={row.foods} metrics={metrics} onPlay={onPlay} />;
     case 'gap':
-      return <View style={{ height: rowMetrics.gap }} />;
+      return <View style={{ height: fixed.gap }} />;
   }
 });
 
+/** The rows' parts whose height does not follow the text. */
+const fixed = rowMetrics(1);
+
 const styles = StyleSheet.create({
-  badgeRow: { height: rowMetrics.badge, flexDirection: 'row' },
+  badgeRow: { flexDirection: 'row' },
   badge: {
-    height: rowMetrics.badge,
     minWidth: 52,
     maxWidth: 120,
     paddingHorizontal: 10,
@@ -101,13 +118,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { height: rowMetrics.empty, alignItems: 'center', justifyContent: 'center' },
-  record: { paddingTop: rowMetrics.recordGap },
-  time: { height: rowMetrics.timeLine, marginBottom: rowMetrics.timeGap },
+  empty: { height: fixed.empty, alignItems: 'center', justifyContent: 'center' },
+  record: { paddingTop: fixed.recordGap },
+  time: { marginBottom: fixed.timeGap },
   recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
   foods: { flex: 1 },
-  food: { height: rowMetrics.food, flexDirection: 'row', alignItems: 'center' },
+  food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
   foodIcon: { width: 25, height: 25, marginRight: 6 },
-  picture: { width: 142.22, height: rowMetrics.picture },
+  picture: { width: 142.22, height: fixed.picture },
   play: { position: 'absolute', width: 53, height: 53, left: (142.22 - 53) / 2, top: (80 - 53) / 2 },
 });

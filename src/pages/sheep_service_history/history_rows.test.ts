@@ -1,4 +1,6 @@
-import { historyRows, rowHeight, rowOffsets } from './history_rows';
+import { historyRows, rowHeight, rowMetrics, rowOffsets } from './history_rows';
+
+const design = rowMetrics(1);
 
 const record = (n: number, foods = 1) => ({
   time: `0${n}:00`,
@@ -15,8 +17,8 @@ describe('historyRows', () => {
     expect(rows.map((row) => row.kind)).toEqual(['badge', 'record', 'record', 'gap', 'badge', 'empty', 'gap']);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     // A record is as tall as its picture, or its food rows when they are taller.
-    expect(rows.map(rowHeight)).toEqual([24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]);
-    expect(rowOffsets(rows).slice(0, 3)).toEqual([0, 24, 24 + 116.2]);
+    expect(rows.map((row) => rowHeight(row, design))).toEqual([24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]);
+    expect(rowOffsets(rows, design).slice(0, 3)).toEqual([0, 24, 24 + 116.2]);
   });
 
   it('keeps the rows of the groups already shown when a page is appended', () => {
@@ -32,6 +34,27 @@ describe('historyRows', () => {
   it('reads groups and records that lack their lists as empty', () => {
     const rows = historyRows([{ date: '2024-05-08' }, { date: '2024-05-07', projects: [{ time: '08:00' }] }]);
     expect(rows.map((row) => row.kind)).toEqual(['badge', 'empty', 'gap', 'badge', 'record', 'gap']);
-    expect(rowHeight(rows[4]!)).toBe(12 + 18.2 + 6 + 80);
+    expect(rowHeight(rows[4]!, design)).toBe(12 + 18.2 + 6 + 80);
+  });
+});
+
+describe('rowMetrics', () => {
+  const rows = historyRows([
+    { date: '2024-05-08', projects: [record(1), record(2, 4)] },
+    { date: '2024-05-07', projects: [] },
+  ]);
+
+  it.each([
+    // The design: a badge of 16-point text in 4 above and below, a 13-point time line of 1.4.
+    [1, [24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]],
+    // At the cap the badge and the time line grow with their text; the food rows (30 for 13-point
+    // text), the picture and the empty row (60) already hold it.
+    [1.3, [28.8, 12 + 23.66 + 6 + 80, 12 + 23.66 + 6 + 120, 15, 28.8, 60, 15]],
+  ])('at text scale %p places each row as high as it is drawn', (scale, heights) => {
+    const metrics = rowMetrics(scale);
+    rows.map((row) => rowHeight(row, metrics)).forEach((h, i) => expect(h).toBeCloseTo(heights[i]!, 9));
+    const offsets = rowOffsets(rows, metrics);
+    // Each row starts where the one before it ends, so rows never overlap.
+    offsets.slice(1).forEach((y, i) => expect(y).toBeCloseTo(offsets[i]! + heights[i]!, 9));
   });
 });

@@ -10,17 +10,27 @@ export type HistoryRow =
   | { kind: 'record'; key: string; record: JsonMap; foods: JsonMap[] }
   | { kind: 'gap'; key: string };
 
-export const rowMetrics = {
-  badge: 24,
-  empty: 60,
-  gap: 15,
-  /** Above each record. */
-  recordGap: 12,
-  timeLine: 13 * 1.4,
-  timeGap: 6,
-  food: 30,
-  picture: 80,
-};
+export type RowMetrics = ReturnType<typeof rowMetrics>;
+
+/**
+ * The heights the rows are drawn with, at the text scale `textScale` (`textBoxScale`). The day
+ * badge (16-point text in 4 above and below) and the time line grow with the text; the other
+ * boxes hold their one line of 13-point text with room to spare even at the cap (a food row: 30
+ * for at most 13 × 1.2 × 1.3 = 20.3; the empty row: 60).
+ */
+export function rowMetrics(textScale: number) {
+  return {
+    badge: 16 * textScale + 2 * 4,
+    empty: 60,
+    gap: 15,
+    /** Above each record. */
+    recordGap: 12,
+    timeLine: 13 * 1.4 * textScale,
+    timeGap: 6,
+    food: 30,
+    picture: 80,
+  };
+}
 
 /** The day groups of a history reply; none when it has no list of them. */
 export function groupsOf(reply: unknown): JsonMap[] {
@@ -59,31 +69,31 @@ export function historyRows(groups: JsonMap[]): HistoryRow[] {
   return groups.flatMap(groupRows);
 }
 
-export function rowHeight(row: HistoryRow): number {
+export function rowHeight(row: HistoryRow, metrics: RowMetrics): number {
   switch (row.kind) {
     case 'badge':
-      return rowMetrics.badge;
+      return metrics.badge;
     case 'empty':
-      return rowMetrics.empty;
+      return metrics.empty;
     case 'gap':
-      return rowMetrics.gap;
+      return metrics.gap;
     case 'record':
       return (
-        rowMetrics.recordGap +
-        rowMetrics.timeLine +
-        rowMetrics.timeGap +
-        Math.max(row.foods.length * rowMetrics.food, rowMetrics.picture)
+        metrics.recordGap +
+        metrics.timeLine +
+        metrics.timeGap +
+        Math.max(row.foods.length * metrics.food, metrics.picture)
       );
   }
 }
 
 /** Where each row starts, for the list's layout of rows off screen. */
-export function rowOffsets(rows: HistoryRow[]): number[] {
+export function rowOffsets(rows: HistoryRow[], metrics: RowMetrics): number[] {
   const offsets = new Array<number>(rows.length);
   let y = 0;
   rows.forEach((row, i) => {
     offsets[i] = y;
-    y += rowHeight(row);
+    y += rowHeight(row, metrics);
   });
   return offsets;
 }

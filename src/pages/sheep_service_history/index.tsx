@@ -1,13 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import { showVideo } from '#/pages/sheep_service/clip_dialog';
 import { colors } from '#/theme/colors';
 import { PageBar } from '#/widgets/page_bar';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 
 import { HistoryRowView } from './history_row';
-import { historyRows, rowHeight, rowOffsets, type HistoryRow } from './history_rows';
+import { historyRows, rowHeight, rowMetrics, rowOffsets, type HistoryRow } from './history_rows';
 import { useHistory } from './use_history';
 
 type Props = {
@@ -20,20 +21,24 @@ export function PageHistoryService({ id }: Props) {
   const controller = useRefreshController();
   const { groups, onRefresh, onLoadMore } = useHistory(id, controller);
   const rows = useMemo(() => historyRows(groups ?? []), [groups]);
-  const offsets = useMemo(() => rowOffsets(rows), [rows]);
+  const textScale = useTextBoxScale();
+  const metrics = useMemo(() => rowMetrics(textScale), [textScale]);
+  const offsets = useMemo(() => rowOffsets(rows, metrics), [rows, metrics]);
 
   const onPlayVideo = useCallback((video: string) => void showVideo(video), []);
   const renderItem = useCallback(
-    ({ item }: { item: HistoryRow }) => <HistoryRowView row={item} onPlay={onPlayVideo} />,
-    [onPlayVideo],
+    ({ item }: { item: HistoryRow }) => (
+      <HistoryRowView row={item} metrics={metrics} onPlay={onPlayVideo} />
+    ),
+    [metrics, onPlayVideo],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<HistoryRow> | null | undefined, index: number) => ({
-      length: rows[index] ? rowHeight(rows[index]) : 0,
+      length: rows[index] ? rowHeight(rows[index], metrics) : 0,
       offset: offsets[index] ?? 0,
       index,
     }),
-    [rows, offsets],
+    [rows, offsets, metrics],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
@@ -257,6 +257,40 @@ describe('PageHistoryService', () => {
     expect(list().props.data).toHaveLength(500 * 4);
     expect(screen.queryByText('a499')).toBeNull();
     expect(screen.getAllByText(/^a\d+$/).length).toBeLessThan(40);
+  });
+});
+
+describe('PageHistoryService at a large system font', () => {
+  const normal = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const setFontScale = (fontScale: number) =>
+    act(() => Dimensions.set({ window: { ...normal.window, fontScale }, screen: normal.screen }));
+  afterEach(() => act(() => Dimensions.set(normal)));
+
+  /** The height of the nearest box around `text` that has one. */
+  function boxHeight(text: string): number | undefined {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      const height = StyleSheet.flatten(node.props.style)?.height;
+      if (typeof height === 'number') return height;
+    }
+    return undefined;
+  }
+
+  it.each([
+    [1, 24, 12 + 18.2 + 6 + 80],
+    [1.3, 28.8, 12 + 23.66 + 6 + 80],
+    // Texts stop growing at the cap, and so do the rows.
+    [2, 28.8, 12 + 23.66 + 6 + 80],
+  ])('at %p draws and places the day badge %p and a record %p high', async (fontScale, badge, row) => {
+    setFontScale(fontScale);
+    await renderPage();
+    const { data, getItemLayout } = list().props;
+    expect(getItemLayout(data, 0).length).toBeCloseTo(badge, 9);
+    expect(boxHeight('今天')).toBeCloseTo(badge, 9);
+    expect(getItemLayout(data, 1)).toEqual({ index: 1, offset: badge, length: expect.closeTo(row, 9) });
+    expect(boxHeight('16:40')).toBeCloseTo(row - 12 - 6 - 80, 9);
+    // A change of the setting while the page shows moves the rows with it.
+    setFontScale(1);
+    expect(list().props.getItemLayout(data, 1).offset).toBe(24);
   });
 });
 

@@ -8,6 +8,7 @@ import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
 import { PendingPayments } from '#/utils/pending_payments';
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
@@ -158,7 +159,7 @@ export function PageUserBean() {
           />
         </View>
         <View style={styles.agreement}>
-          <Text style={styles.agreementText}>
+          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
             充值即代表同意
             <Text
               style={styles.agreementLink}

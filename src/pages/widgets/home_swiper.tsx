@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
@@ -15,6 +22,7 @@ import { fastOutSlowIn } from '#/widgets/dialog_host';
 import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
 import { CustomText } from '#/widgets/text_custom';
 
+import { BUTTON_SIZE, carouselFit } from './carousel_fit';
 import { HomeSwiperItem } from './home_swiper_item';
 
 const images = {
@@ -68,6 +76,20 @@ function ArrowButton({
   );
 }
 
+/**
+ * A card drawn `scale` times its size from the top centre of its page; the box is widened by as
+ * much first, so that the card still spans its page less the side insets.
+ */
+function scaledCard(scale: number): ViewStyle | null {
+  if (scale === 1) return null;
+  return {
+    width: `${100 / scale}%`,
+    alignSelf: 'center',
+    transform: [{ scale }],
+    transformOrigin: 'top',
+  };
+}
+
 /** The lambs open for adoption, one card per page; a tapped card opens the lamb's detail page. */
 export function HomeSwiper() {
   const [data, setData] = useState<SheepModel[]>([]);
@@ -75,6 +97,10 @@ export function HomeSwiper() {
   const [currentIndex, setCurrentIndex] = useState(-1);
   const pager = useRef<PageViewHandle>(null);
   const mounted = useMounted();
+  // Measured while the loading picture shows, long before the cards do; until then, the design.
+  const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
+  const fit = carouselFit(height);
+  const measure = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
   const show = useCallback((list: SheepModel[] | null) => {
     if (!list) return;
@@ -117,7 +143,7 @@ export function HomeSwiper() {
 
   if (status === PageStatus.Loading) {
     return (
-      <View style={styles.top}>
+      <View style={styles.top} onLayout={measure}>
         <Image source={images.loading} style={styles.loading} accessibilityLabel="加载中" />
       </View>
     );
@@ -150,7 +176,7 @@ export function HomeSwiper() {
   const atFirst = currentIndex === 0;
   const atLast = currentIndex + 1 === data.length;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={measure}>
       <PageView
         ref={pager}
         style={styles.fill}
@@ -160,12 +186,14 @@ export function HomeSwiper() {
           if (page !== currentIndex) setCurrentIndex(page);
         }}
         renderPage={(i) => (
-          <View style={styles.page}>
-            <HomeSwiperItem sheep={data[i]} onPressed={() => void onItemPressed(i)} />
+          <View style={{ height: fit.pageHeight, paddingTop: fit.top }}>
+            <View style={scaledCard(fit.scale)}>
+              <HomeSwiperItem sheep={data[i]} onPressed={() => void onItemPressed(i)} />
+            </View>
           </View>
         )}
       />
-      <View style={styles.arrows}>
+      <View style={[styles.arrows, { top: fit.buttonsTop }]}>
         <ArrowButton
           label="上一只"
           image={atFirst ? images.prevOff : images.prevOn}
@@ -191,7 +219,6 @@ const styles = StyleSheet.create({
   loading: { width: 300, height: 558 },
   empty: { width: 282, height: 185, marginTop: 60 },
   emptyText: { marginTop: 20, marginBottom: 30 },
-  page: { height: 558 },
-  arrows: { position: 'absolute', top: 568, right: 24, flexDirection: 'row' },
-  arrow: { width: 66, height: 66 },
+  arrows: { position: 'absolute', right: 24, flexDirection: 'row' },
+  arrow: { width: BUTTON_SIZE, height: BUTTON_SIZE },
 });

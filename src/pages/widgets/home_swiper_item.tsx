@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
 import { amountText, Money } from '#/widgets/money';
@@ -24,10 +25,36 @@ function Tag({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The card's text area under the picture. */
+const INFO = { height: 205, paddingTop: 14, paddingBottom: 16 };
+const EXPLAIN_GAP = 6;
+const TAG_HEIGHT = 21;
+const TAGS_GAP = 14;
+const PRICE_HEIGHT = 45;
+
+/**
+ * How many lines of the description fit between the breed and the tags: 3 as designed, fewer
+ * where a large system font (`textScale`, see `textBoxScale`) makes the lines and the breed
+ * taller, so that the text never runs into the tags.
+ */
+export function explainLines(textScale: number): number {
+  const free =
+    INFO.height -
+    INFO.paddingTop -
+    INFO.paddingBottom -
+    25 * 1.2 * textScale -
+    EXPLAIN_GAP -
+    TAG_HEIGHT -
+    TAGS_GAP -
+    PRICE_HEIGHT;
+  return Math.min(3, Math.floor(free / (12 * 1.4 * textScale)));
+}
+
 type Props = { sheep: SheepModel; onPressed: () => void };
 
 /** One lamb of the carousel: photo, breed, description, tags and the price to adopt it. */
 export function HomeSwiperItem({ sheep, onPressed }: Props) {
+  const textScale = useTextBoxScale();
   const tags = [`羊龄 ${sheep.month}月`, `体重 ${sheep.weight}斤`, sheep.setStr, sheep.foldTypeStr];
   // The card is one control: its name reads all it shows, in order, breed first.
   const label = [
@@ -63,7 +90,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
               color={colors.secondaryText}
               fontSize={12}
               height={1.4}
-              maxLines={3}
+              maxLines={explainLines(textScale)}
               overflow="ellipsis"
               textAlign="center"
             />
@@ -95,8 +122,8 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The page places the card from the top (50 where the screen is tall enough).
   shadow: {
-    marginTop: 50,
     marginHorizontal: 10,
     borderRadius: 20,
     backgroundColor: colors.white,
@@ -112,21 +139,19 @@ const styles = StyleSheet.create({
   play: { width: 48, height: 48 },
   info: {
     width: 300,
-    height: 205,
+    ...INFO,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 14,
-    paddingBottom: 16,
     paddingHorizontal: 20,
   },
-  explain: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: 6 },
-  tags: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: 14 },
+  explain: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: EXPLAIN_GAP },
+  tags: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: TAGS_GAP },
   tag: {
-    height: 21,
+    height: TAG_HEIGHT,
     paddingHorizontal: 6,
     borderWidth: 1,
     borderRadius: 5,
     justifyContent: 'center',
   },
-  price: { width: 202, height: 45 },
+  price: { width: 202, height: PRICE_HEIGHT },
 });

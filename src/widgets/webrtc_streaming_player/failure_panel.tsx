@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = {
   width: number;
@@ -20,7 +21,7 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
         style={styles.icon}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.message} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.message} numberOfLines={1}>
         {message}
         <Text
           style={styles.action}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { useDialog } from '#/widgets/dialog_host';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
 import { CustomText } from '#/widgets/text_custom';
@@ -22,7 +23,7 @@ export function AdoptionNotice() {
       <View style={styles.gap10} />
       <CustomText text={notice} color={colors.secondaryText} fontSize={12} height={1.6} />
       <View style={styles.gap15} />
-      <Text style={styles.consent} numberOfLines={1}>
+      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.consent} numberOfLines={1}>
         领养既表示同意{'  '}
         <Text
           style={styles.link}

@@ -148,7 +148,15 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
   };
 
   return (
-    <BottomSheet style={styles.card}>
+    <BottomSheet
+      style={styles.card}
+      scrolls
+      footer={
+        <View style={styles.total}>
+          <PayTotal amount={totalPrice(projectData)} onConfirm={onConfirmPay} />
+        </View>
+      }
+    >
       <CustomText text="确认领养" fontSize={23} height={1.2} fontWeight="700" />
       <Estimate adoptModel={adoptModel} />
       {projectData.map((project) => (
@@ -158,9 +166,6 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
       ))}
       <View style={styles.modes}>
         <PayModes payMode={payMode} onChange={setPayMode} />
-      </View>
-      <View style={styles.total}>
-        <PayTotal amount={totalPrice(projectData)} onConfirm={onConfirmPay} />
       </View>
     </BottomSheet>
   );

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { apiData, logIn, openAs, type Login } from './session';
+import { launchBrowser, newPhoneContext } from './support';
+
+type Lamb = { id: number; type_name: string };
+
+// The version the dev server announces; skipping it keeps the update sheet off the home page.
+const ANNOUNCED = '1.1.0';
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+];
+
+let browser: Browser;
+let login: Login;
+let lambs: Lamb[];
+
+before(async () => {
+  browser = await launchBrowser();
+  login = await logIn();
+  lambs = await apiData<Lamb[]>('/sheeps');
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS)
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/small-${name}.png` });
+}
+
+/**
+ * Asserts that `element` lies wholly inside the window and that a tap at its centre reaches it
+ * rather than something drawn over it.
+ */
+async function assertOnScreen(page: Page, element: Locator, what: string): Promise<void> {
+  const box = await element.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  const { width, height } = page.viewportSize()!;
+  const inside =
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height;
+  assert.ok(inside, `${what} at ${JSON.stringify(box)} lies inside ${width} × ${height}`);
+  const hit = await element.evaluate(
+    (node, [x, y]) => {
+      const top = document.elementFromPoint(x!, y!);
+      return top !== null && (node === top || node.contains(top));
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  assert.ok(hit, `a tap on the centre of ${what} reaches it`);
+}
+
+/** The carousel card of `lamb` in the middle of the screen. */
+async function centredCard(page: Page, lamb: Lamb): Promise<Locator> {
+  const { width } = page.viewportSize()!;
+  const cards = page.getByRole('button', { name: new RegExp(`^${lamb.type_name} `) });
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && Math.abs(box.x + box.width / 2 - width / 2) < 20) return cards.nth(i);
+  }
+  throw new Error(`no card of ${lamb.type_name} in the middle of the carousel`);
+}
+
+async function openHome(size: { width: number; height: number }): Promise<Page> {
+  const page = await (await newPhoneContext(browser, { viewport: size })).newPage();
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED,
+  );
+  await openAs(page, login, '/root/home');
+  await page.getByRole('button', { name: '下一只' }).waitFor();
+  return page;
+}
+
+for (const size of SIZES) {
+  const name = `${size.width} × ${size.height}`;
+  describe(`at ${name}`, () => {
+    test('the carousel shows its card whole and its prev/next buttons turn the pages', async () => {
+      const page = await openHome(size);
+      await shoot(page, `${size.width}-home`);
+      const next = page.getByRole('button', { name: '下一只' });
+      const prev = page.getByRole('button', { name: '上一只' });
+      await assertOnScreen(page, prev, '上一只');
+      await assertOnScreen(page, next, '下一只');
+      await assertOnScreen(page, await centredCard(page, lambs[0]!), 'the first card');
+
+      await next.click();
+      await page.waitForTimeout(400);
+      await assertOnScreen(page, await centredCard(page, lambs[1]!), 'the second card');
+      await prev.click();
+      await page.waitForTimeout(400);
+      await assertOnScreen(page, await centredCard(page, lambs[0]!), 'the first card again');
+      await page.context().close();
+    });
+
+    test('the confirm sheet shows its whole title and keeps 确认支付 in reach', async () => {
+      const page = await openHome(size);
+      await (await centredCard(page, lambs[0]!)).click();
+      await page.waitForURL(/\/root\/home_sheep\?/);
+      const adopt = page.getByRole('button', { name: '立即领养' });
+      await adopt.waitFor();
+      await assertOnScreen(page, adopt, '立即领养');
+      await shoot(page, `${size.width}-detail`);
+      await adopt.click();
+
+      const title = page.getByText('确认领养', { exact: true });
+      await title.waitFor();
+      // Past the sheet's slide.
+      await page.waitForTimeout(500);
+      await shoot(page, `${size.width}-confirm`);
+      await assertOnScreen(page, title, 'the title 确认领养');
+      const confirm = page.getByRole('button', { name: '确认支付' });
+      await assertOnScreen(page, confirm, '确认支付');
+
+      // The rows below the fold scroll into reach and still take taps.
+      const last = page.getByRole('checkbox').last();
+      await last.scrollIntoViewIfNeeded();
+      await assertOnScreen(page, last, 'the last project');
+      await last.click();
+      assert.equal(await last.getAttribute('aria-checked'), 'true');
+      const wechat = page.getByRole('radio', { name: '微信支付' });
+      await wechat.scrollIntoViewIfNeeded();
+      await assertOnScreen(page, wechat, '微信支付');
+      await assertOnScreen(page, confirm, '确认支付 after scrolling');
+      await confirm.click();
+      await page.getByRole('alert').filter({ hasText: '请选择支付方式' }).waitFor();
+      await page.context().close();
+    });
+  });
+}
