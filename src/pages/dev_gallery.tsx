@@ -5,6 +5,7 @@ import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
+import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -33,7 +34,7 @@ function SampleSheet() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.sheet}>
-      <CustomText text="底部弹窗" fontSize={23} height={1.2} fontWeight="700" />
+      <CustomText text="底部弹窗" {...textPresets.sheetTitle} fontWeight="700" />
       <View style={styles.sheetButtons}>
         <CustomTextButton
           text="取消"

@@ -12,3 +12,14 @@ export const FONT_SCALE_CAP = 1.3;
 export function textBoxScale(fontScale: number): number {
   return Math.min(FONT_SCALE_CAP, Math.max(1, fontScale));
 }
+
+/**
+ * Text sizes shared across screens, as `CustomText` takes them (`height` is the line height as a
+ * multiple of the size). Each use keeps its own weight, which the design sets screen by screen.
+ */
+export const textPresets = {
+  /** A page bar's title. */
+  pageTitle: { fontSize: 17, height: 1.2 },
+  /** The title of a sheet or dialog ("确认领养", "分享至", "提示"). */
+  sheetTitle: { fontSize: 23, height: 1.2 },
+} as const;

@@ -4,6 +4,7 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
+import { textPresets } from '#/theme/typography';
 import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -70,8 +71,7 @@ export const WidgetUtil = {
       <CustomText
         text={title}
         color={color}
-        fontSize={17}
-        height={1.2}
+        {...textPresets.pageTitle}
         fontWeight="600"
         maxLines={1}
         overflow="ellipsis"

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
+import { radii, spacing } from '#/theme/spacing';
 
 type Props = {
   children: ReactNode;
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 25,
-    marginHorizontal: 15,
+    borderRadius: radii.sheet,
+    marginHorizontal: spacing.md,
     overflow: 'hidden',
     flexShrink: 1,
   },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { textPresets } from '#/theme/typography';
 import { Loading } from '#/widgets/loading_overlay';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
@@ -55,7 +56,7 @@ export function PayDialog({
         </View>
       }
     >
-      <CustomText text={title} fontSize={23} height={1.2} fontWeight="700" />
+      <CustomText text={title} {...textPresets.sheetTitle} fontWeight="700" />
       <View style={styles.item}>
         <Image source={{ uri: ico }} style={styles.ico} />
         <CustomText text={name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { Config } from '#/config';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const marks = {
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   row: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-between' },
   box: {
     height: 54,
-    borderRadius: 15,
+    borderRadius: radii.card,
     // The pay-mode rows' own grey.
     backgroundColor: '#F6F6F6',
     flexDirection: 'row',

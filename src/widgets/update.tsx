@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
+import { radii, spacing } from '#/theme/spacing';
+import { textPresets } from '#/theme/typography';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -32,7 +34,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
       <View style={styles.above} />
       <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
         <View style={styles.header}>
-          <CustomText text="更新" fontSize={23} height={1.2} fontWeight="700" maxLines={1} />
+          <CustomText text="更新" {...textPresets.sheetTitle} fontWeight="700" maxLines={1} />
           <View style={styles.headerGap} />
           <View style={styles.version}>
             <CustomText
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
   card: {
     flexShrink: 1,
     backgroundColor: colors.white,
-    borderRadius: 25,
-    marginHorizontal: 15,
+    borderRadius: radii.sheet,
+    marginHorizontal: spacing.md,
     paddingLeft: 18,
     paddingTop: 17,
     paddingRight: 18,

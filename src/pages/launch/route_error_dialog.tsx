@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -14,7 +15,7 @@ function RouteErrorDialog() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="提示" fontSize={23} height={1.2} fontWeight="bold" maxLines={1} />
+      <CustomText text="提示" {...textPresets.sheetTitle} fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
       <CustomText text={ROUTE_ERROR_TEXT} fontSize={13} height={1.2} />
       <View style={styles.buttons}>

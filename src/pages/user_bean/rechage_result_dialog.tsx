@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -17,7 +18,7 @@ function RechageResultDialog({
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="充值成功" fontSize={23} height={1.2} fontWeight="bold" />
+      <CustomText text="充值成功" {...textPresets.sheetTitle} fontWeight="bold" />
       <View style={styles.gap} />
       <CustomText text={`你已成功充值${productName}`} fontSize={13} height={1.2} />
       <View style={styles.buttons}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const COLUMNS = 3;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   // The offers' own pale cells and the green frame of the chosen one.
   cell: {
     backgroundColor: '#F8F8F8',
-    borderRadius: 15,
+    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
   },

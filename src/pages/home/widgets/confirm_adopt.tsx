@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
 import { colors } from '#/theme/colors';
+import { textPresets } from '#/theme/typography';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
@@ -157,7 +158,7 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
         </View>
       }
     >
-      <CustomText text="确认领养" fontSize={23} height={1.2} fontWeight="700" />
+      <CustomText text="确认领养" {...textPresets.sheetTitle} fontWeight="700" />
       <Estimate adoptModel={adoptModel} />
       {projectData.map((project) => (
         <View key={project.id} style={styles.projectGap}>
