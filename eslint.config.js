@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,6 +24,17 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
       // A cycle works only while every import in it is read late; keep the graph a tree.
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Packages first, then the app's own modules (#/), then the folder's neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '#/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
@@ -74,4 +86,6 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'devserver/**', 'plugins/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Formatting is prettier's alone; this turns off every rule that would disagree with it.
+  prettierConfig,
 ]);

@@ -76,7 +76,8 @@ async function runFile(file) {
       child.stdout.on('data', (chunk) => (output += chunk));
       child.stderr.on('data', (chunk) => (output += chunk));
       child.on('close', (code) => {
-        const count = (label) => Number(new RegExp(`^ℹ ${label} (\\d+)`, 'm').exec(output)?.[1] ?? 0);
+        const count = (label) =>
+          Number(new RegExp(`^ℹ ${label} (\\d+)`, 'm').exec(output)?.[1] ?? 0);
         resolve({ file, code, output, passed: count('pass'), failed: count('fail') });
       });
     });
@@ -111,5 +112,6 @@ const failed = results.reduce((n, r) => n + r.failed, 0);
 const broken = results.filter((r) => r.code !== 0);
 for (const r of broken) console.log(`failed: ${r.file}`);
 console.log(`\n${passed} passed, ${failed} failed`);
-if (process.env.E2E_REPORT) writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed, failed }));
+if (process.env.E2E_REPORT)
+  writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed, failed }));
 process.exit(broken.length ? 1 : 0);

@@ -23,7 +23,9 @@ async function renderDir({ from, to }) {
     const target = path.join(to, name.replace(/\.svg$/, name.endsWith('.jpg.svg') ? '' : '.png'));
     await mkdir(path.dirname(target), { recursive: true });
     const image = sharp(svg, { density: 72 * 3 });
-    await (target.endsWith('.jpg') ? image.jpeg({ quality: 85 }) : image.png({ compressionLevel: 9 })).toFile(target);
+    await (
+      target.endsWith('.jpg') ? image.jpeg({ quality: 85 }) : image.png({ compressionLevel: 9 })
+    ).toFile(target);
   }
   return names.length;
 }

@@ -13,10 +13,10 @@ import { Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
 import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
+import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
 import { Providers } from '#/providers';
 import { colors } from '#/theme/colors';
 import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { configureRoutes } from '#/app_route';
-import { AppRoute, decodeQuery, Router } from '#/navigation';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
+import { AppRoute, decodeQuery, Router } from '#/navigation';
 import { renderApp, systemBack, topQuery } from '#/testing/render_app';
 
 jest.mock(

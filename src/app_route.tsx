@@ -1,10 +1,9 @@
 // The route table: every path of the app and the page it builds. Only the app's root imports
 // this module; pages navigate through #/navigation.
-import { SheepModel } from '#/models/sheep';
 import { isJsonMap, type JsonMap } from '#/models/base';
+import { SheepModel } from '#/models/sheep';
 import { AppRoute, type Builder, type Query, type RoutePath, type Router } from '#/navigation';
 import { PageLaunch } from '#/pages/launch';
-import { isAllowedWebUrl } from '#/utils/web_address';
 import {
   PageAbout,
   PageHistoryService,
@@ -19,6 +18,7 @@ import {
   PageUserNick,
   PageWebView,
 } from '#/pages/routed_pages';
+import { isAllowedWebUrl } from '#/utils/web_address';
 
 /** Raised by a page's builder when its query is missing a parameter or holds a malformed one. */
 export class RouteParamError extends Error {

@@ -62,7 +62,9 @@ describe('LoginProvider', () => {
 
   it('changes memory before the write completes, and notifies after it', async () => {
     const order: string[] = [];
-    const remove = loginProvider.addListener(() => order.push(`notified:${Global.loginInfo?.token}`));
+    const remove = loginProvider.addListener(() =>
+      order.push(`notified:${Global.loginInfo?.token}`),
+    );
     const pending = loginProvider.changeLoginInfo(new LoginModel('tok-3', '1', 'n'));
     order.push(`memory:${Global.loginInfo?.token}`);
     await pending;

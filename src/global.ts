@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '#/navigation';
 import { LoginModel } from '#/models/login';
+import type { RootStackParamList } from '#/navigation';
 import { EventBus } from '#/utils/events';
 import { StorageUtil } from '#/utils/storage';
 

@@ -15,7 +15,14 @@ function Home() {
     void AsyncStorage.getItem('baseline');
   }, []);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: '#FFFFFF',
+      }}
+    >
       <Text accessibilityRole="header">Baseline</Text>
     </View>
   );

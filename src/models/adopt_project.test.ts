@@ -2,7 +2,15 @@ import { AdoptModel, AdoptProjectModel } from './adopt_project';
 import { LoginModel } from './login';
 import { ResponseModel } from './response';
 
-const project = { id: 1, name: '保险', explain: '意外保障', required: 1, amount: 30, ico: 'i.png', key: 'insure' };
+const project = {
+  id: 1,
+  name: '保险',
+  explain: '意外保障',
+  required: 1,
+  amount: 30,
+  ico: 'i.png',
+  key: 'insure',
+};
 
 describe('AdoptProjectModel', () => {
   it('ticks required projects only through convert', () => {
@@ -24,14 +32,20 @@ describe('AdoptProjectModel', () => {
     const model = AdoptModel.fromJson({ pridict, item: [project] });
     expect(model.estimate.sheep_rmb).toBe(500.5);
     expect(model.projects[0].ticked).toBe(true);
-    expect(() => AdoptModel.fromJson({ pridict: { ...pridict, trusteeship_rmb: null }, item: [] })).toThrow();
-    expect(() => AdoptModel.fromJson({ pridict, item: [{ ...project, key: undefined }] })).toThrow();
+    expect(() =>
+      AdoptModel.fromJson({ pridict: { ...pridict, trusteeship_rmb: null }, item: [] }),
+    ).toThrow();
+    expect(() =>
+      AdoptModel.fromJson({ pridict, item: [{ ...project, key: undefined }] }),
+    ).toThrow();
   });
 });
 
 describe('LoginModel', () => {
   it('writes token, name, telphone in that order', () => {
-    expect(new LoginModel('t', '138', '羊').toString()).toBe('{"token":"t","name":"羊","telphone":"138"}');
+    expect(new LoginModel('t', '138', '羊').toString()).toBe(
+      '{"token":"t","name":"羊","telphone":"138"}',
+    );
   });
 });
 

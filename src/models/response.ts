@@ -12,7 +12,8 @@ export class ResponseModel {
   static fromNet(body: unknown): ResponseModel {
     if (!isJsonMap(body)) throw new Error('reply is not a JSON object');
     const { code, msg, data } = body;
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('code is not an integer');
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new Error('code is not an integer');
     if (msg !== undefined && msg !== null && typeof msg !== 'string') {
       throw new Error('msg is not a text');
     }

@@ -64,8 +64,21 @@ describe('SheepModel', () => {
     });
     const text = sheep.toString();
     expect(Object.keys(JSON.parse(text))).toEqual([
-      'id', 'ref_num', 'month', 'explain', 'status', 'sheep_pic', 'type_id', 'fold_id',
-      'price_rmb', 'weight', 'type_name', 'sex', 'name', 'foldtype', 'birthday',
+      'id',
+      'ref_num',
+      'month',
+      'explain',
+      'status',
+      'sheep_pic',
+      'type_id',
+      'fold_id',
+      'price_rmb',
+      'weight',
+      'type_name',
+      'sex',
+      'name',
+      'foldtype',
+      'birthday',
     ]);
     expect(SheepModel.fromJson(JSON.parse(text))).toEqual(sheep);
   });
@@ -74,7 +87,9 @@ describe('SheepModel', () => {
     const text = SheepModel.fromJson(base).toString();
     expect(text).toContain('"price_rmb":980.0');
     expect(text).toContain('"birthday":null');
-    expect(SheepModel.fromJson({ ...base, price_rmb: 980.5 }).toString()).toContain('"price_rmb":980.5');
+    expect(SheepModel.fromJson({ ...base, price_rmb: 980.5 }).toString()).toContain(
+      '"price_rmb":980.5',
+    );
   });
 
   it('fromNetwork fails as a whole when one element fails', () => {

@@ -87,7 +87,13 @@ function PageDevGallery() {
         </View>
 
         <View style={styles.row}>
-          <Money showSign amount={12.0} color={colors.accentRed} fontSize={14} amountFontSize={28} />
+          <Money
+            showSign
+            amount={12.0}
+            color={colors.accentRed}
+            fontSize={14}
+            amountFontSize={28}
+          />
           <Money
             showSign
             amount={1280.5}

@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
+import { AppRoute } from '#/navigation';
 import { useLoginProvider } from '#/providers';
 import { argb, colors } from '#/theme/colors';
 import { maskBoundPhone } from '#/utils/phone';

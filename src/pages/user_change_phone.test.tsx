@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { AppRoute } from '#/navigation';
 import { loginProvider } from '#/providers';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { toastShown } from '#/testing/dialogs';

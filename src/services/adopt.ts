@@ -1,5 +1,5 @@
-import type { JsonMap } from '#/models/base';
 import { AdoptModel } from '#/models/adopt_project';
+import type { JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 

@@ -2,9 +2,9 @@ import { Image } from 'react-native';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { lamb } from '#/testing/lamb';
 import { serveApi, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
-import { lamb } from '#/testing/lamb';
 
 import { firstLambs, firstMySheeps, firstMySheepsReply, prefetchHome } from './home_prefetch';
 

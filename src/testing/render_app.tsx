@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { App } from '#/app';
 import { configureRoutes } from '#/app_route';
-import { type RouteParams, type RoutePath, Router } from '#/navigation';
 import { Global } from '#/global';
 import { usePageResult } from '#/hooks/use_page_result';
+import { type RouteParams, type RoutePath, Router } from '#/navigation';
 
 /** A page that shows its path and can hand a value back. */
 function TestPage({ name }: { name: string }) {

@@ -2,7 +2,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** Reads the server's date-times ("2024-05-01 10:20:30", or ISO 8601 with a "T"). */
 function parseDateTime(text: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?/.exec(text.trim());
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?/.exec(
+    text.trim(),
+  );
   if (!m) throw new Error(`not a date-time: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
   const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);

@@ -1,17 +1,17 @@
+import { Global } from '#/global';
 import { AdoptProjectModel } from '#/models/adopt_project';
+import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
 import { adoptionOperations, type AdoptPurchase } from '#/pages/home/adopt_operations';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { until } from '#/testing/until';
 import { Loading } from '#/widgets/loading_overlay';
 
 import { DioUtil } from './dio';
 import { ok, startTestServer, type Received, type Reply } from './http_test_server';
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';
-import { Global } from '#/global';
-import { LoginModel } from '#/models/login';
-import { until } from '#/testing/until';
 
 // The React Native build of axios has no node adapter; the node build talks over real sockets.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

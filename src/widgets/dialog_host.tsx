@@ -195,7 +195,10 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     });
   }, [dialog.closing, dialog.id, options.curve, progress]);
 
-  const close = useCallback((value?: unknown) => requestClose(dialog.id, value ?? null), [dialog.id]);
+  const close = useCallback(
+    (value?: unknown) => requestClose(dialog.id, value ?? null),
+    [dialog.id],
+  );
   const backKeyRef = dialog.backKey;
   const control = useMemo(() => ({ close, backKeyRef }), [close, backKeyRef]);
 

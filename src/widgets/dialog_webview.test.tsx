@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { WidgetUtil } from '#/utils/widget';
-import { WebViewDialog } from '#/widgets/dialog_webview';
 import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { WebViewDialog } from '#/widgets/dialog_webview';
 
 jest.mock(
   'react-native-safe-area-context',

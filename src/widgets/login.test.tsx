@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Global } from '#/global';
-import { fakeBackKey } from '#/testing/back_key';
 import { settings } from '#/settings';
+import { fakeBackKey } from '#/testing/back_key';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';

@@ -28,15 +28,25 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.page} accessibilityRole="alert">
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.title}>页面出错了</Text>
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.detail}>请返回后重试</Text>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.title}>
+          页面出错了
+        </Text>
+        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.detail}>
+          请返回后重试
+        </Text>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.placeholderGrey, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  page: {
+    flex: 1,
+    backgroundColor: colors.placeholderGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+  },
   title: { fontSize: 17, color: colors.text, marginBottom: 10 },
   detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
 });

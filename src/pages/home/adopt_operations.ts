@@ -1,5 +1,5 @@
-import type { JsonMap } from '#/models/base';
 import type { AdoptProjectModel } from '#/models/adopt_project';
+import type { JsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
 import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';

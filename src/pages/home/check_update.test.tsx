@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { fakeBackKey } from '#/testing/back_key';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { fakeBackKey } from '#/testing/back_key';
 import { StorageUtil } from '#/utils/storage';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { AppRoute } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
 import { fakeBackKey } from '#/testing/back_key';
 import { DioUtil } from '#/utils/dio';

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useBackKey } from '#/hooks/use_back_key';
 import { useMounted } from '#/hooks/use_mounted';
 import { ResponseModel } from '#/models/response';
+import { AppRoute } from '#/navigation';
+import { preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
-import { preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
 import { firstMySheepsReply } from '#/services/home_prefetch';

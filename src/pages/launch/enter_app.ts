@@ -1,6 +1,6 @@
-import { AppRoute } from '#/navigation';
 import { appCatchError } from '#/app_catch_error';
 import { Global } from '#/global';
+import { AppRoute } from '#/navigation';
 
 import { showRouteErrorDialog } from './route_error_dialog';
 

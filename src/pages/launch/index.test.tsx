@@ -4,9 +4,9 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { App } from '#/app';
 import { configureRoutes } from '#/app_route';
-import { AppRoute, Router } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { AppRoute, Router } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
 import { settings } from '#/settings';
 import { DioUtil } from '#/utils/dio';

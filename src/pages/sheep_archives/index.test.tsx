@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { PageRidContext } from '#/hooks/use_page_result';
+import { AppRoute } from '#/navigation';
 import type { AppEvent } from '#/utils/events';
 import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { isJsonMap, type JsonMap } from '#/models/base';
+import { AppRoute } from '#/navigation';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
 import { Loading } from '#/widgets/loading_overlay';

@@ -31,7 +31,17 @@ function beansText(entry: JsonMap): string {
   return typeof cost === 'number' || typeof cost === 'string' ? String(cost) : '';
 }
 
-function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: PackagePrice; size: number; onPay: (entry: JsonMap) => void }) {
+function PackageCell({
+  entry,
+  price,
+  size,
+  onPay,
+}: {
+  entry: JsonMap;
+  price: PackagePrice;
+  size: number;
+  onPay: (entry: JsonMap) => void;
+}) {
   const name = textOf(entry, 'name');
   return (
     <Pressable
@@ -40,7 +50,14 @@ function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: Pac
       accessibilityLabel={name}
       style={[styles.cell, { width: size, height: size }]}
     >
-      <CustomText text={name} fontSize={13} height={1.2} fontWeight="bold" maxLines={1} overflow="ellipsis" />
+      <CustomText
+        text={name}
+        fontSize={13}
+        height={1.2}
+        fontWeight="bold"
+        maxLines={1}
+        overflow="ellipsis"
+      />
       <LinearGradient
         colors={priceTagColors}
         start={{ x: 0, y: 0.5 }}
@@ -48,10 +65,23 @@ function PackageCell({ entry, price, size, onPay }: { entry: JsonMap; price: Pac
         style={styles.tag}
       >
         {price === 'money' ? (
-          <Money showSign amount={costPrice(entry)} color={colors.white} fontSize={11} amountFontSize={11} />
+          <Money
+            showSign
+            amount={costPrice(entry)}
+            color={colors.white}
+            fontSize={11}
+            amountFontSize={11}
+          />
         ) : (
           <View style={styles.beans}>
-            <CustomText text={beansText(entry)} color={colors.white} fontSize={11} height={1.2} fontWeight="bold" maxLines={1} />
+            <CustomText
+              text={beansText(entry)}
+              color={colors.white}
+              fontSize={11}
+              height={1.2}
+              fontWeight="bold"
+              maxLines={1}
+            />
             <Image source={require('#/images/icon_gold_bean.png')} style={styles.beanIcon} />
           </View>
         )}
@@ -79,7 +109,9 @@ export function CarePackageGrid({ packages, price, width, onPay }: Props) {
       columnGap={COLUMN_GAP}
       rowGap={ROW_GAP}
       keyOf={entryKey}
-      renderCell={(entry, size) => <PackageCell entry={entry} price={price} size={size} onPay={onPay} />}
+      renderCell={(entry, size) => (
+        <PackageCell entry={entry} price={price} size={size} onPay={onPay} />
+      )}
     />
   );
 }

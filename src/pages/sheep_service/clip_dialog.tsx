@@ -1,7 +1,7 @@
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { WidgetUtil } from '#/utils/widget';
 import { colors } from '#/theme/colors';
+import { WidgetUtil } from '#/utils/widget';
 import { useDialog } from '#/widgets/dialog_host';
 import { WebRTCStreamingPlayer } from '#/widgets/webrtc_streaming_player';
 

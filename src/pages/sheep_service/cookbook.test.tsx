@@ -1,9 +1,14 @@
-import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
-
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Cookbook } from './cookbook';
 import { CarePackageGrid } from './care_package_grid';
+import { Cookbook } from './cookbook';
 import { breakfast, lunch, packages, supper } from './testing/fixtures';
 
 jest.mock('#/settings', () => ({ settings: { staticBaseUrl: 'http://static.test' } }));
@@ -43,34 +48,43 @@ describe('the menu tab by the trusteeship days left', () => {
     expect(screen.queryByRole('button', { name: '月度托管' })).toBeNull();
   });
 
-  it.each([7, 0])('reminds, offers the packages in money and shows the meals at %p days', (days) => {
-    renderMenu(days);
-    expect(screen.getByText(REMINDER)).toBeTruthy();
-    const cell = screen.getByRole('button', { name: '月度托管' });
-    expect(within(cell).getByText('¥ 99')).toBeTruthy();
-    expect(mealCount()).toBe(3);
-    expect(screen.queryByText('托管已结束')).toBeNull();
-  });
+  it.each([7, 0])(
+    'reminds, offers the packages in money and shows the meals at %p days',
+    (days) => {
+      renderMenu(days);
+      expect(screen.getByText(REMINDER)).toBeTruthy();
+      const cell = screen.getByRole('button', { name: '月度托管' });
+      expect(within(cell).getByText('¥ 99')).toBeTruthy();
+      expect(mealCount()).toBe(3);
+      expect(screen.queryByText('托管已结束')).toBeNull();
+    },
+  );
 
   it.each([
     [-1, ' 剩余6天 '],
     [-3, ' 剩余4天 '],
     [-7, ' 剩余0天 '],
-  ])('at %p days tells the grace days left and offers the packages in gold beans', (days, count) => {
-    renderMenu(days);
-    expect(screen.getByText('托管已结束')).toBeTruthy();
-    expectNotice(`平台代您喂养${count}，到期后默认您放弃领养，请尽快完成托管哦`, count);
-    const cell = screen.getByRole('button', { name: '季度托管' });
-    expect(within(cell).getByText('2680')).toBeTruthy();
-    expect(within(cell).queryByText(/¥/)).toBeNull();
-    expect(mealCount()).toBe(0);
-    expect(screen.queryByText(REMINDER)).toBeNull();
-  });
+  ])(
+    'at %p days tells the grace days left and offers the packages in gold beans',
+    (days, count) => {
+      renderMenu(days);
+      expect(screen.getByText('托管已结束')).toBeTruthy();
+      expectNotice(`平台代您喂养${count}，到期后默认您放弃领养，请尽快完成托管哦`, count);
+      const cell = screen.getByRole('button', { name: '季度托管' });
+      expect(within(cell).getByText('2680')).toBeTruthy();
+      expect(within(cell).queryByText(/¥/)).toBeNull();
+      expect(mealCount()).toBe(0);
+      expect(screen.queryByText(REMINDER)).toBeNull();
+    },
+  );
 
   it('after the grace week tells that the sheep was taken back and offers nothing', () => {
     renderMenu(-8);
     expect(screen.getByText('托管已结束')).toBeTruthy();
-    expectNotice('平台代您喂养 超过7天 ，没有收到您的托管申请，根据领养合同已回收此羊', ' 超过7天 ');
+    expectNotice(
+      '平台代您喂养 超过7天 ，没有收到您的托管申请，根据领养合同已回收此羊',
+      ' 超过7天 ',
+    );
     expect(screen.queryByRole('button', { name: '月度托管' })).toBeNull();
     expect(mealCount()).toBe(0);
   });
@@ -117,8 +131,12 @@ describe('a meal card', () => {
   it('shows the default picture for a fed meal without its own', () => {
     const { img: _, ...withoutPicture } = breakfast;
     renderMenu(30, [withoutPicture]);
-    const picture = within(screen.getByRole('button', { name: '播放早餐视频' })).UNSAFE_getByType(Image);
-    expect(picture.props.source).toEqual({ uri: 'http://static.test/static/img/sheep/default.png' });
+    const picture = within(screen.getByRole('button', { name: '播放早餐视频' })).UNSAFE_getByType(
+      Image,
+    );
+    expect(picture.props.source).toEqual({
+      uri: 'http://static.test/static/img/sheep/default.png',
+    });
   });
 
   it('labels any meal number other than 1 and 2 as supper', () => {
@@ -134,6 +152,8 @@ describe('the package grid', () => {
     const cell = screen.getByRole('button', { name: '体验托管' });
     expect(within(cell).getByText('¥ 0')).toBeTruthy();
     expect(within(cell).getByText('代喂3天')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: '季度托管' })).getByText('¥ 268.5')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: '季度托管' })).getByText('¥ 268.5'),
+    ).toBeTruthy();
   });
 });

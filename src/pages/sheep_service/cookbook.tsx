@@ -5,8 +5,8 @@ import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
-import { MealCard } from './meal_card';
 import { CarePackageGrid } from './care_package_grid';
+import { MealCard } from './meal_card';
 
 /** Days of feeding the ranch grants after the trusteeship has ended, before the sheep is taken back. */
 const GRACE_DAYS = 7;
@@ -30,7 +30,11 @@ export function expiryNotice(days: number): [string, string, string] {
   if (days < -GRACE_DAYS) {
     return ['平台代您喂养', ' 超过7天 ', '，没有收到您的托管申请，根据领养合同已回收此羊'];
   }
-  return ['平台代您喂养', ` 剩余${days + GRACE_DAYS}天 `, '，到期后默认您放弃领养，请尽快完成托管哦'];
+  return [
+    '平台代您喂养',
+    ` 剩余${days + GRACE_DAYS}天 `,
+    '，到期后默认您放弃领养，请尽快完成托管哦',
+  ];
 }
 
 function MealList({ cookbook, onPlay }: Pick<Props, 'cookbook' | 'onPlay'>) {
@@ -69,7 +73,13 @@ export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Pro
     return (
       <View>
         <View style={styles.reminder}>
-          <CustomText text="托管即将到期，尽快完成托管哦" color={warnRed} fontSize={14} height={1.2} textAlign="center" />
+          <CustomText
+            text="托管即将到期，尽快完成托管哦"
+            color={warnRed}
+            fontSize={14}
+            height={1.2}
+            textAlign="center"
+          />
         </View>
         {grid('money')}
         <MealList cookbook={cookbook} onPlay={onPlay} />

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';
+import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
@@ -16,10 +16,10 @@ import {
 } from '#/widgets/share_adopt';
 import { CustomText } from '#/widgets/text_custom';
 
+import { CarePackageGrid } from './care_package_grid';
 import { showVideo } from './clip_dialog';
 import { Cookbook } from './cookbook';
 import { daysToLeavePen } from './leave_pen';
-import { CarePackageGrid } from './care_package_grid';
 import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
 import { PurchaseType, useServicePurchase } from './service_purchase';
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
@@ -100,7 +100,9 @@ function PageSheepServiceView({ item }: Props) {
   }, [sheepId]);
 
   const openArchives = () => {
-    AppRoute.navToPage(`/root/home_sheep_archives?id=${sheepId}&from=service`).catch(() => undefined);
+    AppRoute.navToPage(`/root/home_sheep_archives?id=${sheepId}&from=service`).catch(
+      () => undefined,
+    );
   };
   const openHistory = () => {
     AppRoute.navToPage(`/root/home_sheep_service_history?id=${sheepId}`).catch(() => undefined);
@@ -166,7 +168,12 @@ function PageSheepServiceView({ item }: Props) {
       case 2:
         return (
           <View style={styles.packages}>
-            <CarePackageGrid packages={info.packages} price="money" width={width - 40} onPay={onPayPackage} />
+            <CarePackageGrid
+              packages={info.packages}
+              price="money"
+              width={width - 40}
+              onPay={onPayPackage}
+            />
           </View>
         );
       default:
@@ -227,7 +234,14 @@ export const PageSheepService = Object.assign(PageSheepServiceView, { showVideo,
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  content: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  content: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 20 },
   services: { paddingHorizontal: 10 },

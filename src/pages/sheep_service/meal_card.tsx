@@ -43,8 +43,17 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
   const label = mealLabel(intOf(meal, 'meals', 0));
   return (
     <View style={styles.card}>
-      <View testID="meal-header" style={[styles.header, { backgroundColor: status === 1 ? headerGreen : headerGrey }]}>
-        <CustomText text={label} color={colors.white} fontSize={13} height={1.2} fontWeight="bold" />
+      <View
+        testID="meal-header"
+        style={[styles.header, { backgroundColor: status === 1 ? headerGreen : headerGrey }]}
+      >
+        <CustomText
+          text={label}
+          color={colors.white}
+          fontSize={13}
+          height={1.2}
+          fontWeight="bold"
+        />
         <View style={styles.state}>
           <CustomText
             text={status === 0 ? '待喂养' : textOf(meal, 'time')}
@@ -67,7 +76,11 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
             accessibilityRole="button"
             accessibilityLabel={`播放${label}餐视频`}
           >
-            <Image source={{ uri: recordPicture(meal) }} style={styles.picture} resizeMode="cover" />
+            <Image
+              source={{ uri: recordPicture(meal) }}
+              style={styles.picture}
+              resizeMode="cover"
+            />
           </Pressable>
         ) : null}
       </View>
@@ -104,7 +117,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   foods: { flex: 1 },
-  food: { height: 20, paddingLeft: 10, flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  food: {
+    height: 20,
+    paddingLeft: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 6,
+  },
   foodIcon: { width: 25, height: 25, marginRight: 6 },
   picture: { width: 142.22, height: 80 },
 });

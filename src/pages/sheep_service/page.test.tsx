@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppRoute } from '#/navigation';
 import type { JsonMap } from '#/models/base';
+import { AppRoute } from '#/navigation';
 import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';

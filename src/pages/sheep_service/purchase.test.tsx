@@ -1,6 +1,6 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Alipay from '@uiw/react-native-alipay';
 import * as Wechat from 'expo-native-wechat';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { fakeAppState } from '#/testing/app_state';

@@ -1,5 +1,5 @@
-import { createRef } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { Global } from '#/global';
 import { DioUtil } from '#/utils/dio';

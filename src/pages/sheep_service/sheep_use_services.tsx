@@ -1,5 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
@@ -60,7 +68,13 @@ function Badge({ entry }: { entry: JsonMap }) {
       end={{ x: 1, y: 0.5 }}
       style={styles.price}
     >
-      <Money showSign amount={costPrice(entry)} color={colors.white} fontSize={11} amountFontSize={11} />
+      <Money
+        showSign
+        amount={costPrice(entry)}
+        color={colors.white}
+        fontSize={11}
+        amountFontSize={11}
+      />
     </LinearGradient>
   );
 }
@@ -82,7 +96,14 @@ const ServiceCell = memo(function ServiceCell({
       accessibilityLabel={name}
       style={[styles.cell, { width, height: width / ASPECT }]}
     >
-      <CustomText text={name} color={colors.secondaryText} fontSize={11} height={1.2} maxLines={1} overflow="ellipsis" />
+      <CustomText
+        text={name}
+        color={colors.secondaryText}
+        fontSize={11}
+        height={1.2}
+        maxLines={1}
+        overflow="ellipsis"
+      />
       <View style={styles.iconBox}>
         <Image source={{ uri: textOf(entry, 'ico') }} style={styles.icon} />
       </View>

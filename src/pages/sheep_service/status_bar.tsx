@@ -50,7 +50,13 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
             托管剩余天数：<Text style={styles.days}>{`${days}天`}</Text>
           </Text>
         ) : (
-          <CustomText text="托管已结束" color={tints.lightRed} fontSize={14} height={1.4} maxLines={1} />
+          <CustomText
+            text="托管已结束"
+            color={tints.lightRed}
+            fontSize={14}
+            height={1.4}
+            maxLines={1}
+          />
         )}
       </View>
       <Pressable
@@ -82,6 +88,12 @@ const styles = StyleSheet.create({
   text: { flex: 1, marginLeft: 6 },
   remaining: { color: tints.green, fontSize: 14, lineHeight: 14 * 1.4 },
   days: { color: tints.darkGreen, fontWeight: '600' },
-  history: { width: 100, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  history: {
+    width: 100,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   historyIcon: { width: 29, height: 29 },
 });

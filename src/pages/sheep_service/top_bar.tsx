@@ -10,7 +10,15 @@ type Props = {
   onShare: () => void;
 };
 
-function IconButton({ label, icon, onPress }: { label: string; icon: number; onPress: () => void }) {
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: number;
+  onPress: () => void;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
       <Image source={icon} style={styles.icon} />
@@ -30,9 +38,17 @@ export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props)
           })}
         </View>
         <View style={styles.title}>{WidgetUtil.renderAppBarTitle(title)}</View>
-        <IconButton label="档案" icon={require('#/images/icon_archives_white.png')} onPress={onOpenArchives} />
+        <IconButton
+          label="档案"
+          icon={require('#/images/icon_archives_white.png')}
+          onPress={onOpenArchives}
+        />
         <View style={styles.gap} />
-        <IconButton label="分享" icon={require('#/images/icon_share_white.png')} onPress={onShare} />
+        <IconButton
+          label="分享"
+          icon={require('#/images/icon_share_white.png')}
+          onPress={onShare}
+        />
       </View>
     </CustomAppBar>
   );

@@ -47,14 +47,26 @@ function Record({
   return (
     <View style={styles.record}>
       <View style={[styles.time, { height: metrics.timeLine }]}>
-        <CustomText text={time} color={colors.secondaryText} fontSize={13} height={1.4} maxLines={1} />
+        <CustomText
+          text={time}
+          color={colors.secondaryText}
+          fontSize={13}
+          height={1.4}
+          maxLines={1}
+        />
       </View>
       <View style={styles.recordRow}>
         <View style={styles.foods}>
           {foods.map((food, i) => (
             <View key={i} style={styles.food}>
               <ServiceIcon uri={textOf(food, 'ico')} />
-              <CustomText text={textOf(food, 'name')} fontSize={13} height={1.2} maxLines={1} overflow="ellipsis" />
+              <CustomText
+                text={textOf(food, 'name')}
+                fontSize={13}
+                height={1.2}
+                maxLines={1}
+                overflow="ellipsis"
+              />
             </View>
           ))}
         </View>
@@ -64,7 +76,11 @@ function Record({
           accessibilityLabel={`播放${time}的服务视频`}
           style={styles.picture}
         >
-          <Image source={{ uri: recordPicture(record) }} style={styles.picture} resizeMode="cover" />
+          <Image
+            source={{ uri: recordPicture(record) }}
+            style={styles.picture}
+            resizeMode="cover"
+          />
           <Image source={require('#/images/icon_play.png')} style={styles.play} />
         </Pressable>
       </View>
@@ -86,7 +102,14 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
       return (
         <View style={[styles.badgeRow, { height: metrics.badge }]}>
           <View style={[styles.badge, { height: metrics.badge }]}>
-            <CustomText text={dayLabel(row.date)} color={colors.white} fontSize={16} height={1} fontWeight="bold" maxLines={1} />
+            <CustomText
+              text={dayLabel(row.date)}
+              color={colors.white}
+              fontSize={16}
+              height={1}
+              fontWeight="bold"
+              maxLines={1}
+            />
           </View>
         </View>
       );
@@ -126,5 +149,11 @@ const styles = StyleSheet.create({
   food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
   foodIcon: { width: 25, height: 25, marginRight: 6 },
   picture: { width: 142.22, height: fixed.picture },
-  play: { position: 'absolute', width: 53, height: 53, left: (142.22 - 53) / 2, top: (80 - 53) / 2 },
+  play: {
+    position: 'absolute',
+    width: 53,
+    height: 53,
+    left: (142.22 - 53) / 2,
+    top: (80 - 53) / 2,
+  },
 });

@@ -4,7 +4,10 @@ const design = rowMetrics(1);
 
 const record = (n: number, foods = 1) => ({
   time: `0${n}:00`,
-  names: Array.from({ length: foods }, (_, i) => ({ ico: `http://pics.test/${i}.png`, name: `项目${i}` })),
+  names: Array.from({ length: foods }, (_, i) => ({
+    ico: `http://pics.test/${i}.png`,
+    name: `项目${i}`,
+  })),
   video: `http://clips.test/${n}.mp4`,
 });
 
@@ -14,10 +17,26 @@ describe('historyRows', () => {
       { date: '2024-05-08', projects: [record(1), record(2, 4)] },
       { date: '2024-05-07', projects: [] },
     ]);
-    expect(rows.map((row) => row.kind)).toEqual(['badge', 'record', 'record', 'gap', 'badge', 'empty', 'gap']);
+    expect(rows.map((row) => row.kind)).toEqual([
+      'badge',
+      'record',
+      'record',
+      'gap',
+      'badge',
+      'empty',
+      'gap',
+    ]);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
     // A record is as tall as its picture, or its food rows when they are taller.
-    expect(rows.map((row) => rowHeight(row, design))).toEqual([24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]);
+    expect(rows.map((row) => rowHeight(row, design))).toEqual([
+      24,
+      12 + 18.2 + 6 + 80,
+      12 + 18.2 + 6 + 120,
+      15,
+      24,
+      60,
+      15,
+    ]);
     expect(rowOffsets(rows, design).slice(0, 3)).toEqual([0, 24, 24 + 116.2]);
   });
 
@@ -32,8 +51,18 @@ describe('historyRows', () => {
   });
 
   it('reads groups and records that lack their lists as empty', () => {
-    const rows = historyRows([{ date: '2024-05-08' }, { date: '2024-05-07', projects: [{ time: '08:00' }] }]);
-    expect(rows.map((row) => row.kind)).toEqual(['badge', 'empty', 'gap', 'badge', 'record', 'gap']);
+    const rows = historyRows([
+      { date: '2024-05-08' },
+      { date: '2024-05-07', projects: [{ time: '08:00' }] },
+    ]);
+    expect(rows.map((row) => row.kind)).toEqual([
+      'badge',
+      'empty',
+      'gap',
+      'badge',
+      'record',
+      'gap',
+    ]);
     expect(rowHeight(rows[4]!, design)).toBe(12 + 18.2 + 6 + 80);
   });
 });
@@ -52,7 +81,9 @@ describe('rowMetrics', () => {
     [1.3, [28.8, 12 + 23.66 + 6 + 80, 12 + 23.66 + 6 + 120, 15, 28.8, 60, 15]],
   ])('at text scale %p places each row as high as it is drawn', (scale, heights) => {
     const metrics = rowMetrics(scale);
-    rows.map((row) => rowHeight(row, metrics)).forEach((h, i) => expect(h).toBeCloseTo(heights[i]!, 9));
+    rows
+      .map((row) => rowHeight(row, metrics))
+      .forEach((h, i) => expect(h).toBeCloseTo(heights[i]!, 9));
     const offsets = rowOffsets(rows, metrics);
     // Each row starts where the one before it ends, so rows never overlap.
     offsets.slice(1).forEach((y, i) => expect(y).toBeCloseTo(offsets[i]! + heights[i]!, 9));

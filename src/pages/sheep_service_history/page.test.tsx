@@ -11,10 +11,13 @@ import { PageHistoryService } from '.';
 import { LOAD_MORE_SETTLE_MS } from './use_history';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('#/settings', () => ({ settings: { apiBaseUrl: '', staticBaseUrl: 'http://static.test' } }));
+jest.mock('#/settings', () => ({
+  settings: { apiBaseUrl: '', staticBaseUrl: 'http://static.test' },
+}));
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 /** The date `days` days before today, as the server writes it. */
@@ -141,7 +144,9 @@ describe('PageHistoryService', () => {
     expect(screen.getByText('昨天')).toBeTruthy();
     const twoDaysAgo = dayText(2);
     // Two days ago is still this year on every day but the first two of January.
-    const label = twoDaysAgo.startsWith(String(new Date().getFullYear())) ? twoDaysAgo.slice(5) : twoDaysAgo;
+    const label = twoDaysAgo.startsWith(String(new Date().getFullYear()))
+      ? twoDaysAgo.slice(5)
+      : twoDaysAgo;
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getAllByText('喂食青草')).toHaveLength(3);
@@ -149,12 +154,22 @@ describe('PageHistoryService', () => {
 
   it('shows the default picture for a record without one, and the default icon for one that fails', async () => {
     await renderPage();
-    const picture = within(screen.getByRole('button', { name: '播放08:30的服务视频' })).UNSAFE_getAllByType(Image)[0]!;
-    expect(picture.props.source).toEqual({ uri: 'http://static.test/static/img/sheep/default.png' });
+    const picture = within(
+      screen.getByRole('button', { name: '播放08:30的服务视频' }),
+    ).UNSAFE_getAllByType(Image)[0]!;
+    expect(picture.props.source).toEqual({
+      uri: 'http://static.test/static/img/sheep/default.png',
+    });
 
-    const icon = screen.UNSAFE_getAllByType(Image).find((image) => image.props.source?.uri === 'http://pics.test/water.png')!;
+    const icon = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => image.props.source?.uri === 'http://pics.test/water.png')!;
     fireEvent(icon, 'error');
-    expect(screen.UNSAFE_getAllByType(Image).filter((image) => image.props.source?.uri === 'http://pics.test/water.png')).toHaveLength(2);
+    expect(
+      screen
+        .UNSAFE_getAllByType(Image)
+        .filter((image) => image.props.source?.uri === 'http://pics.test/water.png'),
+    ).toHaveLength(2);
   });
 
   it('plays a record in the clip dialog', async () => {
@@ -280,18 +295,25 @@ describe('PageHistoryService at a large system font', () => {
     [1.3, 28.8, 12 + 23.66 + 6 + 80],
     // Texts stop growing at the cap, and so do the rows.
     [2, 28.8, 12 + 23.66 + 6 + 80],
-  ])('at %p draws and places the day badge %p and a record %p high', async (fontScale, badge, row) => {
-    setFontScale(fontScale);
-    await renderPage();
-    const { data, getItemLayout } = list().props;
-    expect(getItemLayout(data, 0).length).toBeCloseTo(badge, 9);
-    expect(boxHeight('今天')).toBeCloseTo(badge, 9);
-    expect(getItemLayout(data, 1)).toEqual({ index: 1, offset: badge, length: expect.closeTo(row, 9) });
-    expect(boxHeight('16:40')).toBeCloseTo(row - 12 - 6 - 80, 9);
-    // A change of the setting while the page shows moves the rows with it.
-    setFontScale(1);
-    expect(list().props.getItemLayout(data, 1).offset).toBe(24);
-  });
+  ])(
+    'at %p draws and places the day badge %p and a record %p high',
+    async (fontScale, badge, row) => {
+      setFontScale(fontScale);
+      await renderPage();
+      const { data, getItemLayout } = list().props;
+      expect(getItemLayout(data, 0).length).toBeCloseTo(badge, 9);
+      expect(boxHeight('今天')).toBeCloseTo(badge, 9);
+      expect(getItemLayout(data, 1)).toEqual({
+        index: 1,
+        offset: badge,
+        length: expect.closeTo(row, 9),
+      });
+      expect(boxHeight('16:40')).toBeCloseTo(row - 12 - 6 - 80, 9);
+      // A change of the setting while the page shows moves the rows with it.
+      setFontScale(1);
+      expect(list().props.getItemLayout(data, 1).offset).toBe(24);
+    },
+  );
 });
 
 afterAll(() => act(() => closeAllDialogs()));

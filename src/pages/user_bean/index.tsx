@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
+import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
-import { PendingPayments } from '#/utils/pending_payments';
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
+import { PendingPayments } from '#/utils/pending_payments';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
@@ -16,9 +16,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 
-import { RechargeOfferGrid } from './recharge_offer_grid';
 import { rechage } from './rechage';
 import { showRechageResultDialog } from './rechage_result_dialog';
+import { RechargeOfferGrid } from './recharge_offer_grid';
 
 const beanIcon = require('#/images/icon_gold_bean.png');
 const INSET = 15;

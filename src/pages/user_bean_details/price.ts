@@ -12,8 +12,7 @@ export function getPrice(record: JsonMap): { text: string; color: string } {
     typeof raw === 'number'
       ? raw
       : Number(typeof raw === 'string' && raw.trim() !== '' ? raw : NaN);
-  if (!Number.isFinite(value))
-    return { text: shownText(raw), color: colors.text };
+  if (!Number.isFinite(value)) return { text: shownText(raw), color: colors.text };
   const text = value.toFixed(2);
   return value > 0 ? { text: `+${text}`, color: colors.accentRed } : { text, color: colors.text };
 }

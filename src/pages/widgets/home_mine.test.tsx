@@ -10,11 +10,11 @@ import {
 import { Image, RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
+import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
-import type { AppEvent } from '#/utils/events';
 import { DioUtil } from '#/utils/dio';
+import type { AppEvent } from '#/utils/events';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
 import { Loading } from '#/widgets/loading_overlay';

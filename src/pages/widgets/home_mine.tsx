@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';
+import { AppRoute } from '#/navigation';
 import { firstMySheeps } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { type JsonMap, shownText } from '#/models/base';
 import { sheepPicture } from '#/models/sheep_item';
+import { AppRoute } from '#/navigation';
 import { colors, gradients } from '#/theme/colors';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';

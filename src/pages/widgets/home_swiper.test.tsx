@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
+import { AppRoute } from '#/navigation';
+import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
 import { showLoginDialog } from '#/widgets/login';
-import { lamb } from '#/testing/lamb';
 
 import { HomeSwiper } from './home_swiper';
 

@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppRoute } from '#/navigation';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
+import { AppRoute } from '#/navigation';
 import { firstLambs, prefetchFirstCards } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';

@@ -101,6 +101,11 @@ export async function showSharePreview(
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 15, alignItems: 'center' },
-  picture: { marginVertical: 12, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.pageGrey },
+  picture: {
+    marginVertical: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.pageGrey,
+  },
   button: { paddingVertical: 14, paddingHorizontal: 40 },
 });

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
 import { RefreshController } from './controller';
-
 import { RefreshList } from './index.web';
 
 const rows = ['一', '二', '三'];

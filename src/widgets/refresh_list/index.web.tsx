@@ -83,7 +83,13 @@ export function RefreshList<T>({
         if (dy > 0 && pull.atTop && handlersRef.current.onRefresh && !refreshing) {
           pull.mode = 'down';
           setPullingDown(true);
-        } else if (dy < 0 && pull.atEnd && handlersRef.current.onLoadMore && !loadingMore && !noMore) {
+        } else if (
+          dy < 0 &&
+          pull.atEnd &&
+          handlersRef.current.onLoadMore &&
+          !loadingMore &&
+          !noMore
+        ) {
           pull.mode = 'up';
         } else {
           // An ordinary scroll: the browser's.

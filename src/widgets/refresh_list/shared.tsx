@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { CustomText } from '#/widgets/text_custom';
 import { nativeDriver } from '#/utils/native_driver';
+import { CustomText } from '#/widgets/text_custom';
 
 import type { RefreshState } from './controller';
 

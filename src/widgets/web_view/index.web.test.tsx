@@ -1,8 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 
 import { WidgetUtil } from '#/utils/widget';
-import { WebViewDialog } from '#/widgets/dialog_webview';
 import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WebView } from '#/widgets/web_view';
 
 jest.mock(

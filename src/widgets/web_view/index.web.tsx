@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { navigationOf, noZoomViewport, printResourceError } from './shared';
-import type { WebViewProps } from './types';
-
 import { useLatest } from '#/hooks/use_latest';
 import { colors } from '#/theme/colors';
+
+import { navigationOf, noZoomViewport, printResourceError } from './shared';
+import type { WebViewProps } from './types';
 
 type NavigateEvent = Event & { destination: { url: string } };
 type FrameWindow = Window & { navigation?: EventTarget };

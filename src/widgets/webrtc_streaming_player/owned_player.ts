@@ -2,8 +2,8 @@ import type { EventSubscription } from 'expo-modules-core';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMounted } from '#/hooks/use_mounted';
 import { useLatest } from '#/hooks/use_latest';
+import { useMounted } from '#/hooks/use_mounted';
 
 import { openPlayers } from './open_players';
 import { stopPlayback } from './playback';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { WebRTCStreamingLive } from './streaming_live';
 import { openPlayerCount } from './open_players';
+import { WebRTCStreamingLive } from './streaming_live';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 
 const URL = 'http://cam.test/fold/3.m3u8';

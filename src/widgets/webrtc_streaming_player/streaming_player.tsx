@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-
 import { View } from 'react-native';
 
 import { colors } from '#/theme/colors';

@@ -14,11 +14,11 @@ import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 import { useAdoptFlow } from '../adopt_flow';
-import { FoldVideo } from '../widgets/fold_video';
 import { AdoptionNotice } from './adoption_notice';
 import { FoldGrid } from './fold_grid';
 import { LambPanel } from './lamb_panel';
 import { SellingPoints } from './selling_points';
+import { FoldVideo } from '../widgets/fold_video';
 
 type Props = {
   /** The lamb the page was opened for, rebuilt from the route's query. */

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppRoute } from '#/navigation';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
+import { AppRoute } from '#/navigation';
 import { fakeAppState } from '#/testing/app_state';
 import { renderApp } from '#/testing/render_app';
 import { DioUtil } from '#/utils/dio';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLatest } from '#/hooks/use_latest';
 import { isJsonMap } from '#/models/base';
 import { NetWorkStatus } from '#/models/response';
 import { FoldService } from '#/services/fold';
@@ -9,7 +10,6 @@ import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
 import { VideoFailurePanel, WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
-import { useLatest } from '#/hooks/use_latest';
 
 type Props = {
   width: number;
@@ -64,7 +64,13 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
       {camera.status === NetWorkStatus.loading ? (
-        <CustomText text="数据正在加载" color={colors.videoMessage} fontSize={14} height={1.2} maxLines={1} />
+        <CustomText
+          text="数据正在加载"
+          color={colors.videoMessage}
+          fontSize={14}
+          height={1.2}
+          maxLines={1}
+        />
       ) : camera.status === NetWorkStatus.loadError ? (
         <VideoFailurePanel
           width={width}
