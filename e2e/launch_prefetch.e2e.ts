@@ -32,6 +32,8 @@ test('a logged-in launch asks for the lambs and the own sheep once each, during 
       requestAnimationFrame(look);
     })();`,
   });
+  // The release the dev server announces is skipped: its offer would cover the list.
+  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
   await openAs(page, login, '/');
   await atHome(page);
   await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
