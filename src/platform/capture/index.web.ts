@@ -1,23 +1,42 @@
+import type { View } from 'react-native';
+
 import type { SharePicture } from './types';
 
 export type { SharePicture } from './types';
-export type Capture = typeof import('react-native-view-shot').captureRef;
-type CaptureTarget = Parameters<Capture>[0];
+type Html2canvas = typeof import('html2canvas').default;
 
-let capture: Promise<Capture> | null = null;
+let capture: Promise<Html2canvas> | null = null;
 
 /**
  * In the browser the capture library (html2canvas) is large and only needed for sharing, so it is
  * its own chunk, fetched when the share sheet opens rather than with the app.
  */
-export function loadCapture(): Promise<Capture> {
-  capture ??= import('react-native-view-shot').then((m) => m.captureRef);
+export function loadCapture(): Promise<Html2canvas> {
+  capture ??= import('html2canvas').then((m) => m.default);
   capture.catch(() => (capture = null));
   return capture;
 }
 
+/**
+ * What html2canvas copies into its frame before it draws: the card, what holds it and the page's
+ * styles. The rest of the page (the list under the card, the open sheet) would only be copied,
+ * laid out and waited for, without a pixel of it in the picture.
+ */
+export function partOfCapture(card: Element, element: Element): boolean {
+  return element.contains(card) || card.contains(element) || element.closest('head') !== null;
+}
+
 /** The browser's share preview shows the picture itself; it needs no thumbnail. */
-export async function captureSharePicture(layer: CaptureTarget): Promise<SharePicture> {
-  const captureRef = await loadCapture();
-  return { base64: await captureRef(layer, { format: 'png', quality: 1, result: 'base64' }) };
+export async function captureSharePicture(layer: View): Promise<SharePicture> {
+  const html2canvas = await loadCapture();
+  // In the browser a view's ref is its element.
+  const card = layer as unknown as HTMLElement;
+  const canvas = await html2canvas(card, {
+    // Drawn at the screen's density (window.devicePixelRatio), the picture's pixel size.
+    useCORS: true,
+    logging: false,
+    ignoreElements: (element) => !partOfCapture(card, element),
+  });
+  const dataUrl = canvas.toDataURL('image/png');
+  return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) };
 }
