@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { dismissUpdate } from './login_steps';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, openConsented } from './support';
+import { launchBrowser, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /*
  * The accessibility engine that browsers' own tools use, injected into each main screen. Colour
@@ -20,8 +20,6 @@ const axeSource = readFileSync(
 
 type AxeNode = { target: string[]; html: string; failureSummary?: string };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-
-const ANNOUNCED = '1.1.0';
 
 let browser: Browser;
 let demo: Login;
@@ -69,10 +67,7 @@ async function assertAccessible(page: Page, screen: string): Promise<void> {
 
 async function newPage(login: Login | null, path: string): Promise<Page> {
   const page = await (await newPhoneContext(browser)).newPage();
-  await page.addInitScript(
-    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-    ANNOUNCED,
-  );
+  await skipAnnouncedUpdate(page);
   if (login) await openAs(page, login, path);
   else await openConsented(page, path);
   return page;

@@ -4,12 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; sheep_pic: string; type_name: string };
-
-// The version the dev server announces; skipping it keeps the update sheet off the home page.
-const ANNOUNCED = '1.1.0';
 
 let browser: Browser;
 let lambs: Lamb[];
@@ -38,10 +35,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openDetail(login: Login, index: number, query = ''): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(
-    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-    ANNOUNCED,
-  );
+  await skipAnnouncedUpdate(page);
   await openAs(page, login, `/root/home${query}`);
   const next = page.getByRole('button', { name: '下一只' });
   await next.waitFor();

@@ -4,12 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
-
-// The version the dev server announces; skipping it keeps the update sheet out of the way.
-const ANNOUNCED = '1.1.0';
 
 let browser: Browser;
 let lambs: Lamb[];
@@ -25,10 +22,7 @@ after(async () => {
 async function openPage(login: Login, path: string): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(
-    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-    ANNOUNCED,
-  );
+  await skipAnnouncedUpdate(page);
   await openAs(page, login, path);
   return page;
 }

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { atHome } from './login_steps';
 import { adoptLamb, freshPhone, logIn, openAs } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -32,8 +32,7 @@ test('a logged-in launch asks for the lambs and the own sheep once each, during 
       requestAnimationFrame(look);
     })();`,
   });
-  // The release the dev server announces is skipped: its offer would cover the list.
-  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
+  await skipAnnouncedUpdate(page);
   await openAs(page, login, '/');
   await atHome(page);
   await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();

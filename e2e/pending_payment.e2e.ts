@@ -4,13 +4,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { apiData, logIn, openAs, type Login } from './session';
-import { baseUrl, launchBrowser, newPhoneContext } from './support';
+import { baseUrl, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
-
-// The version the dev server announces; skipping it keeps the update sheet off the home page.
-const ANNOUNCED = '1.1.0';
 
 let browser: Browser;
 let lambs: Lamb[];
@@ -47,10 +44,7 @@ async function fault(path: string, replies: unknown[]): Promise<void> {
 
 async function newPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(
-    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-    ANNOUNCED,
-  );
+  await skipAnnouncedUpdate(page);
   return page;
 }
 

@@ -3,7 +3,13 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
+import {
+  baseUrl,
+  launchBrowser,
+  newPhoneContext,
+  openConsented,
+  skipAnnouncedUpdate,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -59,8 +65,7 @@ test('an address with a malformed query lands on home with the error in Chinese'
   const page = await context.newPage();
   const printed: string[] = [];
   page.on('console', (message) => printed.push(message.text()));
-  // The release the dev server announces is skipped, so its offer stays off the home page.
-  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
+  await skipAnnouncedUpdate(page);
   await openConsented(page, '/root/home_sheep_service_history?id=twelve');
   await page.getByText('页面地址有误，无法打开').waitFor();
   assert.equal(new URL(page.url()).pathname, '/root/home');
@@ -74,8 +79,7 @@ test('an address with a malformed query lands on home with the error in Chinese'
 test('a first visit to a deep address asks for consent, then shows that page over home', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  // The release the dev server announces is skipped: its offer would cover home.
-  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
+  await skipAnnouncedUpdate(page);
   await page.goto(`${baseUrl()}/root/home_sheep_archives?id=1&from=normal`);
   await page.getByText('提示', { exact: true }).waitFor();
   assert.equal(new URL(page.url()).pathname, '/root/home_sheep_archives');
@@ -90,8 +94,7 @@ test('a first visit to a deep address asks for consent, then shows that page ove
 test('a reload of a deep page goes back to home, with the browser and with the page', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  // The release the dev server announces is skipped: its offer would cover home.
-  await page.addInitScript(() => window.localStorage.setItem('sp_ignore_app_version', '1.1.0'));
+  await skipAnnouncedUpdate(page);
   await openConsented(page, '/root/home_usercenter_about');
   await page.getByRole('button', { name: '返回' }).waitFor();
   await page.reload();

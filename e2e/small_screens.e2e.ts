@@ -4,12 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; type_name: string };
-
-// The version the dev server announces; skipping it keeps the update sheet off the home page.
-const ANNOUNCED = '1.1.0';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -70,10 +67,7 @@ async function centredCard(page: Page, lamb: Lamb): Promise<Locator> {
 
 async function openHome(size: { width: number; height: number }): Promise<Page> {
   const page = await (await newPhoneContext(browser, { viewport: size })).newPage();
-  await page.addInitScript(
-    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
-    ANNOUNCED,
-  );
+  await skipAnnouncedUpdate(page);
   await openAs(page, login, '/root/home');
   await page.getByRole('button', { name: '下一只' }).waitFor();
   return page;

@@ -71,3 +71,14 @@ export async function openConsented(page: Page, path = '/'): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('sp_first_launch', 'false'));
   await page.goto(`${baseUrl()}${path}`);
 }
+
+/** The release the dev server announces. */
+export const ANNOUNCED_VERSION = '1.1.0';
+
+/** Starts `page` with the announced release skipped, so its offer never covers home. */
+export async function skipAnnouncedUpdate(page: Page): Promise<void> {
+  await page.addInitScript(
+    (v) => window.localStorage.setItem('sp_ignore_app_version', v),
+    ANNOUNCED_VERSION,
+  );
+}
