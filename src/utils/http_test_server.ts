@@ -54,6 +54,10 @@ export async function startTestServer(script: Script) {
       setTimeout(() => res.end(JSON.stringify(reply.json)), reply.delayMs ?? 0);
     });
   });
+  // Node's client keeps connections open between requests; a server that drops them after its
+  // default 5 s of quiet races the next request when a test's event loop was busy that long
+  // (a cold transform cache), which then fails with a reset instead of reaching the server.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
