@@ -6,7 +6,13 @@ import { lamb } from '#/testing/lamb';
 import { serveApi, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
 
-import { firstLambs, firstMySheeps, firstMySheepsReply, prefetchHome } from './home_prefetch';
+import {
+  arrivedMySheeps,
+  firstLambs,
+  firstMySheeps,
+  firstMySheepsReply,
+  prefetchHome,
+} from './home_prefetch';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
@@ -93,6 +99,20 @@ describe('the home page requests sent during the launch wait', () => {
     await firstMySheepsReply();
     expect(asked('/sheeps')).toHaveLength(2);
     expect(asked('/adoption/list')).toHaveLength(2);
+  });
+
+  it('hand out the sheep list without waiting only once it has come, and only while it serves', async () => {
+    prefetchHome();
+    expect(arrivedMySheeps()).toBeUndefined();
+    await firstMySheepsReply();
+    expect(arrivedMySheeps()).toEqual(mine);
+    now += 6000;
+    expect(arrivedMySheeps()).toBeUndefined();
+
+    api.replies['/adoption/list'] = { json: { code: 500, msg: '服务繁忙', data: mine } };
+    prefetchHome();
+    await firstMySheepsReply();
+    expect(arrivedMySheeps()).toBeUndefined();
   });
 
   it('show a refusal of the sheep list once, when the list takes it', async () => {

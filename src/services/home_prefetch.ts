@@ -76,6 +76,15 @@ export function firstMySheepsReply(): Promise<ResponseModel> {
   return mySheeps.take(fetchMySheeps);
 }
 
+/**
+ * The user's sheep when the launch wait's reply is already here and is a list; undefined when it
+ * is not (yet), and the first load asks as ever.
+ */
+export function arrivedMySheeps(): unknown[] | undefined {
+  const reply = mySheeps.arrived();
+  return reply?.code === 200 && Array.isArray(reply.data) ? reply.data : undefined;
+}
+
 /** The user's sheep for the list's first load; a refusal shows the server's message, as ever. */
 export async function firstMySheeps(): Promise<unknown> {
   const reply = await firstMySheepsReply();

@@ -6,6 +6,8 @@ type Held<T> = {
   token: string | null;
   /** When the reply came; null while it is in flight. */
   arrivedAt: number | null;
+  /** The reply once it has come. */
+  value?: T;
 };
 
 const currentToken = () => Global.loginInfo?.token ?? null;
@@ -25,7 +27,10 @@ export class HeldReply<T> {
     const held: Held<T> = { reply: send(), token: currentToken(), arrivedAt: null };
     this.held = held;
     held.reply.then(
-      () => (held.arrivedAt = Date.now()),
+      (value) => {
+        held.value = value;
+        held.arrivedAt = Date.now();
+      },
       () => undefined,
     );
     return held.reply;
@@ -33,12 +38,25 @@ export class HeldReply<T> {
 
   /** The held request or its fresh reply when there is one, else the reply of `send`. */
   take(send: () => Promise<T>): Promise<T> {
+    const held = this.usable();
+    return held ? held.reply : send();
+  }
+
+  /**
+   * The reply `take` would hand out, when it has already come: a page can draw it in its first
+   * frame instead of one frame later.
+   */
+  arrived(): T | undefined {
+    return this.usable()?.value;
+  }
+
+  private usable(): Held<T> | null {
     const held = this.held;
     const fresh =
       held !== null &&
       held.token === currentToken() &&
       (held.arrivedAt === null || Date.now() - held.arrivedAt <= this.freshMs);
-    return fresh ? held.reply : send();
+    return fresh ? held : null;
   }
 
   /** Forgets the held request: what it asked for has changed. */

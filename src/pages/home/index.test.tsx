@@ -7,6 +7,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
+import { prefetchHome } from '#/services/home_prefetch';
 import { fakeBackKey } from '#/testing/back_key';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -128,6 +129,26 @@ describe('PageHome start-up', () => {
     expect(server.received[0].headers.token).toBe('Bearertk');
     await waitFor(() => expect(shownTab()).toBe(1));
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it('opens on "我领养的" in its first frame when the launch wait has already learnt of a sheep', async () => {
+    // A login of its own, so that no other test is handed this held reply.
+    Global.loginInfo = LoginModel.fromJson({ token: 'held', telphone: '13800000000', name: '' });
+    adoptions = ok([{ sheepId: 3, name: '小白' }]);
+    prefetchHome();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={PageHome} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.queryByText('carousel')).toBeNull();
+    expect(shownTab()).toBe(1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.received).toHaveLength(2);
   });
 
   it.each<[string, Reply]>([

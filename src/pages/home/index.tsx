@@ -13,7 +13,7 @@ import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
-import { firstMySheepsReply } from '#/services/home_prefetch';
+import { arrivedMySheeps, firstMySheepsReply } from '#/services/home_prefetch';
 import { colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
@@ -44,11 +44,15 @@ async function hasSheep(): Promise<boolean> {
   }
 }
 
-/** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
 const PRELOAD_DELAY_MS = 3000;
 
+/** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
 export function PageHome() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // When the launch wait already knows the user has sheep, home opens on them instead of drawing
+  // the carousel for a frame first.
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    (arrivedMySheeps()?.length ?? 0) > 0 ? 1 : 0,
+  );
   const lastPopTime = useRef<number | null>(null);
   const mounted = useMounted();
   const insets = useSafeAreaInsets();

@@ -11,8 +11,10 @@ import { Image, RefreshControl } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { Global } from '#/global';
+import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
+import { prefetchHome } from '#/services/home_prefetch';
 import { DioUtil } from '#/utils/dio';
 import type { AppEvent } from '#/utils/events';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -69,7 +71,10 @@ beforeEach(() => {
   shareImage.mockReset().mockResolvedValue(undefined);
 });
 
-afterEach(() => Loading.dismiss());
+afterEach(() => {
+  Global.loginInfo = null;
+  Loading.dismiss();
+});
 
 /** Shows the tab with the dialog layer, any dialog of an earlier test closed. */
 async function showMine(reply: Reply) {
@@ -138,6 +143,20 @@ describe('HomeMine states', () => {
     // A count, not the element: a failed try would print the whole element tree.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: '羊1' }).length).toBe(0));
     expect(screen.queryByText('你还没有领养哦')).toBeNull();
+  });
+});
+
+describe('HomeMine first load', () => {
+  it('draws the list the launch wait fetched in its first frame, asking nothing more', async () => {
+    Global.loginInfo = LoginModel.fromJson({ token: 'held', telphone: '13800000000', name: '' });
+    adoptions = ok([sheep(1)]);
+    prefetchHome();
+    await waitFor(() => expect(server.received).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    render(<HomeMine />);
+    expect(screen.getByRole('button', { name: '羊1' })).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(server.received).toHaveLength(2);
   });
 });
 

@@ -6,7 +6,7 @@ import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
-import { firstMySheeps } from '#/services/home_prefetch';
+import { arrivedMySheeps, firstMySheeps } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -26,14 +26,16 @@ const emptyImage = require('#/images/icon_default_sheep.png');
 /** The share card of this list, kept for the life of the app. */
 const shareKey = createShareBoundary();
 
+const sheepList = (data: unknown): JsonMap[] | null =>
+  Array.isArray(data) && data.every(isJsonMap) ? data : null;
+
 /**
  * The user's sheep, or null when the request failed or its reply is no list of sheep. The first
  * load takes over the list the launch page asked for.
  */
 async function fetchMySheeps(first: boolean): Promise<JsonMap[] | null> {
   try {
-    const data = await (first ? firstMySheeps() : new SheepService().mySheeps());
-    return Array.isArray(data) && data.every(isJsonMap) ? data : null;
+    return sheepList(await (first ? firstMySheeps() : new SheepService().mySheeps()));
   } catch {
     return null;
   }
@@ -71,7 +73,8 @@ function NoSheep() {
 
 /** The sheep the user has adopted, each with its picture, archive, history and sharing. */
 export function HomeMine() {
-  const [list, setList] = useState<JsonMap[] | null>(null);
+  // Drawn at once when the launch wait's reply is here; the first load then finds the same list.
+  const [list, setList] = useState(() => sheepList(arrivedMySheeps()));
   const [shareItem, setShareItem] = useState<JsonMap | null>(null);
   const controller = useRefreshController();
   const mounted = useMounted();
