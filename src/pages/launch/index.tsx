@@ -88,6 +88,9 @@ export function PageLaunch({ next }: Props) {
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
+    // Inside the wait, where the main thread is idle: earlier, running the home page's code held
+    // up the token check's reply, and with it the start of the wait.
+    preloadHomePage();
   }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {
@@ -128,12 +131,8 @@ export function PageLaunch({ next }: Props) {
   }, [launchTimer, mounted, openAgreementDialog]);
 
   useEffect(() => {
-    // After the first frame, so the launch picture shows while storage is read and the home
-    // page's code arrives.
-    const frame = requestAnimationFrame(() => {
-      preloadHomePage();
-      void launchCheck();
-    });
+    // After the first frame, so the launch picture shows while storage is read.
+    const frame = requestAnimationFrame(() => void launchCheck());
     return () => cancelAnimationFrame(frame);
   }, [launchCheck]);
 
