@@ -5,6 +5,7 @@ import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { preloadHomePage } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
+import { warmBundledPicture } from '#/platform/picture_warmup';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { prefetchHome } from '#/services/home_prefetch';
@@ -19,6 +20,8 @@ import { WebViewDialog } from '#/widgets/dialog_webview';
 import { enterApp } from './enter_app';
 
 const BARRIER_LABEL = 'asdjkljklasd';
+const launchPicture = require('#/images/icon_launch.png');
+warmBundledPicture(launchPicture);
 const HOME_DELAY_MS = 1000;
 
 type ConsentProps = {
@@ -138,11 +141,7 @@ export function PageLaunch({ next }: Props) {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={require('#/images/icon_launch.png')}
-        style={styles.logo}
-        accessibilityLabel="禾岭牧场"
-      />
+      <Image source={launchPicture} style={styles.logo} accessibilityLabel="禾岭牧场" />
     </View>
   );
 }
