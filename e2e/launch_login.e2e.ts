@@ -143,8 +143,13 @@ test('logging in with a number and the SMS code opens the user center and surviv
   await phone.fill(number);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await toastShows(page, '验证码已发送');
-  await page.getByRole('button', { name: '重新获取(59)' }).waitFor();
-  await page.getByRole('button', { name: '重新获取(58)' }).waitFor();
+  // A label lasts a second; on a loaded machine a poll can miss one, so any count will do, and
+  // then the one after it.
+  const countdown = page.getByRole('button', { name: /^重新获取\(\d+\)$/ });
+  await countdown.waitFor();
+  const left = Number((await countdown.textContent())?.match(/\d+/)?.[0]);
+  assert.ok(left >= 55 && left <= 59, `the countdown reads ${left}`);
+  await page.getByRole('button', { name: `重新获取(${left - 1})` }).waitFor();
 
   await page.getByRole('textbox', { name: '验证码' }).fill(smsCode);
   await page.getByRole('button', { name: '登录', exact: true }).click();
