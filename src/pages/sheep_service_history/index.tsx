@@ -56,6 +56,7 @@ export function PageHistoryService({ id }: Props) {
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         windowSize={7}
+        maxToRenderPerBatch={4}
         removeClippedSubviews
       />
     </View>
