@@ -1,6 +1,6 @@
-import { loadAsync } from 'expo-font';
-
 import { appCatchError } from '#/app_catch_error';
+
+import { loadFontLibrary } from './font_library';
 
 /** The family amounts are drawn in; see README.md for the face behind it. */
 export const moneyFontFamily = 'akrobat';
@@ -10,7 +10,7 @@ export const moneyFontFamily = 'akrobat';
  * drawn before the face arrives falls back to the system font.
  */
 export function loadAppFonts(): void {
-  loadAsync({ [moneyFontFamily]: require('./Dosis-Bold.otf') }).catch((error: unknown) =>
-    appCatchError.catchError(error),
-  );
+  loadFontLibrary()
+    .then((fonts) => fonts.loadAsync({ [moneyFontFamily]: require('./Dosis-Bold.otf') }))
+    .catch((error: unknown) => appCatchError.catchError(error));
 }
