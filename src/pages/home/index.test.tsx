@@ -68,8 +68,7 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator();
 
-/** Shows the home page and waits for its check of the user's sheep to be answered. */
-async function showHome() {
+function renderHome() {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -77,6 +76,11 @@ async function showHome() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+/** Shows the home page and waits for its check of the user's sheep to be answered. */
+async function showHome() {
+  renderHome();
   await waitFor(() => expect(server.received).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 50)));
 }
@@ -138,13 +142,7 @@ describe('PageHome start-up', () => {
     prefetchHome();
     await waitFor(() => expect(server.received).toHaveLength(2));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={PageHome} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderHome();
     expect(screen.queryByText('carousel')).toBeNull();
     expect(shownTab()).toBe(1);
     await act(() => new Promise((r) => setTimeout(r, 50)));
