@@ -4,7 +4,6 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
 import { configureRoutes } from '#/app_route';
-import { loadAppFonts } from '#/fonts';
 import { AppRoute, Router } from '#/navigation';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { wechat } from '#/platform/wechat';
@@ -20,8 +19,6 @@ export async function main(): Promise<void> {
     const gallery = require('#/pages/dev_gallery') as typeof import('#/pages/dev_gallery');
     gallery.registerDevGallery(AppRoute.mRouter);
   }
-  // The launch page shows no text in these faces, so their loading waits for its first frame.
-  requestAnimationFrame(loadAppFonts);
   exposeRuntimeStats();
   Loading.configure(appOverlayStyle);
   appCatchError.run(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { loadAppFonts } from '#/fonts';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { preloadHomePage } from '#/pages/routed_pages';
@@ -91,9 +92,11 @@ export function PageLaunch({ next }: Props) {
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
-    // Inside the wait, where the main thread is idle: earlier, running the home page's code held
-    // up the token check's reply, and with it the start of the wait.
+    // Inside the wait, where the main thread is idle: earlier, running the home page's code and
+    // the font loader held up the token check's reply, and with it the start of the wait. No page
+    // before home shows text in the app's own faces.
     preloadHomePage();
+    loadAppFonts();
   }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {
