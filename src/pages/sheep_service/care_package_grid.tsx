@@ -1,13 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
-import { colors, gradients } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { CellGrid } from '#/widgets/cell_grid';
-import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
-import { costPrice, entryKey, textOf } from './page_data';
+import { entryKey, textOf } from './page_data';
+import { PriceTag, TagMoney } from './price_tag';
 
 /** Which price a package cell shows: money, or gold beans once the trusteeship has ended. */
 export type PackagePrice = 'money' | 'beans';
@@ -23,8 +22,6 @@ type Props = {
 const COLUMNS = 3;
 const COLUMN_GAP = 10;
 const ROW_GAP = 13;
-
-export const priceTagColors = gradients.ended;
 
 function beansText(entry: JsonMap): string {
   const cost = entry.cost;
@@ -58,20 +55,9 @@ function PackageCell({
         maxLines={1}
         overflow="ellipsis"
       />
-      <LinearGradient
-        colors={priceTagColors}
-        start={{ x: 0, y: 0.5 }}
-        end={{ x: 1, y: 0.5 }}
-        style={styles.tag}
-      >
+      <PriceTag style={styles.tag}>
         {price === 'money' ? (
-          <Money
-            showSign
-            amount={costPrice(entry)}
-            color={colors.white}
-            fontSize={11}
-            amountFontSize={11}
-          />
+          <TagMoney entry={entry} />
         ) : (
           <View style={styles.beans}>
             <CustomText
@@ -86,7 +72,7 @@ function PackageCell({
           </View>
         )}
         <View style={styles.tagEnd} />
-      </LinearGradient>
+      </PriceTag>
       <CustomText
         text={textOf(entry, 'explain')}
         color={colors.secondaryText}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   memo,
   type Ref,
@@ -16,11 +15,10 @@ import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
 import { CellGrid } from '#/widgets/cell_grid';
-import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
-import { priceTagColors } from './care_package_grid';
-import { costPrice, entryKey, intOf, textOf } from './page_data';
+import { entryKey, intOf, textOf } from './page_data';
+import { PriceTag, TagMoney } from './price_tag';
 
 type Props = {
   sheepId: number;
@@ -62,20 +60,9 @@ function Badge({ entry }: { entry: JsonMap }) {
   const residue = intOf(entry, 'residue_days', 0);
   if (residue > 0) return <Pill text={`${residue}天后可用`} />;
   return (
-    <LinearGradient
-      colors={priceTagColors}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.price}
-    >
-      <Money
-        showSign
-        amount={costPrice(entry)}
-        color={colors.white}
-        fontSize={11}
-        amountFontSize={11}
-      />
-    </LinearGradient>
+    <PriceTag style={styles.price}>
+      <TagMoney entry={entry} />
+    </PriceTag>
   );
 }
 
