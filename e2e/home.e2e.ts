@@ -97,12 +97,22 @@ type Lamb = { id: number; name: string; type_name: string };
  * Holds back or cuts this page's requests for the lamb list; the dev server's own fault queue
  * would also answer other test files that ask for the list at the same time.
  */
-async function onLambList(page: Page, fault: 'slow' | 'fail') {
+async function failLambList(page: Page) {
+  await page.route('**/api/v1.1.0/sheeps', (route) => route.abort('connectionrefused'));
+}
+
+/**
+ * Holds the carousel's list until the returned release is called. The list is asked for during
+ * the launch wait, so a reply held for a fixed time may be here before home draws at all.
+ */
+async function holdLambList(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/v1.1.0/sheeps', async (route) => {
-    if (fault === 'fail') return route.abort('connectionrefused');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await released;
     return route.continue();
   });
+  return release;
 }
 
 /** Makes the dev server's next answer for `path` the given envelope. */
@@ -127,9 +137,10 @@ async function openCarousel(page: Page): Promise<Lamb[]> {
 describe('the adoption carousel', () => {
   test('shows the loading picture first, then the cards with the previous button grey', async () => {
     const { context, page } = await homePage();
-    await onLambList(page, 'slow');
+    const releaseList = await holdLambList(page);
     await openConsented(page, '/root/home');
     await page.getByRole('img', { name: '加载中' }).waitFor();
+    releaseList();
     await page.getByRole('button', { name: '下一只' }).waitFor();
     assert.deepEqual(await arrows(page), { prev: 'grey', next: 'green' });
     assert.equal(await page.getByRole('img', { name: '加载中' }).count(), 0);
@@ -181,12 +192,14 @@ describe('the adoption carousel', () => {
 
   test('shows "羊羊被领养没了哦" after a failed load, and "刷新数据" loads again', async () => {
     const { context, page } = await homePage();
-    await onLambList(page, 'fail');
+    await failLambList(page);
     await openConsented(page, '/root/home');
     await page.getByText('羊羊被领养没了哦').waitFor();
     await page.unroute('**/api/v1.1.0/sheeps');
+    const releaseList = await holdLambList(page);
     await page.getByRole('button', { name: '刷新数据' }).click();
     await page.getByRole('img', { name: '加载中' }).waitFor();
+    releaseList();
     await page.getByRole('button', { name: '下一只' }).waitFor();
     await context.close();
   });
