@@ -84,6 +84,24 @@ describe('HomeSwiper loading', () => {
     expect(arrow('下一只')).toBe(images.nextOn);
   });
 
+  it('draws the cards unseen under the loading picture, and shows those same cards', async () => {
+    sheeps = ok([lamb(1), lamb(2)]);
+    render(<HomeSwiper />);
+    const unseen = await screen.findByLabelText(
+      /^湖羊1 /,
+      { includeHiddenElements: true },
+      { timeout: 3000 },
+    );
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    // Hidden from touch and from screen readers while the loading picture covers it.
+    expect(screen.queryByRole('button', { name: /^湖羊1 / })).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一只' })).toBeNull();
+
+    const shown = await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
+    expect(shown).toBe(unseen);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it.each<[string, Reply]>([
     ['an empty list', ok([])],
     ['a refusal', { json: { code: 500, msg: '服务器忙', data: null } }],

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
+import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
@@ -43,19 +45,35 @@ const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function openLamb(sheep: SheepModel) {
+  if (!(await ensureLogin(loginDialog))) return;
+  AppRoute.navToPage(`/root/home_sheep?sheep=${encodeURIComponent(sheep.toString())}`).catch(
+    () => undefined,
+  );
+}
+
+type Load = {
+  /** Takes over the list the launch page asked for. */
+  first?: boolean;
+  /** Under the loading picture: the cards are drawn, unseen, as soon as the list comes. */
+  covered?: boolean;
+};
+
 /**
  * The lambs to show, an empty list when the request failed, handed over 500 ms after they
- * arrived; null when the carousel has gone meanwhile. The first load takes over the list the
- * launch page asked for.
+ * arrived; null when the carousel has gone meanwhile. A list of lambs also goes to `arrived` at once, so that its cards
+ * can be drawn unseen while it waits.
  */
 async function fetchLambs(
   mounted: { readonly current: boolean },
-  first: boolean,
+  { first = false }: Load,
+  arrived?: (list: SheepModel[]) => void,
 ): Promise<SheepModel[] | null> {
   const list = await (first ? firstLambs() : new SheepService().getList());
   if (!mounted.current) return null;
   // The first cards' pictures load while the list waits, so that they show with their cards.
   prefetchFirstCards(list);
+  if (list?.length) arrived?.(list);
   await delay(SHOW_DELAY_MS);
   return list ?? [];
 }
@@ -95,6 +113,9 @@ export function HomeSwiper() {
   const [data, setData] = useState<SheepModel[]>([]);
   const [status, setStatus] = useState(PageStatus.Loading);
   const [currentIndex, setCurrentIndex] = useState(-1);
+  // A list that has come while the loading picture still shows: its cards are drawn under it,
+  // unseen, so that showing them is only a matter of uncovering them.
+  const [drawing, setDrawing] = useState<SheepModel[] | null>(null);
   const pager = useRef<PageViewHandle>(null);
   const mounted = useMounted();
   // Measured while the loading picture shows, long before the cards do; until then, the design.
@@ -102,21 +123,24 @@ export function HomeSwiper() {
   const fit = carouselFit(height);
   const measure = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
 
-  const show = useCallback((list: SheepModel[] | null) => {
-    if (!list) return;
+  const show = useCallback((list: SheepModel[]) => {
     setData(list);
     setStatus(PageStatus.Loadinged);
     setCurrentIndex(0);
   }, []);
 
   const load = useCallback(
-    (first = false) => {
-      void fetchLambs(mounted, first).then(show);
+    (options: Load = {}) => {
+      void fetchLambs(mounted, options, options.covered ? setDrawing : undefined).then((list) => {
+        if (!list) return;
+        show(list);
+        setDrawing(null);
+      });
     },
     [mounted, show],
   );
 
-  useEffect(() => load(true), [load]);
+  useEffect(() => load({ first: true, covered: true }), [load]);
 
   useAppEvent((event) => {
     if (
@@ -127,29 +151,40 @@ export function HomeSwiper() {
       load();
   });
 
-  const onItemPressed = async (index: number) => {
-    if (!(await ensureLogin(loginDialog))) return;
-    const sheep = data[index];
-    if (!sheep) return;
-    AppRoute.navToPage(`/root/home_sheep?sheep=${encodeURIComponent(sheep.toString())}`).catch(
-      () => undefined,
-    );
-  };
-
   const onRefresh = () => {
     setStatus(PageStatus.Loading);
-    load();
+    load({ covered: true });
   };
 
-  if (status === PageStatus.Loading) {
-    return (
-      <View style={styles.top} onLayout={measure}>
-        <Image source={images.loading} style={styles.loading} accessibilityLabel="加载中" />
-      </View>
-    );
-  }
+  const loading = status === PageStatus.Loading;
+  const cards = loading ? drawing : data;
+  const settled = useLatest((page: number) => {
+    if (!loading && page !== currentIndex) setCurrentIndex(page);
+  });
+  // Kept from render to render while the list and the fit stay, so that uncovering the cards
+  // drawn under the loading picture draws none of them again.
+  const pages = useMemo(
+    () =>
+      cards && (
+        <PageView
+          ref={pager}
+          style={styles.fill}
+          pageCount={cards.length}
+          viewportFraction={0.8}
+          onPageSettled={(page) => settled.current(page)}
+          renderPage={(i) => (
+            <View style={{ height: fit.pageHeight, paddingTop: fit.top }}>
+              <View style={scaledCard(fit.scale)}>
+                <HomeSwiperItem sheep={cards[i]} onPressed={() => void openLamb(cards[i])} />
+              </View>
+            </View>
+          )}
+        />
+      ),
+    [cards, fit.pageHeight, fit.top, fit.scale, settled],
+  );
 
-  if (data.length === 0) {
+  if (!loading && data.length === 0) {
     return (
       <View style={styles.top}>
         <Image source={images.empty} style={styles.empty} />
@@ -173,49 +208,59 @@ export function HomeSwiper() {
     );
   }
 
-  const atFirst = currentIndex === 0;
-  const atLast = currentIndex + 1 === data.length;
+  const index = loading ? 0 : currentIndex;
+  const atFirst = index === 0;
+  const atLast = cards !== null && index + 1 === cards.length;
+  // Each part keeps its place in the tree, so that the cards drawn unseen are the ones shown.
   return (
     <View style={styles.fill} onLayout={measure}>
-      <PageView
-        ref={pager}
-        style={styles.fill}
-        pageCount={data.length}
-        viewportFraction={0.8}
-        onPageSettled={(page) => {
-          if (page !== currentIndex) setCurrentIndex(page);
-        }}
-        renderPage={(i) => (
-          <View style={{ height: fit.pageHeight, paddingTop: fit.top }}>
-            <View style={scaledCard(fit.scale)}>
-              <HomeSwiperItem sheep={data[i]} onPressed={() => void onItemPressed(i)} />
-            </View>
+      {cards ? (
+        <View
+          style={[styles.fill, loading && unseen]}
+          aria-hidden={loading}
+          pointerEvents={loading ? 'none' : 'auto'}
+        >
+          {pages}
+          <View style={[styles.arrows, { top: fit.buttonsTop }]}>
+            <ArrowButton
+              label="上一只"
+              image={atFirst ? images.prevOff : images.prevOn}
+              onPress={() => {
+                if (!atFirst) pager.current?.animateToPage(index - 1, TURN);
+              }}
+            />
+            <ArrowButton
+              label="下一只"
+              image={atLast ? images.nextOff : images.nextOn}
+              onPress={() => {
+                if (!atLast) pager.current?.animateToPage(index + 1, TURN);
+              }}
+            />
           </View>
-        )}
-      />
-      <View style={[styles.arrows, { top: fit.buttonsTop }]}>
-        <ArrowButton
-          label="上一只"
-          image={atFirst ? images.prevOff : images.prevOn}
-          onPress={() => {
-            if (!atFirst) pager.current?.animateToPage(currentIndex - 1, TURN);
-          }}
-        />
-        <ArrowButton
-          label="下一只"
-          image={atLast ? images.nextOff : images.nextOn}
-          onPress={() => {
-            if (!atLast) pager.current?.animateToPage(currentIndex + 1, TURN);
-          }}
-        />
-      </View>
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.loadingLayer}>
+          <Image source={images.loading} style={styles.loading} accessibilityLabel="加载中" />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+/**
+ * Laid out and drawn, but neither seen nor touched. In the browser `visibility` also keeps it out
+ * of the tab order and the accessibility tree.
+ */
+const unseen = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { flex: 1, alignItems: 'center' },
+  loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   loading: { width: 300, height: 558 },
   empty: { width: 282, height: 185, marginTop: 60 },
   emptyText: { marginTop: 20, marginBottom: 30 },
