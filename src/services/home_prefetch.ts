@@ -66,6 +66,11 @@ export function prefetchHome(): void {
     mySheeps.hold(fetchMySheeps).then(prefetchFirstSheep, () => undefined);
 }
 
+/** Whether the launch wait's carousel list has come and still serves the first load. */
+export function lambsArrived(): boolean {
+  return lambs.arrived() !== undefined;
+}
+
 /** The carousel's list for its first load: null when the request failed. */
 export function firstLambs(): Promise<SheepModel[] | null> {
   return lambs.take(fetchLambs);

@@ -5,6 +5,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
+import { lambsArrived, prefetchHome } from '#/services/home_prefetch';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -100,6 +101,22 @@ describe('HomeSwiper loading', () => {
     const shown = await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
     expect(shown).toBe(unseen);
     expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('counts the 500 ms from the loading picture when the launch wait already has the list', async () => {
+    Global.loginInfo = null;
+    sheeps = ok([lamb(1)]);
+    prefetchHome();
+    await waitFor(() => expect(lambsArrived()).toBe(true));
+    const started = Date.now();
+    render(<HomeSwiper />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    expect(server.received).toHaveLength(1);
+    // The next test's carousel must ask for its own list.
+    screen.unmount();
+    Global.events.fire({ name: 'sheep_adopt_waive' });
   });
 
   it.each<[string, Reply]>([

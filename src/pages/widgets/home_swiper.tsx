@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -15,7 +15,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
-import { firstLambs, prefetchFirstCards } from '#/services/home_prefetch';
+import { firstLambs, lambsArrived, prefetchFirstCards } from '#/services/home_prefetch';
 import { SheepService } from '#/services/sheep';
 import { argb, colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
@@ -57,16 +57,19 @@ type Load = {
   first?: boolean;
   /** Under the loading picture: the cards are drawn, unseen, as soon as the list comes. */
   covered?: boolean;
+  /** When the loading picture went up, for a list that was here before it did. */
+  shownAt?: number;
 };
 
 /**
  * The lambs to show, an empty list when the request failed, handed over 500 ms after they
- * arrived; null when the carousel has gone meanwhile. A list of lambs also goes to `arrived` at once, so that its cards
+ * arrived (or after the loading picture went up, when they were here first); null when the
+ * carousel has gone meanwhile. A list of lambs also goes to `arrived` at once, so that its cards
  * can be drawn unseen while it waits.
  */
 async function fetchLambs(
   mounted: { readonly current: boolean },
-  { first = false }: Load,
+  { first = false, shownAt }: Load,
   arrived?: (list: SheepModel[]) => void,
 ): Promise<SheepModel[] | null> {
   const list = await (first ? firstLambs() : new SheepService().getList());
@@ -74,7 +77,8 @@ async function fetchLambs(
   // The first cards' pictures load while the list waits, so that they show with their cards.
   prefetchFirstCards(list);
   if (list?.length) arrived?.(list);
-  await delay(SHOW_DELAY_MS);
+  const waited = shownAt === undefined ? 0 : Date.now() - shownAt;
+  await delay(Math.max(0, SHOW_DELAY_MS - waited));
   return list ?? [];
 }
 
@@ -140,7 +144,15 @@ export function HomeSwiper() {
     [mounted, show],
   );
 
-  useEffect(() => load({ first: true, covered: true }), [load]);
+  // Effects run well after the loading picture is committed; its 500 ms count from the commit.
+  const committedAt = useRef(0);
+  useLayoutEffect(() => {
+    committedAt.current = Date.now();
+  }, []);
+  useEffect(() => {
+    const shownAt = lambsArrived() ? committedAt.current : undefined;
+    load({ first: true, covered: true, shownAt });
+  }, [load]);
 
   useAppEvent((event) => {
     if (
