@@ -117,9 +117,6 @@ export function HomeSwiper() {
   const [data, setData] = useState<SheepModel[]>([]);
   const [status, setStatus] = useState(PageStatus.Loading);
   const [currentIndex, setCurrentIndex] = useState(-1);
-  // A list that has come while the loading picture still shows: its cards are drawn under it,
-  // unseen, so that showing them is only a matter of uncovering them.
-  const [drawing, setDrawing] = useState<SheepModel[] | null>(null);
   const pager = useRef<PageViewHandle>(null);
   const mounted = useMounted();
   // Measured while the loading picture shows, long before the cards do; until then, the design.
@@ -135,10 +132,10 @@ export function HomeSwiper() {
 
   const load = useCallback(
     (options: Load = {}) => {
-      void fetchLambs(mounted, options, options.covered ? setDrawing : undefined).then((list) => {
-        if (!list) return;
-        show(list);
-        setDrawing(null);
+      // A list that comes while the loading picture shows is drawn under it at once, unseen, so
+      // that showing it is only a matter of uncovering it.
+      void fetchLambs(mounted, options, options.covered ? setData : undefined).then((list) => {
+        if (list) show(list);
       });
     },
     [mounted, show],
@@ -169,7 +166,8 @@ export function HomeSwiper() {
   };
 
   const loading = status === PageStatus.Loading;
-  const cards = loading ? drawing : data;
+  // While loading, the list is there only when it is being drawn under the loading picture.
+  const cards = data.length > 0 ? data : null;
   const settled = useLatest((page: number) => {
     if (!loading && page !== currentIndex) setCurrentIndex(page);
   });
