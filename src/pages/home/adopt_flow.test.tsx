@@ -148,7 +148,9 @@ describe('adopting a lamb', () => {
     expect(sent('/adoption/pay')[0]?.body).toEqual({ adoptionOrderId: 'A-88', channel: '302' });
     expect(sent('/pay/inquire')[0]?.body).toEqual({ check_sn: 'sn-1' });
     expect(toastShown()).toBe('支付成功');
-    await until('the confirm sheet to close', () => !shows('确认领养'));
+    // The sheet under the success dialog is hidden from queries while it is still closing: wait
+    // for it to be gone, or its closing would straddle the switch to fake time and never end.
+    await until('the confirm sheet to close', () => openDialogCount() === 1);
     expect(screen.getByLabelText('小羊12').props.source).toEqual({
       uri: 'http://pics.test/12.jpg',
     });
