@@ -29,6 +29,15 @@ function serverAddresses(extra: Extra): Pick<Extra, 'apiBaseUrl' | 'staticBaseUr
 }
 
 /**
+ * The development client (Metro's loader and its menu) belongs to development builds: EAS names
+ * the profile it builds, and a local `expo run` has none. Every other profile is a release.
+ */
+function isDevelopmentBuild(): boolean {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  return profile === undefined || profile === '' || profile.startsWith('development');
+}
+
+/**
  * Store build numbers come from the version: major × 10000 + minor × 100 + patch (1.2.3 is
  * 10203), so every release raises them and a rebuild of one version keeps them.
  */
@@ -144,7 +153,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      'expo-dev-client',
+      isDevelopmentBuild() ? 'expo-dev-client' : './plugins/without-dev-client',
       'expo-native-wechat',
       ['./plugins/with-wechat', { appId: extra.wechatAppId }],
       ['./plugins/with-alipay', { scheme: extra.alipayScheme }],
