@@ -157,6 +157,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-native-wechat',
       ['./plugins/with-wechat', { appId: extra.wechatAppId }],
       ['./plugins/with-alipay', { scheme: extra.alipayScheme }],
+      './plugins/with-simulator-archs',
     ],
   };
 };
