@@ -73,7 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...base.ios,
       buildNumber: String(number),
-      associatedDomains: [`applinks:${universalLinkHost}`],
+      // `RANCH_ASSOCIATED_DOMAIN=0` leaves the universal link's domain out, so a free Apple team
+      // (which cannot sign the capability) can sign a development build; WeChat then has no
+      // universal link to hand control back by.
+      associatedDomains:
+        process.env.RANCH_ASSOCIATED_DOMAIN === '0' ? [] : [`applinks:${universalLinkHost}`],
       infoPlist: {
         // Every text of the app is Chinese; system texts (permission prompts, share sheet
         // buttons, the keyboard's return key) follow.
