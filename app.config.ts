@@ -29,6 +29,15 @@ function serverAddresses(extra: Extra): Pick<Extra, 'apiBaseUrl' | 'staticBaseUr
 }
 
 /**
+ * The development client (Metro's loader and its menu) belongs to development builds: EAS names
+ * the profile it builds, and a local `expo run` has none. Every other profile is a release.
+ */
+function isDevelopmentBuild(): boolean {
+  const profile = process.env.EAS_BUILD_PROFILE;
+  return profile === undefined || profile === '' || profile.startsWith('development');
+}
+
+/**
  * Store build numbers come from the version: major × 10000 + minor × 100 + patch (1.2.3 is
  * 10203), so every release raises them and a rebuild of one version keeps them.
  */
@@ -64,7 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...base.ios,
       buildNumber: String(number),
-      associatedDomains: [`applinks:${universalLinkHost}`],
+      // `RANCH_ASSOCIATED_DOMAIN=0` leaves the universal link's domain out, so a free Apple team
+      // (which cannot sign the capability) can sign a development build; WeChat then has no
+      // universal link to hand control back by.
+      associatedDomains:
+        process.env.RANCH_ASSOCIATED_DOMAIN === '0' ? [] : [`applinks:${universalLinkHost}`],
       infoPlist: {
         // Every text of the app is Chinese; system texts (permission prompts, share sheet
         // buttons, the keyboard's return key) follow.
@@ -144,10 +157,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           resizeMode: 'contain',
         },
       ],
-      'expo-dev-client',
+      isDevelopmentBuild() ? 'expo-dev-client' : './plugins/without-dev-client',
       'expo-native-wechat',
       ['./plugins/with-wechat', { appId: extra.wechatAppId }],
       ['./plugins/with-alipay', { scheme: extra.alipayScheme }],
+      './plugins/with-simulator-archs',
     ],
   };
 };

@@ -1,8 +1,11 @@
 // Generates the Android and iOS projects from the app config into a scratch copy of the tree and
 // checks what a phone build depends on but no browser test can see: the URL schemes WeChat and
 // Alipay hand control back by, the apps the app may ask about, the permissions a release asks
-// for, the launch picture and icon, the patched bindings. Then it removes the WeChat plugin from
-// a second copy and makes sure the check notices, so the check itself cannot go blind.
+// for, the launch picture and icon, and the patched bindings (SDK versions, simulator builds,
+// UIKit on the main queue, the share off the JS thread, one response receiver, the pay activity).
+// A second copy is generated as the production profile and must carry no development client.
+// Then it removes the WeChat plugin from a third copy and makes sure the check notices, so the
+// check itself cannot go blind.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -33,11 +36,11 @@ const FORBIDDEN_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-function run(command, args, cwd) {
+function run(command, args, cwd, env = {}) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
@@ -45,8 +48,11 @@ function run(command, args, cwd) {
   return result.stdout;
 }
 
-/** A copy of the committed (and new, not ignored) files, sharing the installed node_modules. */
-function scratchCopy(edit) {
+/**
+ * A copy of the committed (and new, not ignored) files, sharing the installed node_modules,
+ * prebuilt as the EAS build profile `profile` would be.
+ */
+function scratchCopy(edit, profile = 'development') {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
   const files = run('git', ['ls-files', '-co', '--exclude-standard', '-z'], root)
     .split('\0')
@@ -55,7 +61,9 @@ function scratchCopy(edit) {
     cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   edit?.(dir);
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], dir);
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], dir, {
+    EAS_BUILD_PROFILE: profile,
+  });
   return dir;
 }
 
@@ -145,6 +153,10 @@ async function checkProjects(dir, config) {
       `iOS: "${scheme}" is not a queried scheme`,
     );
   }
+  expect(
+    'NSBonjourServices' in info,
+    'iOS development: the dev launcher cannot find Metro (no NSBonjourServices)',
+  );
   expect(!('NSFaceIDUsageDescription' in info), 'iOS: asks for Face ID, which the app never uses');
   expect(
     /^zh/.test(info.CFBundleDevelopmentRegion ?? ''),
@@ -165,6 +177,15 @@ async function checkProjects(dir, config) {
     existsSync(privacy) && plist.parse(read(privacy)).NSPrivacyAccessedAPITypes?.length > 0,
     'iOS: no privacy manifest',
   );
+  const podfile = read(path.join(dir, 'ios/Podfile'));
+  const simulatorWithoutArm64 =
+    /EXCLUDED_ARCHS\[sdk=iphonesimulator\*\]['"]\]\s*=\s*['"][^'"]*arm64/.test(podfile);
+  for (const [sdk, simulatorReady] of Object.entries(simulatorReadySdks())) {
+    expect(
+      simulatorReady || simulatorWithoutArm64,
+      `iOS: ${sdk} has no simulator slice and the Podfile does not leave arm64 out of simulator builds`,
+    );
+  }
   const launchLogo = path.join(
     dir,
     'ios/app/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
@@ -185,6 +206,19 @@ async function checkProjects(dir, config) {
   for (const entry of ['.wxapi.WXEntryActivity', '.wxapi.WXPayEntryActivity']) {
     expect(activities.includes(entry), `Android: ${entry} is not declared`);
   }
+  // WeChat Pay returns through this activity; an opaque one flashes a white window, and a
+  // second instance on top of the first hands the same answer in twice.
+  const payActivity = (application.activity ?? []).find(
+    (a) => attr(a, 'name') === '.wxapi.WXPayEntryActivity',
+  );
+  expect(
+    /Translucent/.test(attr(payActivity, 'theme') ?? ''),
+    'Android: WXPayEntryActivity is not translucent (a white window flashes after WeChat Pay)',
+  );
+  expect(
+    attr(payActivity, 'launchMode') === 'singleTop',
+    'Android: WXPayEntryActivity is not singleTop',
+  );
   const queries = manifest.queries ?? [];
   const queriedPackages = queries.flatMap((q) => q.package ?? []).map((p) => attr(p, 'name'));
   const queriedSchemes = queries
@@ -288,13 +322,7 @@ async function checkProjects(dir, config) {
       );
     }
   }
-  const wechatGradle = withoutComments(
-    read(path.join(root, 'node_modules/expo-native-wechat/android/build.gradle')),
-  );
-  expect(
-    !/wechat-sdk-android:\+/.test(wechatGradle),
-    'Android: the WeChat SDK version is not pinned',
-  );
+  failures.push(...checkBindings());
   expect(
     !withoutComments(
       read(path.join(root, 'node_modules/@uiw/react-native-alipay/index.js')),
@@ -302,6 +330,181 @@ async function checkProjects(dir, config) {
     'The Alipay binding logs at import',
   );
   return failures;
+}
+
+const wechatDir = path.join(root, 'node_modules/expo-native-wechat');
+const alipayDir = path.join(root, 'node_modules/@uiw/react-native-alipay');
+
+/** `a` is at least `b`, both dotted version texts. */
+function atLeast(a, b) {
+  const [x, y] = [a, b].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) > (y[i] ?? 0);
+  }
+  return true;
+}
+
+/** The version a podspec pins for `pod`, or null. */
+const podVersion = (podspec, pod) =>
+  new RegExp(`dependency\\s+['"]${pod}['"]\\s*,\\s*['"]=?\\s*([\\d.]+)['"]`).exec(podspec)?.[1] ??
+  null;
+
+/** Which iOS SDK comes as an XCFramework with a simulator slice, read from the patched podspecs. */
+function simulatorReadySdks() {
+  const wechat = withoutComments(read(path.join(wechatDir, 'ios/ExpoNativeWechat.podspec')));
+  const alipay = withoutComments(read(path.join(alipayDir, 'react-native-alipay.podspec')));
+  return {
+    'the WeChat SDK': podVersion(wechat, 'WechatOpenSDK-XCFramework') !== null,
+    'the Alipay SDK': /vendored_frameworks\s*=.*\.xcframework/.test(alipay),
+  };
+}
+
+/**
+ * The exported functions of an Expo module's source, each with its body up to the next one:
+ * `{ name, async, body }`.
+ */
+function moduleFunctions(source) {
+  const starts = [...source.matchAll(/\b(Async)?Function\("(\w+)"\)/g)];
+  return starts.map((m, i) => ({
+    name: m[2],
+    async: Boolean(m[1]),
+    body: source.slice(m.index, starts[i + 1]?.index ?? source.length),
+  }));
+}
+
+/** What the patched WeChat and Alipay bindings must hold for a phone build to work. */
+function checkBindings() {
+  const failures = [];
+  const expect = (ok, message) => ok || failures.push(message);
+
+  // SDK versions
+  const wechatGradle = withoutComments(read(path.join(wechatDir, 'android/build.gradle')));
+  const wechatAndroid = /wechat-sdk-android:([\d.]+)['"]/.exec(wechatGradle)?.[1];
+  expect(
+    wechatAndroid && atLeast(wechatAndroid, '6.8.38'),
+    `Android: the WeChat SDK is ${wechatAndroid ?? 'not pinned'}, before 6.8.38 (sendPendingIntent fails on Android 15)`,
+  );
+  const wechatPodspec = withoutComments(read(path.join(wechatDir, 'ios/ExpoNativeWechat.podspec')));
+  const wechatIos =
+    podVersion(wechatPodspec, 'WechatOpenSDK-XCFramework') ??
+    podVersion(wechatPodspec, 'WechatOpenSDK');
+  expect(
+    wechatIos && atLeast(wechatIos, '2.0.5'),
+    `iOS: the WeChat SDK is ${wechatIos ?? 'not pinned'}, before 2.0.5`,
+  );
+  const iosSources = [
+    'ExpoNativeWechat-Bridging-Header.h',
+    'ExpoNativeWechatLogger.h',
+    'RespDataHelper.h',
+    'ResponseHandler.h',
+  ];
+  for (const file of iosSources) {
+    expect(
+      !read(path.join(wechatDir, 'ios', file)).includes('#import "WXApi.h"'),
+      `iOS: ${file} imports "WXApi.h", which the WeChat XCFramework 2.0.5 names <WechatOpenSDK/WXApi.h>`,
+    );
+  }
+  const alipayPodspec = withoutComments(read(path.join(alipayDir, 'react-native-alipay.podspec')));
+  const alipayIos = podVersion(alipayPodspec, 'AlipaySDK-iOS');
+  expect(
+    alipayIos && atLeast(alipayIos, '15.8.30') && !alipayPodspec.includes('AlipaySDK.framework'),
+    'iOS: the Alipay SDK is the vendored 2022 build (15.8.11), not a current release',
+  );
+
+  // Threads
+  const swift = read(path.join(wechatDir, 'ios/ExpoNativeWechatModule.swift'));
+  for (const fn of moduleFunctions(swift)) {
+    if (!fn.body.includes('WXApi.')) continue;
+    expect(
+      fn.async && /\.runOnQueue\(\.main\)|DispatchQueue\.main\.async/.test(fn.body),
+      `iOS: the WeChat function ${fn.name} calls the SDK (UIKit) off the main queue`,
+    );
+  }
+  const alipayObjc = read(path.join(alipayDir, 'ios/RNAlipay.m'));
+  expect(
+    /-\s*\(dispatch_queue_t\)\s*methodQueue\s*\{\s*return\s+dispatch_get_main_queue\(\);/.test(
+      alipayObjc,
+    ),
+    'iOS: RNAlipay does not run on the main queue (its web cashier is UIKit)',
+  );
+  const kotlinDir = path.join(wechatDir, 'android/src/main/java/expo/modules/nativewechat');
+  const kotlin = read(path.join(kotlinDir, 'ExpoNativeWechatModule.kt'));
+  for (const [platform, source] of [
+    ['Android', kotlin],
+    ['iOS', swift],
+  ]) {
+    expect(
+      moduleFunctions(source).find((f) => f.name === 'shareImage')?.async,
+      `${platform}: the WeChat share decodes and encodes the picture on the JS thread`,
+    );
+  }
+
+  // The response receiver
+  const registrations = kotlin.match(/\bregisterReceiver\(/g)?.length ?? 0;
+  expect(
+    registrations === 1 &&
+      !moduleFunctions(kotlin)
+        .find((f) => f.name === 'registerApp')
+        ?.body.includes('registerReceiver(') &&
+      /OnDestroy\s*\{[^}]*unregisterReceiver\(/.test(kotlin),
+    'Android: the WeChat response receiver is not registered once and unregistered on destroy',
+  );
+
+  // Thumbnails: WeChat refuses one over 32768 bytes
+  const utils = withoutComments(read(path.join(kotlinDir, 'ExpoNativeWechatUtils.kt')));
+  expect(
+    !/\/\s*1024\s*>/.test(utils),
+    'Android: the thumbnail loop accepts up to 33 791 bytes (kilobytes rounded down)',
+  );
+  return failures;
+}
+
+/** The production profile ships without the development client. */
+async function checkRelease(dir) {
+  const failures = [];
+  const expect = (ok, message) => ok || failures.push(message);
+  const info = plist.parse(read(path.join(dir, 'ios/app/Info.plist')));
+  expect(!('NSBonjourServices' in info), "iOS release: the dev launcher's NSBonjourServices");
+  expect(
+    !/Expo Dev Launcher/.test(info.NSLocalNetworkUsageDescription ?? ''),
+    "iOS release: the dev launcher's local network prompt",
+  );
+  expect(
+    !info.NSAppTransportSecurity?.NSAllowsLocalNetworking,
+    'iOS release: local networking is allowed',
+  );
+  for (const platform of ['apple', 'android']) {
+    const excluded = devClientExclusions(dir, platform);
+    const linked = JSON.parse(
+      run(
+        'npx',
+        [
+          'expo-modules-autolinking',
+          'resolve',
+          '--platform',
+          platform,
+          '--json',
+          ...excluded.flatMap((name) => ['--exclude', name]),
+        ],
+        dir,
+      ),
+    ).modules.map((m) => m.packageName);
+    expect(
+      !linked.some((name) => name.startsWith('expo-dev-')),
+      `${platform} release: links ${linked.filter((n) => n.startsWith('expo-dev-')).join(', ')}`,
+    );
+  }
+  return failures;
+}
+
+/** The packages the generated Podfile or settings.gradle leaves out of autolinking. */
+function devClientExclusions(dir, platform) {
+  const text =
+    platform === 'apple'
+      ? read(path.join(dir, 'ios/Podfile'))
+      : read(path.join(dir, 'android/settings.gradle'));
+  const list = /exclude[:\s=]+\[([^\]]*)\]/.exec(text)?.[1] ?? '';
+  return [...list.matchAll(/['"]([^'"]+)['"]/g)].map((m) => m[1]);
 }
 
 function printFailures(title, failures) {
@@ -324,8 +527,18 @@ try {
     status = 1;
   } else {
     console.log(
-      'native projects: URL schemes, queries, permissions, launch picture, icon and bindings ok',
+      'native projects: URL schemes, queries, permissions, launch picture, icon, bindings, SDK versions, threads and simulator ok',
     );
+  }
+
+  const release = scratchCopy(undefined, 'production');
+  scratch.push(release);
+  const releaseFailures = await checkRelease(release);
+  if (releaseFailures.length > 0) {
+    printFailures('The production build would carry the development client', releaseFailures);
+    status = 1;
+  } else {
+    console.log('production profile: no development client, no dev launcher keys');
   }
 
   // The same check must notice a config without the WeChat plugin.

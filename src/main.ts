@@ -6,8 +6,7 @@ import { appCatchError } from '#/app_catch_error';
 import { configureRoutes } from '#/app_route';
 import { AppRoute, Router } from '#/navigation';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
-import { wechat } from '#/platform/wechat';
-import { settings } from '#/settings';
+import { startSdksIfConsented } from '#/start_sdks';
 import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
 
 /** Starts the app; returns without waiting for anything. */
@@ -23,9 +22,8 @@ export async function main(): Promise<void> {
   Loading.configure(appOverlayStyle);
   appCatchError.run(() => {
     registerRootComponent(App);
-    wechat
-      .register(settings.wechatAppId, settings.wechatUniversalLink)
-      .catch((error: unknown) => appCatchError.catchError(error));
+    // No SDK starts before the privacy consent is stored; a first launch starts them on 同意.
+    void startSdksIfConsented();
   });
   // Pages draw behind a transparent status bar; its icons are dark on the light pages.
   setStatusBarStyle('dark');

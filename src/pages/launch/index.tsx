@@ -11,6 +11,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { prefetchHome } from '#/services/home_prefetch';
 import { settings } from '#/settings';
+import { startSdks } from '#/start_sdks';
 import { argb, colors } from '#/theme/colors';
 import { confirmStoredPayments } from '#/utils/confirm_stored_payments';
 import { StorageUtil } from '#/utils/storage';
@@ -42,6 +43,7 @@ function ConsentDialog({ onAgreed, onReadAgreement }: ConsentProps) {
         if (agreeing.current) return;
         agreeing.current = true;
         await StorageUtil.setFirstLaunch();
+        startSdks();
         if (onAgreed()) close();
       }}
       onDisagree={exitApp}

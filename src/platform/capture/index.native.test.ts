@@ -1,3 +1,4 @@
+import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { base64Bytes, captureSharePicture, pngSize, THUMB_LIMIT } from './index.native';
@@ -23,6 +24,7 @@ const layer = { current: null };
 
 describe('the share picture on a phone', () => {
   beforeEach(() => capture.mockReset());
+  afterEach(() => jest.restoreAllMocks());
 
   it('reads a PNG size from its header and counts decoded bytes', () => {
     expect(pngSize(pngHead(1125, 2430))).toEqual({ width: 1125, height: 2430 });
@@ -32,26 +34,36 @@ describe('the share picture on a phone', () => {
     ]);
   });
 
-  it('adds a 200 px JPEG thumbnail at the first quality that fits WeChat’s limit', async () => {
-    const full = pngHead(1125, 2430) + ofBytes(300_000);
-    const sizes: Record<number, number> = { 0.8: 52_000, 0.6: 33_000, 0.4: 24_000 };
-    capture.mockImplementation(async (_layer, options) =>
-      options?.format === 'png' ? full : ofBytes(sizes[options?.quality ?? 1] ?? 1),
-    );
+  // A 375 × 810 card on a 3× screen is a 1125 × 2430 PNG; its thumbnail must be 200 × 432
+  // pixels on both platforms, which iOS asks for in points and Android in pixels.
+  it.each([
+    ['ios', 200 / 3, 144],
+    ['android', 200, 432],
+  ] as const)(
+    'asks %s for a 200 px JPEG thumbnail at the first quality that fits WeChat’s limit',
+    async (os, width, height) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+      const full = pngHead(1125, 2430) + ofBytes(300_000);
+      const sizes: Record<number, number> = { 0.8: 52_000, 0.6: 33_000, 0.4: 24_000 };
+      capture.mockImplementation(async (_layer, options) =>
+        options?.format === 'png' ? full : ofBytes(sizes[options?.quality ?? 1] ?? 1),
+      );
 
-    const picture = await captureSharePicture(layer);
+      const picture = await captureSharePicture(layer);
 
-    expect(picture.base64).toBe(full);
-    expect(base64Bytes(picture.thumbBase64 ?? '')).toBe(24_000);
-    expect(base64Bytes(picture.thumbBase64 ?? '')).toBeLessThanOrEqual(THUMB_LIMIT);
-    expect(capture).toHaveBeenLastCalledWith(layer, {
-      format: 'jpg',
-      quality: 0.4,
-      width: 200,
-      height: 432,
-      result: 'base64',
-    });
-  });
+      expect(picture.base64).toBe(full);
+      expect(base64Bytes(picture.thumbBase64 ?? '')).toBe(24_000);
+      expect(base64Bytes(picture.thumbBase64 ?? '')).toBeLessThanOrEqual(THUMB_LIMIT);
+      expect(capture).toHaveBeenLastCalledWith(layer, {
+        format: 'jpg',
+        quality: 0.4,
+        width,
+        height,
+        result: 'base64',
+      });
+    },
+  );
 
   it('leaves the thumbnail to the binding when no quality fits', async () => {
     capture.mockImplementation(async (_layer, options) =>

@@ -1,3 +1,4 @@
+import { PixelRatio, Platform } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { SharePicture } from './types';
@@ -30,6 +31,12 @@ export const base64Bytes = (base64: string) =>
   Math.floor((base64.length * 3) / 4) - (base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0);
 
 /**
+ * The capture's output size is given in points on iOS (it draws at the screen's scale) and in
+ * pixels on Android: how many pixels one unit of `width` and `height` makes.
+ */
+const pixelsPerCaptureUnit = () => (Platform.OS === 'ios' ? PixelRatio.get() : 1);
+
+/**
  * The card at the screen's density as a PNG, and a 200 px wide JPEG of it for the thumbnail,
  * taken at falling qualities until it fits WeChat's limit (none when even the lowest does not).
  */
@@ -39,12 +46,13 @@ export async function captureSharePicture(layer: CaptureTarget): Promise<SharePi
   if (!size) return { base64 };
   const width = Math.min(THUMB_WIDTH, size.width);
   const height = Math.max(1, Math.round((size.height * width) / size.width));
+  const unit = pixelsPerCaptureUnit();
   for (const quality of THUMB_QUALITIES) {
     const thumb = await captureRef(layer, {
       format: 'jpg',
       quality,
-      width,
-      height,
+      width: width / unit,
+      height: height / unit,
       result: 'base64',
     });
     if (base64Bytes(thumb) <= THUMB_LIMIT) return { base64, thumbBase64: thumb };

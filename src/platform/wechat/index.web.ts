@@ -5,12 +5,19 @@ import { sandboxInstalled } from '#/platform/sandbox_installed.web';
 import { showSharePreview } from './share_preview.web';
 import type { WechatBinding } from './types';
 
+let registrations = 0;
+/** How often the app registered with WeChat, so browser tests can see when it does. */
+export const wechatRegistrations = () => registrations;
+
 /**
- * The browser has no WeChat: registration succeeds and does nothing, and payments go through the
+ * The browser has no WeChat: registration succeeds and only counts, and payments go through the
  * dev server's sandbox cashier, which takes the app to the background and back like WeChat does.
  */
 export const wechat: WechatBinding = {
-  register: async () => true,
+  async register() {
+    registrations += 1;
+    return true;
+  },
   isInstalled: async () => sandboxInstalled.wechat,
   async pay(request) {
     leaveApp();
