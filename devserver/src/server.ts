@@ -7,6 +7,7 @@ import { Api, apiPrefix, type Deps } from './api';
 import { isEmpty, openDb } from './db';
 import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
+import { hasRepeatedKey } from './json_keys';
 import { registerMedia } from './media';
 import { allowedOrigins, publicOrigin } from './origins';
 import { registerPages } from './pages';
@@ -82,7 +83,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : jsonParser(request, body as string, done),
+    body === ''
+      ? done(null, undefined)
+      : jsonParser(request, body as string, (error, value) =>
+          error || !hasRepeatedKey(body as string)
+            ? done(error, value)
+            : done(new Refusal(400, '请求格式不正确'), undefined),
+        ),
   );
 
   installEnvelopeErrors(app);
