@@ -9,7 +9,7 @@ export type Db = Database.Database;
  * Bumped whenever the tables change. A database file of ours of another version is rebuilt from
  * the demo data: the dev server keeps nobody's real data.
  */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 // Amounts the client must accept both as numbers and as decimal text are stored as the JSON
 // literal the server sends (`980`, `"1280.50"`), in columns named *_json.
@@ -25,7 +25,9 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  -- Renewed by the app's check at launch, never past ends_at.
+  expires_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
 );
 CREATE INDEX sessions_by_user ON sessions(user_id);
 -- One code a number, usable once; wrong tries count against it. The hour's sends are counted

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Api, apiPrefix, type Deps } from './api';
+import { purgeEndedSessions } from './auth';
 import { isEmpty, openDb } from './db';
 import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
@@ -60,6 +61,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const db = openDb(settings.dbPath);
   if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
+  purgeEndedSessions(db, clock);
   app.addHook('onClose', async () => db.close());
   let origins: string[] | null = null;
   const originsNow = () => {

@@ -1,5 +1,12 @@
 import type { Api, Deps } from '../api';
-import { createSession, endOtherSessions, loginRecord, renewSession, type User } from '../auth';
+import {
+  createSession,
+  endOtherSessions,
+  endSession,
+  loginRecord,
+  renewSession,
+  type User,
+} from '../auth';
 import { Refusal } from '../envelope';
 import { smsCodes } from '../sms_codes';
 import { dateTimeText } from '../time';
@@ -53,6 +60,12 @@ export function accountRoutes(api: Api, deps: Deps): void {
   api.user('GET', '/turnon/validation', ({ user, token }) => {
     renewSession(db, token, clock);
     return loginRecord(user, token);
+  });
+
+  // The app's logout: the token it forgets is refused from now on, wherever it was copied.
+  api.user('POST', '/logout', ({ token }) => {
+    endSession(db, token);
+    return null;
   });
 
   api.user('POST', '/modifyName', ({ body, user, token }) => {
