@@ -96,7 +96,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installEnvelopeErrors(app);
   if (settings.faults) registerFaults(app, (ms) => (clockShift += ms));
-  // Limits only the routes that ask for one (sending codes, logging in), per client address.
+  // Limits only the routes that ask for one (sending codes, logging in), per client address;
+  // the write limits are the API's own (api.ts).
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal(429, '操作过于频繁，请稍后再试'),

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { defaultWriteLimits, type WriteLimits } from './write_limits';
+
 export const repoRoot = path.resolve(__dirname, '../..');
 
 export type Settings = {
@@ -20,6 +22,8 @@ export type Settings = {
   origins: string[] | null;
   /** Requests one client address may make a minute, to /sendCode and to /login. */
   clientLimits: ClientLimits;
+  /** Writes one user and one client address may make a minute (orders, payments, renames…). */
+  writeLimits: WriteLimits;
   /** How long a client may take to send a request's headers, and the whole request. */
   timeouts: Timeouts;
 };
@@ -47,6 +51,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: path.resolve(env.DEVSERVER_DIST ?? path.join(repoRoot, 'dist')),
     origins: env.DEVSERVER_ORIGINS ? parseOrigins(env.DEVSERVER_ORIGINS) : null,
     clientLimits: defaultClientLimits,
+    writeLimits: defaultWriteLimits,
     timeouts: defaultTimeouts,
   };
 }

@@ -68,11 +68,16 @@ export function accountRoutes(api: Api, deps: Deps): void {
     return null;
   });
 
-  api.user('POST', '/modifyName', ({ body, user, token }) => {
-    const name = readName(body, 'name', { label: '昵称', max: 20, missing: '请输入你的昵称' });
-    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
-    return loginRecord(userById(user.id), token);
-  });
+  api.user(
+    'POST',
+    '/modifyName',
+    ({ body, user, token }) => {
+      const name = readName(body, 'name', { label: '昵称', max: 20, missing: '请输入你的昵称' });
+      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+      return loginRecord(userById(user.id), token);
+    },
+    { write: true },
+  );
 
   // The code is checked before anything is said about the new number, so that whether a number
   // has an account is told only to whoever holds its phone.
