@@ -12,6 +12,7 @@ import { hasRepeatedKey } from './json_keys';
 import { registerMedia } from './media';
 import { allowedOrigins, publicOrigin } from './origins';
 import { registerPages } from './pages';
+import { loggerOptions } from './request_log';
 import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { beanRoutes } from './routes/beans';
@@ -43,7 +44,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
   const { headersMs, requestMs } = settings.timeouts;
   const app = Fastify({
-    logger: logger ?? false,
+    logger: logger ? loggerOptions(settings.log) : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     // A client that sends its headers or body a trickle at a time would hold a connection for

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { defaultLogKeep, defaultLogMaxBytes, type LogFile } from './request_log';
 import { defaultWriteLimits, type WriteLimits } from './write_limits';
 
 export const repoRoot = path.resolve(__dirname, '../..');
@@ -26,6 +27,8 @@ export type Settings = {
   writeLimits: WriteLimits;
   /** How long a client may take to send a request's headers, and the whole request. */
   timeouts: Timeouts;
+  /** Where the log goes, rotated by size; null: standard output. */
+  log: LogFile | null;
 };
 
 export type ClientLimits = { sendCodePerMinute: number; loginPerMinute: number };
@@ -53,7 +56,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     clientLimits: defaultClientLimits,
     writeLimits: defaultWriteLimits,
     timeouts: defaultTimeouts,
+    log: env.DEVSERVER_LOG ? logFromEnv(env.DEVSERVER_LOG, env.DEVSERVER_LOG_MAX_BYTES) : null,
   };
+}
+
+function logFromEnv(file: string, maxBytes: string | undefined): LogFile {
+  const max = maxBytes ? Number(maxBytes) : defaultLogMaxBytes;
+  if (!Number.isInteger(max) || max < 1024) {
+    throw new Error('DEVSERVER_LOG_MAX_BYTES must be a whole number of bytes, at least 1024');
+  }
+  return { file: path.resolve(file), maxBytes: max, keep: defaultLogKeep };
 }
 
 /** "https://a.example, http://10.0.0.5:8080" as origins; anything else than an origin is refused. */
