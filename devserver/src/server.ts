@@ -20,6 +20,7 @@ import { careRoutes } from './routes/care';
 import { lambRoutes } from './routes/lambs';
 import { paymentRoutes } from './routes/payments';
 import { registerSandbox } from './sandbox';
+import { installSecurityHeaders } from './security_headers';
 import { seed } from './seed';
 import { settingsFromEnv, type Settings } from './settings';
 import { systemClock, type Clock } from './time';
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   installEnvelopeErrors(app);
+  installSecurityHeaders(app);
   if (settings.faults) registerFaults(app, (ms) => (clockShift += ms));
   // Limits only the routes that ask for one (sending codes, logging in), per client address;
   // the write limits are the API's own (api.ts).
