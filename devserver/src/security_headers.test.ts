@@ -42,6 +42,8 @@ describe('pages cannot be framed by other sites', () => {
       const policy = directives(page.headers.get('content-security-policy'));
       expect(policy['frame-ancestors']).toBe("'self'");
       expect(policy['script-src']).toBe("'self'");
+      // Its web view shows the payment services' pages too.
+      expect(policy['frame-src']).toBe("'self' https://wx.tenpay.com https://mclient.alipay.com");
       expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     },

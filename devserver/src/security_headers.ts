@@ -1,6 +1,21 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { apiPrefix } from './api';
+import { repoRoot } from './settings';
+
+/** The payment services' pages the app's web view may show besides ours (the app config's). */
+const paymentPageOrigins = (() => {
+  try {
+    const config = JSON.parse(readFileSync(path.join(repoRoot, 'app.json'), 'utf8'));
+    const origins: unknown = config.expo.extra.paymentPageOrigins;
+    return Array.isArray(origins) ? origins.filter((o) => /^https:\/\/[\w.-]+$/.test(o)) : [];
+  } catch {
+    return [];
+  }
+})();
 
 /** The exported web app: its own scripts only; react-native-web writes its styles inline. */
 export const webAppPolicy = [
@@ -11,7 +26,7 @@ export const webAppPolicy = [
   "media-src 'self' blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  "frame-src 'self'",
+  ["frame-src 'self'", ...paymentPageOrigins].join(' '),
   "worker-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
