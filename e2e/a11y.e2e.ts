@@ -32,8 +32,9 @@ after(async () => {
 });
 
 async function axe(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated, not added as a script tag: the app's content security policy refuses inline
+  // scripts, and the engine is the test's, not the page's.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const engine = (
       window as unknown as {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser, type User } from './auth';
 import type { Db } from './db';
@@ -6,6 +6,7 @@ import { success } from './envelope';
 import type { Settings } from './settings';
 import type { Clock } from './time';
 import { asInput, type Input } from './validate';
+import { tooManyRequests, WriteCounter } from './write_limits';
 
 export const apiPrefix = '/api/v1.1.0';
 
@@ -35,6 +36,8 @@ type Verb = 'GET' | 'POST';
 type RouteRules = {
   /** Requests one client address may make a minute; more are refused with code 429. */
   perClientPerMinute?: number;
+  /** Creates or changes something: counts against the write limits of the user and address. */
+  write?: boolean;
 };
 
 const routeConfig = ({ perClientPerMinute }: RouteRules) =>
@@ -47,10 +50,14 @@ const routeConfig = ({ perClientPerMinute }: RouteRules) =>
  * `Refusal`; `user` operations run only for a valid token and get its user.
  */
 export class Api {
+  private readonly writes: WriteCounter;
+
   constructor(
     private readonly app: FastifyInstance,
     private readonly deps: Deps,
-  ) {}
+  ) {
+    this.writes = new WriteCounter(deps.clock);
+  }
 
   open(verb: Verb, path: string, handler: (ctx: Context) => unknown, rules: RouteRules = {}): void {
     this.app.route({
@@ -71,11 +78,23 @@ export class Api {
       method: verb,
       url: path,
       ...routeConfig(rules),
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const { user, token } = requireUser(this.deps.db, this.deps.clock, request);
+        if (rules.write) this.countWrite(reply, user.id, request.ip);
         return success(await handler({ ...this.context(request), user, token }));
       },
     });
+  }
+
+  /** Refuses a write past the limit of its user or of its client address, saying when to retry. */
+  private countWrite(reply: FastifyReply, userId: number, address: string): void {
+    const { perUserPerMinute, perClientPerMinute } = this.deps.settings.writeLimits;
+    const wait =
+      this.writes.count(`address ${address}`, perClientPerMinute) ??
+      this.writes.count(`user ${userId}`, perUserPerMinute);
+    if (wait === null) return;
+    reply.header('retry-after', String(wait));
+    throw tooManyRequests();
   }
 
   private context(request: FastifyRequest): Context {

@@ -6,10 +6,10 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /**
- * Bumped whenever the tables change. A database file of another version is rebuilt from the
- * demo data: the dev server keeps nobody's real data.
+ * Bumped whenever the tables change. A database file of ours of another version is rebuilt from
+ * the demo data: the dev server keeps nobody's real data.
  */
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 // Amounts the client must accept both as numbers and as decimal text are stored as the JSON
 // literal the server sends (`980`, `"1280.50"`), in columns named *_json.
@@ -25,7 +25,9 @@ CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  -- Renewed by the app's check at launch, never past ends_at.
+  expires_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
 );
 CREATE INDEX sessions_by_user ON sessions(user_id);
 -- One code a number, usable once; wrong tries count against it. The hour's sends are counted
@@ -215,10 +217,47 @@ CREATE TABLE device_warnings (
 );
 `;
 
-/** Opens the database and makes sure it has the current tables. */
+/**
+ * Marks a file as the dev server's own (SQLite's application_id, "HLRS"). A file with tables
+ * and without this mark belongs to another program: it is never touched.
+ */
+export const applicationId = 0x484c5253;
+
+/** Why the server cannot start on a database file; the message names the file. */
+export class DbFileError extends Error {}
+
+/**
+ * Opens the database and makes sure it has the current tables. Refuses, leaving the file as it
+ * is, a file of another program, and one that cannot be read or written.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  if (file === ':memory:') return prepare(new Database(file));
+  let db: Db | null = null;
+  try {
+    mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+    const id = db.pragma('application_id', { simple: true }) as number;
+    const tables = db
+      .prepare("SELECT COUNT(*) FROM sqlite_master WHERE type = 'table'")
+      .pluck()
+      .get() as number;
+    if (id !== applicationId && tables > 0) {
+      throw new DbFileError(
+        `${file} is not a dev server database (it holds another program's tables); left as it is, choose another DEVSERVER_DB`,
+      );
+    }
+    // The first write: a file SQLite could open only for reading fails here, before any other.
+    db.pragma(`application_id = ${applicationId}`);
+    return prepare(db);
+  } catch (error) {
+    db?.close();
+    if (error instanceof DbFileError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DbFileError(`${file}: cannot use this database file (${reason})`);
+  }
+}
+
+function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== schemaVersion) {

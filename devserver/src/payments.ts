@@ -190,6 +190,20 @@ const refusedSignature = () => new Refusal(400, '签名校验失败');
 const wrongAmount = () => new Refusal(400, '支付金额与订单不符');
 
 /**
+ * The fields of an order string, refused when a key comes twice: the signature would cover one
+ * of its values and the lookup could read the other, so every value acted on is read from this
+ * one parse that was verified.
+ */
+function orderStringFields(orderStr: string): Record<string, string> {
+  const fields: Record<string, string> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(orderStr)) {
+    if (Object.hasOwn(fields, name)) throw refusedSignature();
+    fields[name] = value;
+  }
+  return fields;
+}
+
+/**
  * The payment a cashier is asked to settle, only when what it was handed carries the server's
  * signature and the payment's own amount: a forged or altered order string pays nothing.
  */
@@ -198,17 +212,15 @@ export function verifiedPayment(db: Db, key: CashierKey): PaymentRow {
     db.prepare('SELECT * FROM payments WHERE check_sn = ?').get(checkSn) as PaymentRow | undefined;
   let payment: PaymentRow | undefined;
   if ('orderStr' in key) {
-    const params = new URLSearchParams(key.orderStr);
-    const given = params.get('sign') ?? '';
-    params.delete('sign');
-    if (!signatureMatches(db, Object.fromEntries(params), given)) throw refusedSignature();
+    const { sign: given = '', ...fields } = orderStringFields(key.orderStr);
+    if (!signatureMatches(db, fields, given)) throw refusedSignature();
     let content: { out_trade_no?: unknown; total_amount?: unknown } = {};
     try {
-      content = JSON.parse(params.get('biz_content') ?? '') ?? {};
+      content = JSON.parse(fields.biz_content ?? '') ?? {};
     } catch {
       throw refusedSignature();
     }
-    const checkSn = params.get('out_trade_no');
+    const checkSn = fields.out_trade_no;
     if (!checkSn || content.out_trade_no !== checkSn) throw refusedSignature();
     payment = byCheckSn(checkSn);
     if (payment && content.total_amount !== payment.amount.toFixed(2)) throw wrongAmount();

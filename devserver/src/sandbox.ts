@@ -12,6 +12,7 @@ import {
   type CashierKey,
   type PaymentRow,
 } from './payments';
+import { cashierPolicy } from './security_headers';
 import { asInput, readText, type Input } from './validate';
 
 /*
@@ -62,6 +63,7 @@ function cashierPage(
   payment: PaymentRow,
   order: { order_sn: string; pname: string },
   form: ReturnType<typeof h5Form>,
+  appOrigin: string,
 ): string {
   const wechat = payment.channel === wechatPay;
   const summary = `<div class="card">
@@ -81,6 +83,7 @@ function cashierPage(
 const checkSn = ${scriptValue(payment.check_sn)};
 const form = ${scriptValue({ ...form.h5, sign: form.sign })};
 const weixinUrl = ${scriptValue(wechat ? `weixin://wap/pay?prepayid=${payment.prepay_id}` : null)};
+const appOrigin = ${scriptValue(appOrigin)};
 async function settle(action) {
   document.querySelectorAll('button').forEach((b) => (b.disabled = true));
   const reply = await fetch('/sandbox/pay', {
@@ -95,8 +98,8 @@ async function settle(action) {
   }
   if (action === 'pay' && weixinUrl) {
     // The app's web view closes on a weixin:// navigation; a web view inside a page frame may
-    // not see it, so the page tells its parent too.
-    try { window.parent.postMessage({ type: 'weixin', url: weixinUrl }, '*'); } catch (e) {}
+    // not see it, so the page tells its parent too: only the app, never whatever framed it.
+    try { window.parent.postMessage({ type: 'weixin', url: weixinUrl }, appOrigin); } catch (e) {}
     document.getElementById('message').textContent = '支付成功，正在打开微信…';
     location.href = weixinUrl;
     return;
@@ -158,7 +161,15 @@ export function registerSandbox(app: FastifyInstance, deps: Deps): void {
         .send(htmlPage('禾岭牧场收银台', '<h1>禾岭牧场收银台</h1><p>未找到该订单</p>'));
     }
     return reply
+      .header('content-security-policy', cashierPolicy)
       .type('text/html; charset=utf-8')
-      .send(cashierPage(found.payment, found.order, h5Form(deps.db, found.payment)));
+      .send(
+        cashierPage(
+          found.payment,
+          found.order,
+          h5Form(deps.db, found.payment),
+          deps.origin(request),
+        ),
+      );
   });
 }

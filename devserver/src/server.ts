@@ -4,12 +4,15 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Api, apiPrefix, type Deps } from './api';
+import { purgeEndedSessions } from './auth';
 import { isEmpty, openDb } from './db';
 import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
+import { hasRepeatedKey } from './json_keys';
 import { registerMedia } from './media';
 import { allowedOrigins, publicOrigin } from './origins';
 import { registerPages } from './pages';
+import { loggerOptions } from './request_log';
 import { accountRoutes } from './routes/account';
 import { adoptionRoutes } from './routes/adoption';
 import { beanRoutes } from './routes/beans';
@@ -17,6 +20,7 @@ import { careRoutes } from './routes/care';
 import { lambRoutes } from './routes/lambs';
 import { paymentRoutes } from './routes/payments';
 import { registerSandbox } from './sandbox';
+import { installSecurityHeaders } from './security_headers';
 import { seed } from './seed';
 import { settingsFromEnv, type Settings } from './settings';
 import { systemClock, type Clock } from './time';
@@ -41,7 +45,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
   const { headersMs, requestMs } = settings.timeouts;
   const app = Fastify({
-    logger: logger ?? false,
+    logger: logger ? loggerOptions(settings.log) : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     // A client that sends its headers or body a trickle at a time would hold a connection for
@@ -59,6 +63,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const db = openDb(settings.dbPath);
   if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
+  purgeEndedSessions(db, clock);
   app.addHook('onClose', async () => db.close());
   let origins: string[] | null = null;
   const originsNow = () => {
@@ -82,12 +87,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : jsonParser(request, body as string, done),
+    body === ''
+      ? done(null, undefined)
+      : jsonParser(request, body as string, (error, value) =>
+          error || !hasRepeatedKey(body as string)
+            ? done(error, value)
+            : done(new Refusal(400, '请求格式不正确'), undefined),
+        ),
   );
 
   installEnvelopeErrors(app);
+  installSecurityHeaders(app);
   if (settings.faults) registerFaults(app, (ms) => (clockShift += ms));
-  // Limits only the routes that ask for one (sending codes, logging in), per client address.
+  // Limits only the routes that ask for one (sending codes, logging in), per client address;
+  // the write limits are the API's own (api.ts).
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal(429, '操作过于频繁，请稍后再试'),

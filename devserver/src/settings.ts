@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { defaultLogKeep, defaultLogMaxBytes, type LogFile } from './request_log';
+import { defaultWriteLimits, type WriteLimits } from './write_limits';
+
 export const repoRoot = path.resolve(__dirname, '../..');
 
 export type Settings = {
@@ -20,8 +23,12 @@ export type Settings = {
   origins: string[] | null;
   /** Requests one client address may make a minute, to /sendCode and to /login. */
   clientLimits: ClientLimits;
+  /** Writes one user and one client address may make a minute (orders, payments, renames…). */
+  writeLimits: WriteLimits;
   /** How long a client may take to send a request's headers, and the whole request. */
   timeouts: Timeouts;
+  /** Where the log goes, rotated by size; null: standard output. */
+  log: LogFile | null;
 };
 
 export type ClientLimits = { sendCodePerMinute: number; loginPerMinute: number };
@@ -47,8 +54,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     distDir: path.resolve(env.DEVSERVER_DIST ?? path.join(repoRoot, 'dist')),
     origins: env.DEVSERVER_ORIGINS ? parseOrigins(env.DEVSERVER_ORIGINS) : null,
     clientLimits: defaultClientLimits,
+    writeLimits: defaultWriteLimits,
     timeouts: defaultTimeouts,
+    log: env.DEVSERVER_LOG ? logFromEnv(env.DEVSERVER_LOG, env.DEVSERVER_LOG_MAX_BYTES) : null,
   };
+}
+
+function logFromEnv(file: string, maxBytes: string | undefined): LogFile {
+  const max = maxBytes ? Number(maxBytes) : defaultLogMaxBytes;
+  if (!Number.isInteger(max) || max < 1024) {
+    throw new Error('DEVSERVER_LOG_MAX_BYTES must be a whole number of bytes, at least 1024');
+  }
+  return { file: path.resolve(file), maxBytes: max, keep: defaultLogKeep };
 }
 
 /** "https://a.example, http://10.0.0.5:8080" as origins; anything else than an origin is refused. */

@@ -30,6 +30,7 @@ export async function startServer(options: ServerOptions = {}, { host = '127.0.0
     // A test file logs many numbers in from the one loopback address; the tests of the limits
     // pass the real ones.
     clientLimits: { sendCodePerMinute: 10_000, loginPerMinute: 10_000 },
+    writeLimits: { perUserPerMinute: 10_000, perClientPerMinute: 10_000 },
     clock: () => new Date(Date.now() + offset),
     ...options,
   });

@@ -5,6 +5,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { webAppPolicy } from './security_headers';
+
 /** The export names its scripts and pictures after their content: a name never changes meaning. */
 const HASHED = /^(_expo\/static|assets)\//;
 const FOREVER = 'public, max-age=31536000, immutable';
@@ -48,11 +50,17 @@ export async function serveWebApp(app: FastifyInstance, distDir: string): Promis
       wildcard: false,
       cacheControl: false,
       setHeaders: (res, file) => {
-        res.setHeader('cache-control', webCacheControl(path.relative(distDir, file)));
+        const name = path.relative(distDir, file);
+        res.setHeader('cache-control', webCacheControl(name));
+        if (name === 'index.html') res.setHeader('content-security-policy', webAppPolicy);
       },
     });
     const sendIndex = (_req: unknown, reply: FastifyReply) =>
-      reply.header('cache-control', INDEX).type('text/html; charset=utf-8').send(html);
+      reply
+        .header('cache-control', INDEX)
+        .header('content-security-policy', webAppPolicy)
+        .type('text/html; charset=utf-8')
+        .send(html);
     scope.get('/', sendIndex);
     scope.get('/root/*', sendIndex);
   });

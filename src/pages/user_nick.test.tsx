@@ -66,6 +66,23 @@ describe('PageUserNick', () => {
     expect(server.received).toEqual([]);
   });
 
+  it.each(['\u200B', '\u3164', '小\u200D羊', '小\uFEFF羊'])(
+    'refuses %j, which hides text, without asking the server',
+    async (name) => {
+      fireEvent.changeText(await openNick(), name);
+      save();
+      expect(toastShown()).toBe('昵称不能包含控制字符');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(server.received).toEqual([]);
+    },
+  );
+
+  it('sends a family emoji whole', async () => {
+    fireEvent.changeText(await openNick(), '👨‍👩‍👧');
+    save();
+    await waitFor(() => expect(server.received[0]?.body).toEqual({ name: '👨‍👩‍👧' }));
+  });
+
   it('saves the trimmed name, keeps it in the login record and closes', async () => {
     fireEvent.changeText(await openNick(), '  小羊倌  ');
     save();

@@ -8,6 +8,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { colors } from '#/theme/colors';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
+import { hasHiddenCharacters } from '#/utils/name_characters';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
@@ -28,6 +29,10 @@ export function PageUserNick() {
     const trimmed = name.trim();
     if (trimmed === '') {
       Loading.toast('请输入你的昵称!');
+      return;
+    }
+    if (hasHiddenCharacters(trimmed)) {
+      Loading.toast('昵称不能包含控制字符');
       return;
     }
     const saved = await new CommonService().modifyName(trimmed).catch(() => null);

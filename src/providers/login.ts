@@ -1,5 +1,6 @@
 import { Global } from '#/global';
 import type { LoginModel } from '#/models/login';
+import { CommonService } from '#/services/common';
 import { PendingPayments } from '#/utils/pending_payments';
 import { StorageUtil } from '#/utils/storage';
 
@@ -14,13 +15,17 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * The user's own logout also forgets their payments still to be confirmed. A login the server
+   * Ends the session on the server too, so that the forgotten token is refused wherever it was
+   * copied. The user's own logout also forgets their payments still to be confirmed. A login the server
    * rejects at launch keeps them (`keepPendingPayments`): the same user logging in again within
    * the day still has them confirmed, and no other account ever reads them.
    */
   async logout({ keepPendingPayments = false } = {}): Promise<void> {
-    const telphone = Global.loginInfo?.telphone;
+    const login = Global.loginInfo;
+    const telphone = login?.telphone;
     Global.loginInfo = null;
+    // Not waited for: the logout here is done at once, online or not.
+    if (login) void new CommonService().logout(login.token);
     await StorageUtil.removeString();
     if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
     this.notifyListeners();

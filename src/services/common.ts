@@ -41,6 +41,17 @@ export class CommonService {
     });
   }
 
+  /**
+   * Ends the session of `token` on the server, so that a copy of it is refused too. Quiet and
+   * never failing: the app has forgotten the login already, and a server that does not know the
+   * operation, or cannot be reached, changes nothing for the user.
+   */
+  async logout(token: string): Promise<void> {
+    await DioUtil.request('/logout', { method: DioMethod.post, token, silent: true }).catch(
+      () => null,
+    );
+  }
+
   /** Null when the token is refused or the server cannot be asked. */
   async validationToken(): Promise<LoginModel | null> {
     return orNull(async () => LoginModel.fromJson(await DioUtil.request('/turnon/validation')));

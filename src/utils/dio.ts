@@ -17,6 +17,10 @@ export type RequestOptions = {
   isLoading?: boolean;
   /** Hands back the whole envelope, whatever its code, instead of its data. */
   original?: boolean;
+  /** Sent as the login instead of the current one, which may be gone by the time it is sent. */
+  token?: string;
+  /** Shows nothing, whatever happens: no indicator, no message, and leaves the overlay alone. */
+  silent?: boolean;
 };
 
 /**
@@ -78,7 +82,7 @@ function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
   // Read for every request, so a login or logout counts from the next request on.
   client.interceptors.request.use((config) => {
     const login = Global.loginInfo;
-    if (login) config.headers.set('token', `Bearer${login.token}`);
+    if (login && !config.headers.has('token')) config.headers.set('token', `Bearer${login.token}`);
     return config;
   });
   return client;
@@ -153,8 +157,10 @@ export class DioUtil {
       data = null,
       isLoading = false,
       original = false,
+      token,
+      silent = false,
     } = options;
-    if (isLoading && !Loading.isShow) Loading.show();
+    if (isLoading && !silent && !Loading.isShow) Loading.show();
 
     let body: unknown;
     let axios: AxiosStatic | null = null;
@@ -166,12 +172,15 @@ export class DioUtil {
         method,
         params: params ?? undefined,
         data: data ?? undefined,
+        headers: token === undefined ? undefined : { token: `Bearer${token}` },
       });
       body = response.data;
     } catch (error) {
       const failure = transportFailure(axios, error);
-      closeOverlay();
-      Loading.error(failure.message);
+      if (!silent) {
+        closeOverlay();
+        Loading.error(failure.message);
+      }
       throw failure;
     }
 
@@ -179,14 +188,14 @@ export class DioUtil {
     try {
       reply = ResponseModel.fromNet(body);
     } catch {
-      closeOverlay();
+      if (!silent) closeOverlay();
       throw new RequestError(UNREADABLE, null, false);
     }
 
-    closeOverlay();
+    if (!silent) closeOverlay();
     if (original) return reply;
     if (reply.code === 200) return reply.data;
-    showRefusal(reply);
+    if (!silent) showRefusal(reply);
     return null;
   }
 }

@@ -1,5 +1,12 @@
 import type { Api, Deps } from '../api';
-import { createSession, endOtherSessions, loginRecord, renewSession, type User } from '../auth';
+import {
+  createSession,
+  endOtherSessions,
+  endSession,
+  loginRecord,
+  renewSession,
+  type User,
+} from '../auth';
 import { Refusal } from '../envelope';
 import { smsCodes } from '../sms_codes';
 import { dateTimeText } from '../time';
@@ -55,11 +62,22 @@ export function accountRoutes(api: Api, deps: Deps): void {
     return loginRecord(user, token);
   });
 
-  api.user('POST', '/modifyName', ({ body, user, token }) => {
-    const name = readName(body, 'name', { label: '昵称', max: 20, missing: '请输入你的昵称' });
-    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
-    return loginRecord(userById(user.id), token);
+  // The app's logout: the token it forgets is refused from now on, wherever it was copied.
+  api.user('POST', '/logout', ({ token }) => {
+    endSession(db, token);
+    return null;
   });
+
+  api.user(
+    'POST',
+    '/modifyName',
+    ({ body, user, token }) => {
+      const name = readName(body, 'name', { label: '昵称', max: 20, missing: '请输入你的昵称' });
+      db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+      return loginRecord(userById(user.id), token);
+    },
+    { write: true },
+  );
 
   // The code is checked before anything is said about the new number, so that whether a number
   // has an account is told only to whoever holds its phone.

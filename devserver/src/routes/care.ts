@@ -75,39 +75,44 @@ export function careRoutes(api: Api, deps: Deps): void {
     };
   });
 
-  api.user('POST', '/svrrecord/add', ({ body, user }) => {
-    const { adoption } = ownAdoption(db, user.id, readInt(body, 'sheepId'));
-    const itemId = readInt(body, 'item_id');
-    const type = readInt(body, 'type', { min: 0, max: 99 });
-    const channel = readChannel(body);
-    let price: string | null;
-    if (type === serviceType) {
-      const service = findService(db, adoption.id, itemId);
-      if (!service) throw new Refusal(404, '未找到该服务');
-      if (!serviceOnSale(service, dateText(clock()))) throw new Refusal(409, '该服务暂不可购买');
-      price = service.cost_json;
-    } else if (type === packageType) {
-      const item = db.prepare('SELECT * FROM packages WHERE id = ?').get(itemId) as
-        PackageRow | undefined;
-      if (!item) throw new Refusal(404, '未找到该托管套餐');
-      price = item.cost_json;
-    } else {
-      throw new Refusal(400, '不支持的购买类型');
-    }
-    const orderId = db
-      .prepare(
-        `INSERT INTO service_orders (user_id, adoption_id, type, item_id, channel, amount, created_at)
+  api.user(
+    'POST',
+    '/svrrecord/add',
+    ({ body, user }) => {
+      const { adoption } = ownAdoption(db, user.id, readInt(body, 'sheepId'));
+      const itemId = readInt(body, 'item_id');
+      const type = readInt(body, 'type', { min: 0, max: 99 });
+      const channel = readChannel(body);
+      let price: string | null;
+      if (type === serviceType) {
+        const service = findService(db, adoption.id, itemId);
+        if (!service) throw new Refusal(404, '未找到该服务');
+        if (!serviceOnSale(service, dateText(clock()))) throw new Refusal(409, '该服务暂不可购买');
+        price = service.cost_json;
+      } else if (type === packageType) {
+        const item = db.prepare('SELECT * FROM packages WHERE id = ?').get(itemId) as
+          PackageRow | undefined;
+        if (!item) throw new Refusal(404, '未找到该托管套餐');
+        price = item.cost_json;
+      } else {
+        throw new Refusal(400, '不支持的购买类型');
+      }
+      const orderId = db
+        .prepare(
+          `INSERT INTO service_orders (user_id, adoption_id, type, item_id, channel, amount, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        adoption.id,
-        type,
-        itemId,
-        channel,
-        price === null ? 0 : Number(JSON.parse(price)),
-        dateTimeText(clock()),
-      ).lastInsertRowid;
-    return { orderId };
-  });
+        )
+        .run(
+          user.id,
+          adoption.id,
+          type,
+          itemId,
+          channel,
+          price === null ? 0 : Number(JSON.parse(price)),
+          dateTimeText(clock()),
+        ).lastInsertRowid;
+      return { orderId };
+    },
+    { write: true },
+  );
 }

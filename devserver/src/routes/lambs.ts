@@ -53,14 +53,19 @@ export function lambRoutes(api: Api, deps: Deps): void {
     return { foldId: fold.id, online: fold.camera !== 'none' };
   });
 
-  api.user('POST', '/device/abnormality', ({ query, user }) => {
-    const sheep = findSheep(db, readInt(query, 'sheepId'));
-    if (!sheep) throw new Refusal(404, '未找到该羊羔');
-    db.prepare(
-      'INSERT INTO device_warnings (user_id, sheep_id, fold_id, created_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, sheep.id, sheep.fold_id, dateTimeText(clock()));
-    return { sheepId: sheep.id, foldId: sheep.fold_id };
-  });
+  api.user(
+    'POST',
+    '/device/abnormality',
+    ({ query, user }) => {
+      const sheep = findSheep(db, readInt(query, 'sheepId'));
+      if (!sheep) throw new Refusal(404, '未找到该羊羔');
+      db.prepare(
+        'INSERT INTO device_warnings (user_id, sheep_id, fold_id, created_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, sheep.id, sheep.fold_id, dateTimeText(clock()));
+      return { sheepId: sheep.id, foldId: sheep.fold_id };
+    },
+    { write: true },
+  );
 
   api.user('GET', '/adoption/items', ({ query, origin }) => {
     const sheep = openLamb(db, readInt(query, 'sheepId'));

@@ -24,44 +24,54 @@ function mustBeOpen<T extends OpenOrder>(order: T | undefined): T {
 export function paymentRoutes(api: Api, deps: Deps): void {
   const { db, clock } = deps;
 
-  api.user('POST', '/adoption/pay', ({ body, user }) => {
-    const orderId = readInt(body, 'adoptionOrderId');
-    const channel = readChannel(body);
-    const order = mustBeOpen(
-      db
-        .prepare('SELECT * FROM adoption_orders WHERE id = ? AND user_id = ?')
-        .get(orderId, user.id) as (OpenOrder & { sheep_id: number; amount: number }) | undefined,
-    );
-    const sheep = openLamb(db, order.sheep_id);
-    return startPayment(deps, {
-      kind: 'adoption',
-      orderId: order.id,
-      userId: user.id,
-      channel,
-      amount: order.amount,
-      subject: `领养羊羔 ${sheep.ref_num}`,
-    });
-  });
+  api.user(
+    'POST',
+    '/adoption/pay',
+    ({ body, user }) => {
+      const orderId = readInt(body, 'adoptionOrderId');
+      const channel = readChannel(body);
+      const order = mustBeOpen(
+        db
+          .prepare('SELECT * FROM adoption_orders WHERE id = ? AND user_id = ?')
+          .get(orderId, user.id) as (OpenOrder & { sheep_id: number; amount: number }) | undefined,
+      );
+      const sheep = openLamb(db, order.sheep_id);
+      return startPayment(deps, {
+        kind: 'adoption',
+        orderId: order.id,
+        userId: user.id,
+        channel,
+        amount: order.amount,
+        subject: `领养羊羔 ${sheep.ref_num}`,
+      });
+    },
+    { write: true },
+  );
 
-  api.user('POST', '/svrrecord/pay', ({ body, user }) => {
-    const orderId = readInt(body, 'orderId');
-    const type = readInt(body, 'type', { min: 0, max: 99 });
-    const channel = readChannel(body);
-    const order = mustBeOpen(
-      db
-        .prepare('SELECT * FROM service_orders WHERE id = ? AND user_id = ?')
-        .get(orderId, user.id) as (OpenOrder & { type: number; amount: number }) | undefined,
-    );
-    if (order.type !== type) throw new Refusal(400, '订单类型不符');
-    return startPayment(deps, {
-      kind: 'service',
-      orderId: order.id,
-      userId: user.id,
-      channel,
-      amount: order.amount,
-      subject: order.type === 3 ? '羊羊服务' : '托管套餐',
-    });
-  });
+  api.user(
+    'POST',
+    '/svrrecord/pay',
+    ({ body, user }) => {
+      const orderId = readInt(body, 'orderId');
+      const type = readInt(body, 'type', { min: 0, max: 99 });
+      const channel = readChannel(body);
+      const order = mustBeOpen(
+        db
+          .prepare('SELECT * FROM service_orders WHERE id = ? AND user_id = ?')
+          .get(orderId, user.id) as (OpenOrder & { type: number; amount: number }) | undefined,
+      );
+      if (order.type !== type) throw new Refusal(400, '订单类型不符');
+      return startPayment(deps, {
+        kind: 'service',
+        orderId: order.id,
+        userId: user.id,
+        channel,
+        amount: order.amount,
+        subject: order.type === 3 ? '羊羊服务' : '托管套餐',
+      });
+    },
+    { write: true },
+  );
 
   api.user('POST', '/item/payinquire', ({ body, user }) => {
     const payment = inquire(db, user.id, readText(body, 'check_sn', { max: 64 }), 'service');
@@ -105,35 +115,40 @@ export function paymentRoutes(api: Api, deps: Deps): void {
     return { check_sn: payment.check_sn, status: payment.status, sheepId };
   });
 
-  api.user('POST', '/pay', ({ body, user, origin }) => {
-    const amount = readInt(body, 'amount', { min: 1, max: 100_000 });
-    const channel = readChannel(body);
-    const payType = readText(body, 'pay_type', { max: 20, allowNumber: true });
-    const offer = beanOffers(db).find(
-      (entry) => String(JSON.parse(entry.pay_type_json)) === payType,
-    );
-    if (!offer) throw new Refusal(404, '未找到该充值套餐');
-    if (offer.amount !== amount) throw new Refusal(400, '充值金额不正确');
-    const orderSn = `R${dateText(clock()).replace(/-/g, '')}${randomBytes(6).toString('hex')}`;
-    const orderId = db
-      .prepare(
-        `INSERT INTO recharge_orders (order_sn, user_id, package_id, amount, beans, channel, created_at)
+  api.user(
+    'POST',
+    '/pay',
+    ({ body, user, origin }) => {
+      const amount = readInt(body, 'amount', { min: 1, max: 100_000 });
+      const channel = readChannel(body);
+      const payType = readText(body, 'pay_type', { max: 20, allowNumber: true });
+      const offer = beanOffers(db).find(
+        (entry) => String(JSON.parse(entry.pay_type_json)) === payType,
+      );
+      if (!offer) throw new Refusal(404, '未找到该充值套餐');
+      if (offer.amount !== amount) throw new Refusal(400, '充值金额不正确');
+      const orderSn = `R${dateText(clock()).replace(/-/g, '')}${randomBytes(6).toString('hex')}`;
+      const orderId = db
+        .prepare(
+          `INSERT INTO recharge_orders (order_sn, user_id, package_id, amount, beans, channel, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(orderSn, user.id, offer.id, amount, offer.beans, channel, dateTimeText(clock()))
-      .lastInsertRowid as number;
-    const { check_sn: checkSn } = startPayment(deps, {
-      kind: 'recharge',
-      orderId,
-      userId: user.id,
-      channel,
-      amount,
-      subject: offer.pname,
-    });
-    return {
-      order_sn: orderSn,
-      check_sn: checkSn,
-      pay_url: `${origin}/sandbox/h5pay?check_sn=${checkSn}`,
-    };
-  });
+        )
+        .run(orderSn, user.id, offer.id, amount, offer.beans, channel, dateTimeText(clock()))
+        .lastInsertRowid as number;
+      const { check_sn: checkSn } = startPayment(deps, {
+        kind: 'recharge',
+        orderId,
+        userId: user.id,
+        channel,
+        amount,
+        subject: offer.pname,
+      });
+      return {
+        order_sn: orderSn,
+        check_sn: checkSn,
+        pay_url: `${origin}/sandbox/h5pay?check_sn=${checkSn}`,
+      };
+    },
+    { write: true },
+  );
 }

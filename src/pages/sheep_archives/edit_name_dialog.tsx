@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
+import { hasHiddenCharacters } from '#/utils/name_characters';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
 import { InputBox } from '#/widgets/input_box';
 import { Loading } from '#/widgets/loading_overlay';
@@ -31,6 +32,10 @@ function EditNameDialog({ name: initial }: { name: string }) {
     const trimmed = name.trim();
     if (trimmed === '') {
       Loading.toast(HINT);
+      return;
+    }
+    if (hasHiddenCharacters(trimmed)) {
+      Loading.toast('羊羊的名称不能包含控制字符');
       return;
     }
     close(trimmed);

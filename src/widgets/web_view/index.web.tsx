@@ -29,8 +29,9 @@ const openOutside = (url: string) => void window.open(url, '_blank', 'noopener,n
  * calling `open`, and links. Only the allow-list loads in the frame; WeChat Pay's hand-back goes
  * to the opener, which hands it to WeChat itself (a browser's own attempt at an unknown scheme
  * asks the user in vain and, in Chromium, holds up the page's input for a while); other web
- * addresses open in a tab of their own; anything else is refused. A page of another origin
- * cannot be watched; the frame's sandbox keeps it from moving the app itself.
+ * addresses open in a tab of their own; anything else is refused. A page in another origin (a
+ * site of its own, or one of ours in the sandbox's origin) cannot be watched; the frame's
+ * sandbox keeps it from moving the app itself.
  */
 function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void {
   const doc = win.document;
@@ -96,6 +97,30 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
   );
 }
 
+/*
+ * A page of the app's own origin in the frame could read the login from the app's storage and
+ * run code in the app: it runs in an origin of its own (a sandbox without allow-same-origin),
+ * which the agreements and every other plain page work in. These need their origin, and why:
+ */
+const pagesNeedingOrigin = [
+  // The gold-bean cashier posts its signed form to the server that served it, and the app must
+  // see its move to WeChat's address (watchFrame) to hand the payment over.
+  '/sandbox/h5pay',
+];
+
+/** The frame's sandbox: pages of other origins keep theirs, which gives them nothing of ours. */
+export function frameSandbox(url: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
+  let address: URL;
+  try {
+    address = new URL(url, window.location.href);
+  } catch {
+    return base;
+  }
+  const own = address.origin === window.location.origin;
+  return own && !pagesNeedingOrigin.includes(address.pathname) ? base : `${base} allow-same-origin`;
+}
+
 /** The browser's web view: an iframe of the app's web origins, watched while it shows our own pages. */
 export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
   const shown = url !== null && navigationOf(url) === 'load' ? url : null;
@@ -111,13 +136,15 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
     <View style={[styles.box, style]}>
       {shown === null ? null : (
         <iframe
+          // A new frame for a new address: a sandbox holds from the frame's next page on.
+          key={shown}
           ref={frame}
           src={shown}
           onLoad={onLoad}
           title={shown}
           allow="autoplay; fullscreen"
           // Without allow-top-navigation: no page in the frame can move the app to another site.
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals"
+          sandbox={frameSandbox(shown)}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />
       )}

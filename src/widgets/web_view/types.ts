@@ -9,8 +9,8 @@ export type WebViewProps = {
   /**
    * Told of a navigation to WeChat Pay's hand-back ("weixin://wap/pay?…"), which the view does
    * not follow itself: the opener hands it to WeChat. Other navigations outside the allow-list
-   * open outside the app or are refused. WEB: seen only inside pages of our own origin; pages of
-   * other origins are kept from moving the app itself.
+   * open outside the app or are refused. WEB: seen only inside the few pages that keep the app's
+   * origin in the frame (the cashier); every other page is kept from moving the app itself.
    */
   onWeixinUrl?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
