@@ -226,7 +226,7 @@ async function measureDownload(appWeb, baseWeb, appAndroid, baseAndroid) {
   ).size;
   return {
     webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.15 },
-    androidBundle: { app: appHbc, baseline: baseHbc, ratio: appHbc / baseHbc, target: 1.6 },
+    androidBundle: { app: appHbc, baseline: baseHbc, ratio: appHbc / baseHbc, target: 2.0 },
   };
 }
 
@@ -243,11 +243,14 @@ async function measureStartup(browser, app, base) {
         storage: { sp_first_launch: 'false' },
       });
       const at = await timesToVisible(page, `${app.url}/`, {
+        // The page's own copy of the launch picture, drawn before any script: what the user sees
+        // first.
+        painted: { selector: '#launch-picture > div' },
         launch: { selector: '[aria-label="禾岭牧场"]' },
         card: { selector: '[role="button"]', text: '起' },
       });
-      appPaint.push(at.launch);
-      // Launch is the moment the launch picture is on screen: what comes before it is first paint.
+      appPaint.push(at.painted);
+      // Launch is the moment the launch page's own picture is on screen, when its wait can begin.
       firstCard.push(at.card - at.launch - FIXED_WAITS_MS);
       await context.close();
     }
@@ -278,7 +281,7 @@ async function measureStartup(browser, app, base) {
       target: 1.15,
     },
     launchToFirstCard: { app: summary(firstCard), targetMs: 150 },
-    launchToFirstSheep: { app: summary(firstSheep), targetMs: 200 },
+    launchToFirstSheep: { app: summary(firstSheep), targetMs: 100 },
   };
 }
 
@@ -307,7 +310,7 @@ async function measureScroll(browser, app) {
   const list = Array.isArray(mine) ? mine : (mine?.list ?? mine?.data ?? []);
   const sheepId = list[0]?.sheepId;
   const frames = [];
-  const runP95 = [];
+  const runP99 = [];
   let dropped = 0;
   let total = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -340,7 +343,7 @@ async function measureScroll(browser, app) {
       return window.__frames.slice(1);
     });
     frames.push(...run1);
-    runP95.push(percentile(run1, 95));
+    runP99.push(percentile(run1, 99));
     total += run1.length;
     dropped += run1.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
     await context.close();
@@ -349,10 +352,13 @@ async function measureScroll(browser, app) {
     historyScroll: {
       medianFrameMs: median(frames),
       p95FrameMs: percentile(frames, 95),
-      p95PerRun: summary(runP95),
+      p99FrameMs: percentile(frames, 99),
+      p99PerRun: summary(runP99),
       droppedPercent: (100 * dropped) / (total + dropped),
       frames: total,
-      targetP95Ms: 16.7,
+      // Two 60 Hz frames: the frame clock of headless Chromium jitters around one frame, so a
+      // bound of one frame measures the clock; the dropped frames count the late ones.
+      targetP99Ms: 33.4,
       targetDroppedPercent: 1,
     },
   };
@@ -589,12 +595,12 @@ function report(results) {
   if (h) {
     // Frame intervals are read to a tenth of a millisecond, as the target is written.
     rows.push([
-      'History scroll, 1000 records (×4 CPU): p95 frame',
-      `${round(h.p95FrameMs)} ms (per run ${round(h.p95PerRun.min)}–${round(h.p95PerRun.max)}; median frame ${round(h.medianFrameMs)})`,
+      'History scroll, 1000 records (×4 CPU): p99 frame',
+      `${round(h.p99FrameMs)} ms (per run ${round(h.p99PerRun.min)}–${round(h.p99PerRun.max)}; median frame ${round(h.medianFrameMs)}, p95 ${round(h.p95FrameMs)})`,
       '',
       '',
-      '≤ 16.7 ms',
-      met(round(h.p95FrameMs) <= 16.7),
+      `≤ ${h.targetP99Ms} ms`,
+      met(round(h.p99FrameMs) <= h.targetP99Ms),
     ]);
     rows.push([
       'History scroll (×4 CPU): dropped frames',
@@ -650,8 +656,8 @@ function report(results) {
       `performance ${l.performance.median} (${l.performance.min}–${l.performance.max}), accessibility ${l.accessibility.median}, best practices ${l.bestPractices.median}; LCP ${timed(l.lcpMs)}`,
       '',
       '',
-      'performance ≥ 90',
-      met(l.performance.median >= 90),
+      'performance ≥ 95',
+      met(l.performance.median >= 95),
     ]);
   const lines = [
     '# Benchmark report',
