@@ -316,7 +316,10 @@ async function measureScroll(browser, app) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page, cdp } = await phonePage(browser, { storage, throttle: 4 });
     await page.goto(`${app.url}/root/home_sheep_service_history?id=${sheepId}`);
-    await page.waitForTimeout(1500);
+    // From the list's first record on: before it the app starts (launch page, home, the page's
+    // first load), which the start-up rows time. A fixed wait counted part of that start, more
+    // of it the busier the machine.
+    await page.getByRole('button', { name: /^播放/ }).first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
       window.__frames = [];
       let last = performance.now();
