@@ -304,6 +304,27 @@ async function loggedInStorage(base) {
   };
 }
 
+const FLINGS = 40;
+
+/**
+ * One upward fling of a finger: 600 points in 12 moves a frame apart (about 3600 points a
+ * second), let go to coast. Each move waits for the page to take it, as the page's own touch
+ * handler does on a phone. Chromium 150's synthesized touch scroll gesture no longer scrolls a
+ * page element, so the touches are sent one by one.
+ */
+async function fling(cdp) {
+  const x = 187;
+  let y = 700;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    y -= 50;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 250));
+}
+
 async function measureScroll(browser, app) {
   const { login: user, storage } = await loggedInStorage(app.url);
   const mine = await api(app.url, '/adoption/list', { token: user.token });
@@ -311,6 +332,7 @@ async function measureScroll(browser, app) {
   const sheepId = list[0]?.sheepId;
   const frames = [];
   const runP99 = [];
+  const reached = [];
   let dropped = 0;
   let total = 0;
   for (let i = 0; i < RUNS; i++) {
@@ -330,21 +352,18 @@ async function measureScroll(browser, app) {
       };
       requestAnimationFrame(tick);
     });
-    // Touch flings down the list until the end of the data; each loads more as it goes.
-    for (let k = 0; k < 40; k++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: 187,
-        y: 600,
-        yDistance: -2000,
-        gestureSourceType: 'touch',
-        speed: 4000,
-        repeatCount: 1,
-      });
-    }
+    // Touch flings down the list; the list loads more as it nears the end of what it has.
+    for (let k = 0; k < FLINGS; k++) await fling(cdp);
     const run1 = await page.evaluate(() => {
       window.__stopFrames = true;
       return window.__frames.slice(1);
     });
+    // Proof that the flings moved the list: how far it scrolled, in points.
+    reached.push(
+      await page.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('div')].map((el) => el.scrollTop)),
+      ),
+    );
     frames.push(...run1);
     runP99.push(percentile(run1, 99));
     total += run1.length;
@@ -359,6 +378,7 @@ async function measureScroll(browser, app) {
       p99PerRun: summary(runP99),
       droppedPercent: (100 * dropped) / (total + dropped),
       frames: total,
+      scrolledPoints: summary(reached),
       // Two 60 Hz frames: the frame clock of headless Chromium jitters around one frame, so a
       // bound of one frame measures the clock; the dropped frames count the late ones.
       targetP99Ms: 33.4,
@@ -599,7 +619,7 @@ function report(results) {
     // Frame intervals are read to a tenth of a millisecond, as the target is written.
     rows.push([
       'History scroll, 1000 records (×4 CPU): p99 frame',
-      `${round(h.p99FrameMs)} ms (per run ${round(h.p99PerRun.min)}–${round(h.p99PerRun.max)}; median frame ${round(h.medianFrameMs)}, p95 ${round(h.p95FrameMs)})`,
+      `${round(h.p99FrameMs)} ms (per run ${round(h.p99PerRun.min)}–${round(h.p99PerRun.max)}; median frame ${round(h.medianFrameMs)}, p95 ${round(h.p95FrameMs)}; scrolled ${round(h.scrolledPoints.median, 0)} points)`,
       '',
       '',
       `≤ ${h.targetP99Ms} ms`,
