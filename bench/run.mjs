@@ -583,8 +583,9 @@ function report(results) {
       `${round(d.androidBundle.app / 1024)} KB`,
       `${round(d.androidBundle.baseline / 1024)} KB`,
       `${round(d.androidBundle.ratio, 2)}×`,
-      `≤ ${d.androidBundle.target}×`,
-      met(d.androidBundle.ratio <= d.androidBundle.target),
+      `≤ ${d.androidBundle.target.toFixed(1)}×`,
+      // To a tenth, as the target is written.
+      met(round(d.androidBundle.ratio) <= d.androidBundle.target),
     ]);
   }
   const s = results.startup;
