@@ -6,6 +6,7 @@ import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { preloadHomePage } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
+import { handOverLaunchPicture } from '#/platform/launch_picture';
 import { warmBundledPicture } from '#/platform/picture_warmup';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
@@ -146,7 +147,14 @@ export function PageLaunch({ next }: Props) {
 
   return (
     <View style={styles.page}>
-      <Image source={launchPicture} style={styles.logo} accessibilityLabel="禾岭牧场" />
+      <Image
+        source={launchPicture}
+        style={styles.logo}
+        accessibilityLabel="禾岭牧场"
+        // A picture that cannot load must not leave the page's own copy over the app either.
+        onLoad={handOverLaunchPicture}
+        onError={handOverLaunchPicture}
+      />
     </View>
   );
 }

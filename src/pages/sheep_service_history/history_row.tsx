@@ -35,17 +35,19 @@ function ServiceIcon({ uri }: { uri: string }) {
 function Record({
   record,
   foods,
+  closesDay,
   metrics,
   onPlay,
 }: {
   record: JsonMap;
   foods: JsonMap[];
+  closesDay: boolean;
   metrics: RowMetrics;
   onPlay: (video: string) => void;
 }) {
   const time = textOf(record, 'time');
   return (
-    <View style={styles.record}>
+    <View style={[styles.record, closesDay && styles.closesDay]}>
       <View style={[styles.time, { height: metrics.timeLine }]}>
         <CustomText
           text={time}
@@ -115,14 +117,20 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
       );
     case 'empty':
       return (
-        <View style={styles.empty}>
+        <View style={[styles.empty, styles.closesDay]}>
           <CustomText text="暂无数据" color={colors.secondaryText} fontSize={13} height={1.2} />
         </View>
       );
     case 'record':
-      return <Record record={row.record} foods={row.foods} metrics={metrics} onPlay={onPlay} />;
-    case 'gap':
-      return <View style={{ height: fixed.gap }} />;
+      return (
+        <Record
+          record={row.record}
+          foods={row.foods}
+          closesDay={row.closesDay}
+          metrics={metrics}
+          onPlay={onPlay}
+        />
+      );
   }
 });
 
@@ -143,6 +151,7 @@ const styles = StyleSheet.create({
   },
   empty: { height: fixed.empty, alignItems: 'center', justifyContent: 'center' },
   record: { paddingTop: fixed.recordGap },
+  closesDay: { marginBottom: fixed.gap },
   time: { marginBottom: fixed.timeGap },
   recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
   foods: { flex: 1 },

@@ -12,30 +12,21 @@ const record = (n: number, foods = 1) => ({
 });
 
 describe('historyRows', () => {
-  it('lays out each day as a badge, its records or an empty row, and a gap', () => {
+  it('lays out each day as a badge and its records or an empty row, the last closing with a gap', () => {
     const rows = historyRows([
       { date: '2024-05-08', projects: [record(1), record(2, 4)] },
       { date: '2024-05-07', projects: [] },
     ]);
-    expect(rows.map((row) => row.kind)).toEqual([
-      'badge',
-      'record',
-      'record',
-      'gap',
-      'badge',
-      'empty',
-      'gap',
-    ]);
+    expect(rows.map((row) => row.kind)).toEqual(['badge', 'record', 'record', 'badge', 'empty']);
     expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
-    // A record is as tall as its picture, or its food rows when they are taller.
+    // A record is as tall as its picture, or its food rows when they are taller; the day's last
+    // row holds the gap of 15 after the day.
     expect(rows.map((row) => rowHeight(row, design))).toEqual([
       24,
       12 + 18.2 + 6 + 80,
-      12 + 18.2 + 6 + 120,
-      15,
+      12 + 18.2 + 6 + 120 + 15,
       24,
-      60,
-      15,
+      60 + 15,
     ]);
     expect(rowOffsets(rows, design).slice(0, 3)).toEqual([0, 24, 24 + 116.2]);
   });
@@ -55,15 +46,8 @@ describe('historyRows', () => {
       { date: '2024-05-08' },
       { date: '2024-05-07', projects: [{ time: '08:00' }] },
     ]);
-    expect(rows.map((row) => row.kind)).toEqual([
-      'badge',
-      'empty',
-      'gap',
-      'badge',
-      'record',
-      'gap',
-    ]);
-    expect(rowHeight(rows[4]!, design)).toBe(12 + 18.2 + 6 + 80);
+    expect(rows.map((row) => row.kind)).toEqual(['badge', 'empty', 'badge', 'record']);
+    expect(rowHeight(rows[3]!, design)).toBe(12 + 18.2 + 6 + 80 + 15);
   });
 });
 
@@ -75,10 +59,10 @@ describe('rowMetrics', () => {
 
   it.each([
     // The design: a badge of 16-point text in 4 above and below, a 13-point time line of 1.4.
-    [1, [24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120, 15, 24, 60, 15]],
+    [1, [24, 12 + 18.2 + 6 + 80, 12 + 18.2 + 6 + 120 + 15, 24, 60 + 15]],
     // At the cap the badge and the time line grow with their text; the food rows (30 for 13-point
     // text), the picture and the empty row (60) already hold it.
-    [1.3, [28.8, 12 + 23.66 + 6 + 80, 12 + 23.66 + 6 + 120, 15, 28.8, 60, 15]],
+    [1.3, [28.8, 12 + 23.66 + 6 + 80, 12 + 23.66 + 6 + 120 + 15, 28.8, 60 + 15]],
   ])('at text scale %p places each row as high as it is drawn', (scale, heights) => {
     const metrics = rowMetrics(scale);
     rows

@@ -1,14 +1,14 @@
 import { isJsonMap, type JsonMap } from '#/models/base';
 
 /**
- * The history as the list draws it: one row per day badge, empty day, record and closing gap.
+ * The history as the list draws it: one row per day badge, empty day and record; the day's last
+ * row holds the gap that closes it, since every row is a cell the list mounts and measures.
  * Every row's height follows from its data, so the list can place rows it has not drawn yet.
  */
 export type HistoryRow =
   | { kind: 'badge'; key: string; date: string }
   | { kind: 'empty'; key: string }
-  | { kind: 'record'; key: string; record: JsonMap; foods: JsonMap[] }
-  | { kind: 'gap'; key: string };
+  | { kind: 'record'; key: string; record: JsonMap; foods: JsonMap[]; closesDay: boolean };
 
 export type RowMetrics = ReturnType<typeof rowMetrics>;
 
@@ -53,9 +53,14 @@ function groupRows(group: JsonMap, g: number): HistoryRow[] {
   const records = mapList(group.projects);
   if (records.length === 0) rows.push({ kind: 'empty', key: `g${g}-empty` });
   records.forEach((record, r) =>
-    rows.push({ kind: 'record', key: `g${g}-r${r}`, record, foods: mapList(record.names) }),
+    rows.push({
+      kind: 'record',
+      key: `g${g}-r${r}`,
+      record,
+      foods: mapList(record.names),
+      closesDay: r === records.length - 1,
+    }),
   );
-  rows.push({ kind: 'gap', key: `g${g}-end` });
   built.set(group, { index: g, rows });
   return rows;
 }
@@ -74,15 +79,14 @@ export function rowHeight(row: HistoryRow, metrics: RowMetrics): number {
     case 'badge':
       return metrics.badge;
     case 'empty':
-      return metrics.empty;
-    case 'gap':
-      return metrics.gap;
+      return metrics.empty + metrics.gap;
     case 'record':
       return (
         metrics.recordGap +
         metrics.timeLine +
         metrics.timeGap +
-        Math.max(row.foods.length * metrics.food, metrics.picture)
+        Math.max(row.foods.length * metrics.food, metrics.picture) +
+        (row.closesDay ? metrics.gap : 0)
       );
   }
 }

@@ -269,7 +269,8 @@ describe('PageHistoryService', () => {
     pages['1'] = ok({ date: many, count: 500 });
     render(<PageHistoryService id={21} />);
     await screen.findByText('a0');
-    expect(list().props.data).toHaveLength(500 * 4);
+    // A badge and two records a day.
+    expect(list().props.data).toHaveLength(500 * 3);
     expect(screen.queryByText('a499')).toBeNull();
     expect(screen.getAllByText(/^a\d+$/).length).toBeLessThan(40);
   });
