@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { restsOn, turnTo } from './carousel';
+import { logInThroughForm } from './login_steps';
 import { apiData, freshPhone, logIn, openAs } from './session';
 import {
   atRest,
@@ -224,15 +225,7 @@ describe('the adoption carousel', () => {
     await turnTo(page, 0, index);
     await page.getByRole('button', { name: tricky.type_name }).nth(index).click();
 
-    const phone = freshPhone();
-    await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByRole('textbox', { name: '验证码' }).fill(process.env.E2E_SMS_CODE ?? '123456');
-    // At its box, away from the agreement links in its text.
-    await page
-      .getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' })
-      .click({ position: { x: 8, y: 8 } });
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await logInThroughForm(page, freshPhone());
 
     await page.waitForURL(/\/root\/home_sheep\?/);
     const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}');
