@@ -195,19 +195,22 @@ describe('adopting a lamb', () => {
   test('two taps on 立即领养 while the options are slow to come open one confirm sheet', async () => {
     const login = await logIn();
     const page = await openDetail(login, 9);
+    // The options are held until both taps have been made.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const options = page.waitForRequest((request) =>
+      request.url().includes('/api/v1.1.0/adoption/items'),
+    );
     await page.route('**/api/v1.1.0/adoption/items*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await released;
       await route.continue();
     });
     const adopt = page.getByRole('button', { name: '立即领养' });
     const asked = requestsOf(page);
-    const options = page.waitForRequest((request) =>
-      request.url().includes('/api/v1.1.0/adoption/items'),
-    );
     await adopt.click();
-    // The second tap comes while the options are on their way.
     await options;
     await adopt.click();
+    release();
     await page.getByText('确认领养').waitFor();
     // Every request for the options has had its answer, and any sheet it opens is drawn.
     await asked.answered();
