@@ -9,7 +9,7 @@ import { ChangeNotifier } from './change_notifier';
 export class LoginProvider extends ChangeNotifier {
   async changeLoginInfo(login: LoginModel): Promise<void> {
     Global.loginInfo = login;
-    await StorageUtil.setString(login.toString());
+    await StorageUtil.setLoginRecord(login.toString());
     this.notifyListeners();
   }
 
@@ -21,7 +21,7 @@ export class LoginProvider extends ChangeNotifier {
   async logout({ keepPendingPayments = false } = {}): Promise<void> {
     const telphone = Global.loginInfo?.telphone;
     Global.loginInfo = null;
-    await StorageUtil.removeString();
+    await StorageUtil.removeLoginRecord();
     if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
     this.notifyListeners();
   }
