@@ -60,6 +60,8 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
   await page.waitForURL(/\/root\/home_sheep\?/);
   const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}') as Lamb;
   assert.equal(sheep.id, lambs[index].id);
+  // "立即领养" does nothing until the fold's lambs have come, with the lamb's number.
+  await page.getByText(/^羊羔编号: /).waitFor();
   return page;
 }
 

@@ -27,6 +27,13 @@ async function openPage(login: Login, path: string): Promise<Page> {
   return page;
 }
 
+/** The detail page of `lamb`, once "立即领养" works: when the fold's lambs have come. */
+async function openDetail(login: Login, lamb: Lamb): Promise<Page> {
+  const page = await openPage(login, detailPath(lamb));
+  await page.getByText(/^羊羔编号: /).waitFor();
+  return page;
+}
+
 const detailPath = (lamb: Lamb) =>
   `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`;
 
@@ -67,7 +74,7 @@ async function tapWhereItWas(page: Page, at: { x: number; y: number }): Promise<
 
 describe("the browser's Back with a sheet open", () => {
   test('closes the confirm sheet, and a tap where "确认支付" was orders nothing', async () => {
-    const page = await openPage(await logIn(), detailPath(lambs[12]));
+    const page = await openDetail(await logIn(), lambs[12]);
     const orders = countRequests(page, '/adoption/order');
     await page.getByRole('button', { name: '立即领养' }).click();
     const at = await placeOf(page.getByRole('button', { name: '确认支付' }));
@@ -80,7 +87,7 @@ describe("the browser's Back with a sheet open", () => {
 
   for (const mode of ['支付宝', '微信支付'] as const) {
     test(`closes the ${mode} cashier and its confirm sheet, with one order and no payment`, async () => {
-      const page = await openPage(await logIn(), detailPath(lambs[mode === '支付宝' ? 13 : 14]));
+      const page = await openDetail(await logIn(), lambs[mode === '支付宝' ? 13 : 14]);
       const orders = countRequests(page, '/adoption/order');
       const settles = countRequests(page, '/sandbox/pay');
       await page.getByRole('button', { name: '立即领养' }).click();

@@ -58,6 +58,8 @@ async function newPage(context: BrowserContext): Promise<Page> {
 /** The detail page of `lamb` as `login`, with its confirm sheet confirmed with `mode`. */
 async function confirmAdoption(page: Page, login: Login, lamb: Lamb, mode: string): Promise<void> {
   await openAs(page, login, `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`);
+  // "立即领养" does nothing until the fold's lambs have come, with the lamb's number.
+  await page.getByText(/^羊羔编号: /).waitFor();
   await page.getByRole('button', { name: '立即领养' }).click();
   await page.getByText('确认领养').waitFor();
   await page.getByRole('radio', { name: mode, checked: false }).click();

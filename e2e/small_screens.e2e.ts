@@ -100,7 +100,8 @@ for (const size of SIZES) {
       await (await centredCard(page, lambs[0]!)).click();
       await page.waitForURL(/\/root\/home_sheep\?/);
       const adopt = page.getByRole('button', { name: '立即领养' });
-      await adopt.waitFor();
+      // It does nothing until the fold's lambs have come, with the lamb's number.
+      await page.getByText(/^羊羔编号: /).waitFor();
       await assertOnScreen(page, adopt, '立即领养');
       await shoot(page, `${size.width}-detail`);
       await adopt.click();

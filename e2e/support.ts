@@ -9,6 +9,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 /** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
@@ -145,18 +146,14 @@ export async function atRest(target: Locator, timeout = 10_000): Promise<void> {
 
 /**
  * Follows the API requests `page` sends from now on; `answered` waits until every one sent so far
- * has had its reply (or failed).
+ * has had its reply (or failed). Requests sent before are not waited for.
  */
 export function requestsOf(page: Page): { answered: () => Promise<void> } {
-  let open = 0;
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  const open = new Set<Request>();
   page.on('request', (request) => {
-    if (isApi(request.url())) open += 1;
+    if (new URL(request.url()).pathname.startsWith('/api/')) open.add(request);
   });
-  const ended = (request: { url: () => string }) => {
-    if (isApi(request.url())) open -= 1;
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return { answered: () => eventually(() => open, 0, { message: 'requests still open' }) };
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { answered: () => eventually(() => open.size, 0, { message: 'requests still open' }) };
 }
