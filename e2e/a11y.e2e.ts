@@ -5,9 +5,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dismissUpdate } from './login_steps';
+import { restsOn } from './carousel';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
+import {
+  atRest,
+  launchBrowser,
+  newPhoneContext,
+  openConsented,
+  skipAnnouncedUpdate,
+} from './support';
 
 /*
  * The accessibility engine that browsers' own tools use, injected into each main screen. Colour
@@ -80,12 +86,11 @@ describe('every main screen passes axe-core', () => {
   test('home, a lamb, its confirm sheet', async () => {
     const page = await newPage(demo, '/root/home');
     await page.getByRole('tab', { name: '领养', exact: true }).click();
-    await page.getByRole('button', { name: '下一只' }).waitFor();
-    await page.waitForTimeout(300);
+    await restsOn(page, 0);
     await assertAccessible(page, 'home');
 
     await page.getByRole('button', { name: '下一只' }).click();
-    await page.waitForTimeout(300);
+    await restsOn(page, 1);
     const lambs = await apiData<{ type_name: string }[]>('/sheeps');
     const cards = page.getByRole('button', { name: new RegExp(`^${lambs[1].type_name} `) });
     for (let i = 0; i < (await cards.count()); i++) {
@@ -96,13 +101,13 @@ describe('every main screen passes axe-core', () => {
       }
     }
     await page.waitForURL(/\/root\/home_sheep\?/);
-    await page.getByRole('button', { name: '立即领养' }).waitFor();
-    await page.waitForTimeout(500);
+    // The lamb's record and its fold have come.
+    await page.getByText(/^羊羔编号: /).waitFor();
+    await atRest(page.getByRole('button', { name: '立即领养' }));
     await assertAccessible(page, 'detail');
 
     await page.getByRole('button', { name: '立即领养' }).click();
-    await page.getByText('确认领养').waitFor();
-    await page.waitForTimeout(400);
+    await atRest(page.getByRole('button', { name: '确认支付' }));
     await assertAccessible(page, 'confirm sheet');
     // The page under the sheet is out of reach of screen readers and of the keyboard.
     assert.equal(await page.getByRole('button', { name: '立即领养' }).count(), 0);
@@ -130,18 +135,18 @@ describe('every main screen passes axe-core', () => {
     await page.getByRole('button', { name: '个人中心' }).click();
     await page.getByRole('textbox', { name: '手机号' }).waitFor();
     const tick = page.getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' });
-    await tick.waitFor();
-    await page.waitForTimeout(400);
+    await atRest(tick);
     assert.equal(await tick.getAttribute('aria-checked'), 'false');
     await assertAccessible(page, 'login');
     await tick.click();
     assert.equal(await tick.getAttribute('aria-checked'), 'true');
     await page.getByRole('link', { name: '用户协议' }).click();
-    await page.waitForTimeout(400);
+    await page.locator('iframe').waitFor();
     // The agreement covers the login, which is out of reach until it closes.
     assert.equal(await tick.count(), 0);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(400);
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await tick.waitFor();
     assert.equal(
       await tick.getAttribute('aria-checked'),
       'true',
@@ -153,8 +158,7 @@ describe('every main screen passes axe-core', () => {
   test("my sheep, a sheep's service page, history and archives", async () => {
     const page = await newPage(demo, '/root/home');
     await page.getByRole('tab', { name: '我领养的' }).click();
-    await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page.getByRole('button', { name: /^可乐 托管/ }));
     await assertAccessible(page, 'my sheep');
     await page.context().close();
 
@@ -167,13 +171,15 @@ describe('every main screen passes axe-core', () => {
       `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
     );
     await service.getByRole('tab', { name: '今日食谱' }).waitFor();
-    await service.waitForTimeout(800);
+    // The page's data, the menu and the live view have come.
+    await service.getByText(/^托管剩余天数：\d+天$/).waitFor();
+    await service.getByText('早', { exact: true }).waitFor();
+    await service.locator('video').waitFor({ state: 'attached' });
     await assertAccessible(service, 'service page');
     await service.context().close();
 
     const history = await newPage(demo, `/root/home_sheep_service_history?id=${item.sheepId}`);
-    await history.getByText('今天').first().waitFor();
-    await history.waitForTimeout(300);
+    await atRest(history.getByText('今天').first());
     await assertAccessible(history, 'history');
     await history.context().close();
 
@@ -181,23 +187,23 @@ describe('every main screen passes axe-core', () => {
       demo,
       `/root/home_sheep_archives?id=${item.sheepId}&from=normal`,
     );
-    await archives.getByText('羊羔品种').waitFor();
-    await archives.waitForTimeout(300);
+    await archives.getByText(/^数据更新日期：/).waitFor();
+    await atRest(archives.getByText('羊羔品种'));
     await assertAccessible(archives, 'archives');
     await archives.context().close();
   });
 
   test('user center and gold beans', async () => {
     const page = await newPage(demo, '/root/home_usercenter');
-    await page.getByText('退出登录').waitFor();
-    await page.waitForTimeout(300);
+    await page.getByText('138****0000').waitFor();
+    await atRest(page.getByText('退出登录'));
     await assertAccessible(page, 'user center');
     await page.context().close();
 
     const beans = await newPage(demo, '/root/home_usercenter_bean');
-    await beans.getByText('金豆充值').first().waitFor();
-    await beans.waitForTimeout(500);
-    await dismissUpdate(beans);
+    // The balance and the offers have come.
+    await beans.getByRole('radio', { name: '60金豆', exact: true }).waitFor();
+    await atRest(beans.getByText('金豆充值').first());
     await assertAccessible(beans, 'beans');
     await beans.context().close();
   });

@@ -3,9 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { atHome, dismissUpdate, freshPhone, logIn, toastShows } from './login_steps';
-import { advanceClock } from './session';
-import { launchBrowser, newPhoneContext, openConsented } from './support';
+import { atHome, logInThroughForm, toastShows } from './login_steps';
+import { advanceClock, freshPhone } from './session';
+import { launchBrowser, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -18,8 +18,19 @@ after(async () => {
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
   if (!shots) return;
-  // Let the page slide in and the toasts go before the picture is taken.
-  await page.waitForTimeout(600);
+  // The toasts gone and every control at rest (a page or sheet slid in) before the picture.
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.evaluate(async () => {
+    let last = '';
+    for (let same = 0; same < 2;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = [...document.querySelectorAll('[role="button"]')]
+        .map((button) => JSON.stringify(button.getBoundingClientRect()))
+        .join();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -42,13 +53,13 @@ async function backTo(page: Page, path: RegExp) {
 test('nickname, phone change, logout and a login with the new number', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  await skipAnnouncedUpdate(page);
   await openConsented(page, '/');
   await atHome(page);
-  await dismissUpdate(page);
 
   const oldPhone = freshPhone('135');
   await openUserCenter(page);
-  await logIn(page, oldPhone);
+  await logInThroughForm(page, oldPhone);
   await page.waitForURL(/\/root\/home_usercenter$/);
   await page.getByText(masked(oldPhone)).waitFor();
   await shot(page, 'user_center');
@@ -119,22 +130,18 @@ test('nickname, phone change, logout and a login with the new number', async () 
   await shot(page, 'logout_question');
   await page.getByRole('button', { name: '仍要退出' }).click();
   await atHome(page);
-  // A new home page checks for a release again.
-  await dismissUpdate(page);
   assert.equal(await storedLogin(page), null);
+  // An entry from before the reload belongs to a page that has gone: Back loads the app again,
+  // which starts from the launch page and lands on home, not on the user center.
   await page.goBack().catch(() => null);
-  await page.waitForTimeout(800);
-  assert.match(page.url(), /\/root\/home$/);
-  // An entry from before the reload is one the app no longer knows: it starts again from the
-  // launch page, whose home offers the release again.
-  await dismissUpdate(page);
   await page.getByRole('button', { name: '个人中心' }).waitFor();
+  assert.match(page.url(), /\/root\/home$/);
 
   // The account now answers to the new number, under the new name. Its code went on the
   // change; a new one comes a minute later.
   await advanceClock(61_000);
   await openUserCenter(page);
-  await logIn(page, newPhone);
+  await logInThroughForm(page, newPhone);
   await page.waitForURL(/\/root\/home_usercenter$/);
   await page.getByText(masked(newPhone)).waitFor();
   assert.deepEqual(

@@ -3,8 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { restsOn, turnTo } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import {
+  atRest,
+  launchBrowser,
+  newPhoneContext,
+  nextFrame,
+  requestsOf,
+  skipAnnouncedUpdate,
+} from './support';
 
 type Lamb = { id: number; name: string; sheep_pic: string; type_name: string };
 
@@ -37,12 +45,8 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
   const page = await context.newPage();
   await skipAnnouncedUpdate(page);
   await openAs(page, login, `/root/home${query}`);
-  const next = page.getByRole('button', { name: '下一只' });
-  await next.waitFor();
-  for (let i = 0; i < index; i++) {
-    await next.click();
-    await page.waitForTimeout(260);
-  }
+  await restsOn(page, 0);
+  await turnTo(page, 0, index);
   // The carousel draws only the cards near the current one: the lamb's card is the one in the
   // middle of the screen.
   const cards = page.getByRole('button', { name: cardName(lambs[index].type_name) });
@@ -56,6 +60,8 @@ async function openDetail(login: Login, index: number, query = ''): Promise<Page
   await page.waitForURL(/\/root\/home_sheep\?/);
   const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}') as Lamb;
   assert.equal(sheep.id, lambs[index].id);
+  // "立即领养" does nothing until the fold's lambs have come, with the lamb's number.
+  await page.getByText(/^羊羔编号: /).waitFor();
   return page;
 }
 
@@ -76,7 +82,7 @@ async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?
     );
   }
   await page.getByRole('radio', { name: mode, checked: false }).click();
-  await page.waitForTimeout(300);
+  await page.getByRole('radio', { name: mode, checked: true }).waitFor();
   await shoot(page, `confirm-${mode}${tick ? `-${tick}` : ''}`);
   await page.getByRole('button', { name: '确认支付' }).click();
 }
@@ -84,8 +90,7 @@ async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?
 /** The sandbox cashier, once it has slid in. */
 async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
   const button = page.getByRole('button', { name });
-  await button.waitFor();
-  await page.waitForTimeout(300);
+  await atRest(button);
   return button;
 }
 
@@ -114,7 +119,7 @@ describe('adopting a lamb', () => {
     // The cashier hands the app back to the foreground, which asks the server at once.
     await page.getByRole('button', { name: '立即查看' }).waitFor();
     await page.getByRole('alert').filter({ hasText: '支付成功' }).waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page.getByRole('button', { name: '立即查看' }));
     await shoot(page, 'success');
     // The browser build draws a picture with a hidden <img> that carries its source and label.
     assert.equal(
@@ -181,8 +186,9 @@ describe('adopting a lamb', () => {
     const orders = countRequests(page, '/adoption/order');
     await confirmWith(page, '微信支付');
 
+    // The check comes first and stops the payment: an order would be sent on the same turn.
     await page.getByRole('alert').filter({ hasText: '请先安装微信' }).waitFor();
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     assert.equal(orders(), 0);
     await page.getByText('确认领养').waitFor();
     await page.context().close();
@@ -191,16 +197,26 @@ describe('adopting a lamb', () => {
   test('two taps on 立即领养 while the options are slow to come open one confirm sheet', async () => {
     const login = await logIn();
     const page = await openDetail(login, 9);
+    // The options are held until both taps have been made.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const options = page.waitForRequest((request) =>
+      request.url().includes('/api/v1.1.0/adoption/items'),
+    );
     await page.route('**/api/v1.1.0/adoption/items*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await released;
       await route.continue();
     });
     const adopt = page.getByRole('button', { name: '立即领养' });
+    const asked = requestsOf(page);
     await adopt.click();
-    await page.waitForTimeout(300);
+    await options;
     await adopt.click();
+    release();
     await page.getByText('确认领养').waitFor();
-    await page.waitForTimeout(2000);
+    // Every request for the options has had its answer, and any sheet it opens is drawn.
+    await asked.answered();
+    await nextFrame(page);
     assert.equal(await page.getByText('确认领养').count(), 1);
     await page.context().close();
   });

@@ -3,9 +3,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dismissUpdate } from './login_steps';
 import { adoptLamb, apiData, logIn, openAs, scriptReplies, type Login } from './session';
-import { newPhoneContext, launchBrowser } from './support';
+import {
+  launchBrowser,
+  newPhoneContext,
+  nextFrame,
+  requestsOf,
+  skipAnnouncedUpdate,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -79,13 +84,16 @@ test('the archive card shows the adopted lamb, renames it within the rules and k
 
 test('a rename or give-up the server refuses shows only its message and changes nothing', async () => {
   const { page, login, sheepId, name } = await openArchive();
+  const asked = requestsOf(page);
 
   await scriptReplies('/revise/name', [{ code: 400, msg: '名称暂不可修改' }]);
   await page.getByRole('button', { name: '修改' }).click();
   await page.getByRole('textbox', { name: '请输入羊羊的名称' }).fill('小白');
   await page.getByRole('button', { name: '保存' }).click();
   await toast(page).getByText('名称暂不可修改').waitFor();
-  await page.waitForTimeout(300);
+  // The refusal has been answered and whatever it shows is drawn.
+  await asked.answered();
+  await nextFrame(page);
   assert.equal(await toast(page).textContent(), '名称暂不可修改');
   assert.ok(await page.getByText(name, { exact: true }).last().isVisible());
 
@@ -93,7 +101,8 @@ test('a rename or give-up the server refuses shows only its message and changes 
   await page.getByRole('button', { name: '放弃领养' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await toast(page).getByText('托管期内不可放弃').waitFor();
-  await page.waitForTimeout(300);
+  await asked.answered();
+  await nextFrame(page);
   assert.equal(await toast(page).textContent(), '托管期内不可放弃');
   assert.ok(await page.getByText('羊羔品种').isVisible(), 'the page stays open');
   assert.deepEqual(
@@ -112,8 +121,9 @@ test('"不同意" and a tap outside the give-up sheet keep the sheep', async () 
   await page.getByRole('button', { name: '放弃领养' }).click();
   await page.getByText('确定放弃领养?').waitFor();
   await page.mouse.click(187, 200);
+  // The sheet answers when it has gone; a give-up would be asked on that answer.
   await page.getByText('确定放弃领养?').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await nextFrame(page);
   assert.ok(await page.getByText('羊羔品种').isVisible());
   assert.deepEqual(
     (await mySheep(login)).map((sheep) => sheep.sheepId),
@@ -153,8 +163,8 @@ async function toastWasShown(page: Page, text: string): Promise<void> {
 /** The home page's "我领养的" tab, with the release offer the dev server makes put aside. */
 async function openMySheep(page: Page, login: Login): Promise<void> {
   await recordToasts(page);
+  await skipAnnouncedUpdate(page);
   await openAs(page, login, '/root/home');
-  await dismissUpdate(page);
   await page.getByRole('tab', { name: '我领养的' }).click();
 }
 
@@ -201,7 +211,7 @@ test('renaming from the list shows the new name on return without a reload; givi
   const gaveUp = Date.now();
   await page.waitForURL(/\/root\/home$/);
   await toastWasShown(page, '已放弃领养');
-  // Still there to read after the list it set off has reloaded.
+  // Still there to read after the list it set off has reloaded: a time, not a condition.
   await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - gaveUp)));
   assert.ok(
     await toast(page).getByText('已放弃领养').isVisible(),

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { launchBrowser, newPhoneContext, nextFrame } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -88,12 +88,16 @@ test('recharging with WeChat and with Alipay grows the balance and adds to the b
   await confirmSuccess(page, '120金豆', 180);
   assert.equal(inquiries(), 2);
 
-  // Returning again asks nothing more.
+  // Returning again asks nothing more: an inquiry would go out on the return, before the
+  // record's request that the next tap sends.
   await leaveAndReturn(page);
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText('充值成功').count(), 0);
-
+  const record = page.waitForResponse((response) =>
+    response.url().includes('/api/v1.1.0/beanRecord/detailed'),
+  );
   await page.getByRole('button', { name: '金豆明细' }).click();
+  await record;
+  assert.equal(inquiries(), 2);
+  assert.equal(await page.getByText('充值成功').count(), 0);
   await page.getByText('金豆充值（120金豆）').waitFor();
   assert.deepEqual(await page.getByText(/^金豆充值（/).allTextContents(), [
     '金豆充值（120金豆）',
@@ -119,10 +123,12 @@ test('the bean record loads its second page at the end and then says it has no m
   // The record has 26 entries, twenty to a page; the list draws only the rows near the screen.
   const stamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
   const times = new Set<string>();
-  for (let i = 0; i < 8; i++) {
+  const end = page.getByText('没有更多了');
+  for (const deadline = Date.now() + 20_000; !(await end.isVisible());) {
+    assert.ok(Date.now() < deadline, `the end of the record, after ${times.size} entries`);
     for (const time of await page.getByText(stamp).allTextContents()) times.add(time);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(250);
+    await nextFrame(page);
   }
   for (const time of await page.getByText(stamp).allTextContents()) times.add(time);
   assert.equal(times.size, 26);

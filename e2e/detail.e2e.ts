@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext } from './support';
+import { apiData, logIn } from './session';
+import { atRest, baseUrl, launchBrowser, newPhoneContext } from './support';
 
 type Lamb = {
   id: number;
@@ -14,35 +15,14 @@ type Lamb = {
   sex: number;
 };
 
-const api = (path: string) => `${baseUrl()}/api/v1.1.0${path}`;
-
-async function call(path: string, init?: RequestInit): Promise<unknown> {
-  const reply = await fetch(api(path), init);
-  const envelope = (await reply.json()) as { code: number; msg: string | null; data: unknown };
-  assert.equal(envelope.code, 200, `${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-/** A phone of its own, so that this file's login does not meet another file's send-code limit. */
-async function logIn(): Promise<string> {
-  const telphone = '13700005501';
-  await call(`/sendCode?telphone=${telphone}`);
-  const login = await call('/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ telphone, code: process.env.E2E_SMS_CODE ?? '123456' }),
-  });
-  return JSON.stringify(login);
-}
-
 let browser: Browser;
 let loginRecord: string;
 let lambs: (Lamb & Record<string, unknown>)[];
 
 before(async () => {
   browser = await launchBrowser();
-  loginRecord = await logIn();
-  lambs = (await call('/sheeps')) as typeof lambs;
+  loginRecord = JSON.stringify(await logIn());
+  lambs = await apiData<typeof lambs>('/sheeps');
 });
 
 after(async () => {
@@ -227,7 +207,8 @@ describe('the sheep detail page', () => {
     const frame = page.locator('iframe');
     await frame.waitFor();
     assert.match((await frame.getAttribute('src')) ?? '', /\/api\/v1\.1\.0\/adoption\/agreement$/);
-    await page.waitForTimeout(500);
+    await page.frameLocator('iframe').locator('body').waitFor();
+    await atRest(page.getByRole('button', { name: '确定' }));
     await shoot(page, 'agreement');
     await page.getByRole('button', { name: '确定' }).click();
     await frame.waitFor({ state: 'detached' });

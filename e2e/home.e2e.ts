@@ -3,8 +3,19 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { restsOn, turnTo } from './carousel';
+import { logInThroughForm } from './login_steps';
 import { apiData, freshPhone, logIn, openAs } from './session';
-import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
+import {
+  atRest,
+  baseUrl,
+  eventually,
+  launchBrowser,
+  newPhoneContext,
+  nextFrame,
+  openConsented,
+  requestsOf,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -68,9 +79,10 @@ async function touchSwipe(page: Page, fromX: number, toX: number) {
     });
   await touch('touchStart', fromX);
   const step = fromX > toX ? -20 : 20;
+  // A finger moves once a frame.
   for (let x = fromX; step < 0 ? x >= toX : x <= toX; x += step) {
     await touch('touchMove', x);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
 }
@@ -86,7 +98,7 @@ async function touchPull(page: Page, fromY: number, toY: number) {
   await touch('touchStart', fromY);
   for (let y = fromY; y <= toY; y += 20) {
     await touch('touchMove', y);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await touch('touchEnd');
 }
@@ -154,21 +166,21 @@ describe('the adoption carousel', () => {
     assert.equal(await centredCard(page), lambs[0].type_name);
 
     await mouseDrag(page, 300, 120);
-    await page.waitForTimeout(500);
-    assert.deepEqual(await arrows(page), { prev: 'green', next: 'green' });
+    await restsOn(page, 1);
+    await eventually(() => arrows(page), { prev: 'green', next: 'green' });
     await touchSwipe(page, 300, 120);
-    await page.waitForTimeout(500);
+    await restsOn(page, 2);
     assert.equal(await centredCard(page), lambs[2].type_name);
     await mouseDrag(page, 100, 300);
-    await page.waitForTimeout(500);
+    await restsOn(page, 1);
     assert.equal(await centredCard(page), lambs[1].type_name);
     // A drag past the first card springs back to it.
     await touchSwipe(page, 60, 340);
-    await page.waitForTimeout(400);
+    await restsOn(page, 0);
     await touchSwipe(page, 60, 340);
-    await page.waitForTimeout(500);
+    await restsOn(page, 0);
     assert.equal(await centredCard(page), lambs[0].type_name);
-    assert.deepEqual(await arrows(page), { prev: 'grey', next: 'green' });
+    await eventually(() => arrows(page), { prev: 'grey', next: 'green' });
 
     assert.equal(await page.getByRole('button', { name: '登录', exact: true }).count(), 0);
     assert.equal(new URL(page.url()).pathname, '/root/home');
@@ -179,13 +191,12 @@ describe('the adoption carousel', () => {
     const { context, page } = await homePage();
     const lambs = await openCarousel(page);
     const next = page.getByRole('button', { name: '下一只' });
-    for (let i = 1; i < lambs.length; i++) {
-      await next.click();
-      await page.waitForTimeout(260);
-    }
-    assert.deepEqual(await arrows(page), { prev: 'green', next: 'grey' });
+    await restsOn(page, 0);
+    await turnTo(page, 0, lambs.length - 1);
+    await eventually(() => arrows(page), { prev: 'green', next: 'grey' });
     await next.click();
-    await page.waitForTimeout(300);
+    // A turn starts on the frame of the tap: resting on the last card two frames on, it made none.
+    await restsOn(page, lambs.length - 1);
     assert.equal(await centredCard(page), lambs[lambs.length - 1].type_name);
     await context.close();
   });
@@ -210,21 +221,11 @@ describe('the adoption carousel', () => {
     const tricky = lambs.find((lamb) => /[&?%]/.test(lamb.name));
     assert.ok(tricky, 'the demo data has a lamb whose name needs escaping');
     const index = lambs.indexOf(tricky);
-    for (let i = 0; i < index; i++) {
-      await page.getByRole('button', { name: '下一只' }).click();
-      await page.waitForTimeout(260);
-    }
+    await restsOn(page, 0);
+    await turnTo(page, 0, index);
     await page.getByRole('button', { name: tricky.type_name }).nth(index).click();
 
-    const phone = freshPhone();
-    await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByRole('textbox', { name: '验证码' }).fill(process.env.E2E_SMS_CODE ?? '123456');
-    // At its box, away from the agreement links in its text.
-    await page
-      .getByRole('checkbox', { name: '登录即代表你已同意用户协议和隐私政策' })
-      .click({ position: { x: 8, y: 8 } });
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await logInThroughForm(page, freshPhone());
 
     await page.waitForURL(/\/root\/home_sheep\?/);
     const sheep = JSON.parse(new URL(page.url()).searchParams.get('sheep') ?? '{}');
@@ -245,9 +246,12 @@ describe('the home page', () => {
     await owner.context.close();
 
     const visitor = await homePage();
+    const asked = requestsOf(visitor.page);
     await openConsented(visitor.page, '/root/home');
     await visitor.page.getByRole('button', { name: '下一只' }).waitFor();
-    await visitor.page.waitForTimeout(300);
+    // Everything home asked has been answered, and a message or a tab change it brought is drawn.
+    await asked.answered();
+    await nextFrame(visitor.page);
     assert.equal(await visitor.page.getByRole('tab', { name: '领养', selected: true }).count(), 1);
     assert.equal(await visitor.page.getByRole('alert').count(), 0);
     await visitor.context.close();
@@ -259,7 +263,9 @@ describe('the home page', () => {
     await page.getByRole('tab', { name: '我领养的' }).click();
     await page.getByRole('button', { name: '登录', exact: true }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForTimeout(400);
+    // The login view answers when it has gone; a tab change would follow on that answer.
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'detached' });
+    await nextFrame(page);
     assert.equal(await page.getByRole('tab', { name: '领养', selected: true }).count(), 1);
     await context.close();
   });
@@ -280,8 +286,13 @@ describe('the update sheet', () => {
     await page.getByRole('button', { name: '跳过此版本' }).click();
     await page.getByText(`新版本:${ANNOUNCED}`).waitFor({ state: 'detached' });
 
+    const release = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === '/api/v1.1.0/upgrade',
+    );
     await page.reload();
+    await (await release).finished();
     await page.getByRole('button', { name: '下一只' }).waitFor();
+    // Not a condition but a time: an offer shows 200 ms after the reply, and none may come.
     await page.waitForTimeout(600);
     assert.equal(await page.getByText(`新版本:${ANNOUNCED}`).count(), 0);
     await context.close();
@@ -305,7 +316,8 @@ describe('the update sheet', () => {
     assert.equal(await page.getByRole('button', { name: '稍后再说' }).count(), 0);
 
     await page.mouse.click(187, 150);
-    await page.waitForTimeout(300);
+    // A closing sheet would start to fade or slide on the next frame.
+    await atRest(page.getByText('新版本:9.0.0'));
     assert.ok(await page.getByText('新版本:9.0.0').isVisible());
 
     const opened = context.waitForEvent('page');
@@ -344,6 +356,11 @@ function countListRequests(page: Page): () => number {
     if (new URL(request.url()).pathname === '/api/v1.1.0/adoption/list') count += 1;
   });
   return () => count;
+}
+
+/** Waits until the list's refresh indicator has gone: the reload has ended. */
+async function refreshed(page: Page): Promise<void> {
+  await page.getByRole('progressbar', { name: '加载中' }).waitFor({ state: 'detached' });
 }
 
 /** The text and photo the hidden share card shows now. */
@@ -390,12 +407,14 @@ describe('the list of my sheep', () => {
     await page.mouse.down();
     for (let y = 300; y <= 520; y += 20) await page.mouse.move(187, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await eventually(listRequests, before + 1);
+    await refreshed(page);
     assert.equal(listRequests(), before + 1);
     assert.equal(new URL(page.url()).pathname, '/root/home', 'the drag opened no card');
 
     await touchPull(page, 300, 520);
-    await page.waitForTimeout(400);
+    await eventually(listRequests, before + 2);
+    await refreshed(page);
     assert.equal(listRequests(), before + 2);
     await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
     await context.close();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext } from './support';
+import { baseUrl, eventually, launchBrowser, newPhoneContext } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -41,9 +41,10 @@ test('an uncaught error is printed as its text and the app keeps running', async
     });
     void Promise.reject(new Error('rejected in the background'));
   });
-  await page.waitForTimeout(200);
-  assert.ok(printed.includes('boom from a handler'), printed.join('\n'));
-  assert.ok(printed.includes('rejected in the background'), printed.join('\n'));
+  await eventually(
+    () => ['boom from a handler', 'rejected in the background'].filter((t) => printed.includes(t)),
+    ['boom from a handler', 'rejected in the background'],
+  );
   assert.ok(await page.getByRole('img', { name: '禾岭牧场', includeHidden: true }).isVisible());
   await context.close();
 });

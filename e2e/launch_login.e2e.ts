@@ -3,15 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { agreementBox, atHome, smsCode, toastShows } from './login_steps';
+import { freshPhone } from './session';
 import {
-  agreementBox,
-  atHome,
-  dismissUpdate,
-  freshPhone,
-  smsCode,
-  toastShows,
-} from './login_steps';
-import { baseUrl, launchBrowser, newPhoneContext, openConsented } from './support';
+  atRest,
+  baseUrl,
+  eventually,
+  launchBrowser,
+  newPhoneContext,
+  openConsented,
+  skipAnnouncedUpdate,
+} from './support';
 
 let browser: Browser;
 before(async () => {
@@ -32,11 +34,11 @@ test('a fresh browser asks for consent, shows the privacy policy, and goes home 
   await page.goto(`${baseUrl()}/`);
 
   const consent = page.getByText('提示', { exact: true });
-  await consent.waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  await atRest(consent);
   await shot(page, 'consent');
 
-  // The opaque barrier hides the launch picture and ignores taps.
+  // The opaque barrier hides the launch picture and ignores taps. A time, not a condition:
+  // without consent the launch page must not go on in the second after which it would.
   await page.mouse.click(187, 120);
   await page.waitForTimeout(1300);
   assert.ok(await consent.isVisible());
@@ -72,8 +74,9 @@ test('the browser back button does not return to the launch page', async () => {
   await openConsented(page, '/');
   await atHome(page);
   await page.goBack().catch(() => null);
-  await page.waitForTimeout(1500);
-  assert.notEqual(new URL(page.url()).pathname, '/');
+  await eventually(() => new URL(page.url()).pathname !== '/', true, {
+    message: 'Back leaves the launch page behind',
+  });
   await context.close();
 });
 
@@ -112,7 +115,7 @@ test('a deep address checks the stored login too: a refused one is gone before t
   });
   await openConsented(page, '/root/home_usercenter');
   await page.waitForURL(/\/root\/home_usercenter$/, { timeout: 5000 });
-  await page.waitForTimeout(500);
+  await eventually(() => page.evaluate(() => localStorage.getItem('sp_login_info')), null);
   assert.equal(validations.length, 1);
   assert.equal(await page.evaluate(() => localStorage.getItem('sp_login_info')), null);
   assert.equal(await page.getByText('139****0000').count(), 0);
@@ -123,14 +126,13 @@ test('a deep address checks the stored login too: a refused one is gone before t
 test('logging in with a number and the SMS code opens the user center and survives a reload', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  await skipAnnouncedUpdate(page);
   await openConsented(page, '/');
   await atHome(page);
-  await dismissUpdate(page);
   await page.getByRole('button', { name: '个人中心' }).click();
 
   const phone = page.getByRole('textbox', { name: '手机号' });
-  await phone.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await atRest(phone);
   await shot(page, 'login');
 
   await page.getByRole('button', { name: '登录', exact: true }).click();
@@ -161,7 +163,7 @@ test('logging in with a number and the SMS code opens the user center and surviv
   await page.getByText('用户协议', { exact: true }).last().waitFor();
   assert.equal(await page.locator('iframe').count(), 1);
   await page.getByRole('button', { name: '返回' }).last().click();
-  await page.waitForTimeout(400);
+  await page.locator('iframe').waitFor({ state: 'detached' });
   assert.equal(await box.getAttribute('aria-checked'), 'false');
 
   // On the box itself: the middle of the row is one of the links.
@@ -173,8 +175,13 @@ test('logging in with a number and the SMS code opens the user center and surviv
 
   const stored = await page.evaluate(() => localStorage.getItem('sp_login_info'));
   assert.equal(JSON.parse(stored ?? '{}').telphone, number);
+  // The start after the reload asks the server about the stored login and shows its number.
+  const validated = page.waitForResponse((response) =>
+    response.url().includes('/api/v1.1.0/turnon/validation'),
+  );
   await page.reload();
-  await page.waitForTimeout(1000);
+  await (await validated).finished();
+  await page.getByText(`${number.slice(0, 3)}****${number.slice(-4)}`).waitFor();
   assert.equal(
     JSON.parse((await page.evaluate(() => localStorage.getItem('sp_login_info'))) ?? '{}').telphone,
     number,

@@ -40,7 +40,8 @@ test('a logged-in launch asks for the lambs and the own sheep once each, during 
     .getByRole('button', { name: /^查看.+的实时画面$/ })
     .first()
     .waitFor();
-  // Late duplicates would arrive now: the list's own first load, a second carousel load.
+  // A time, not a condition: late duplicates (the list's own first load, a second carousel
+  // load) would be asked within it.
   await page.waitForTimeout(1500);
 
   const { homeAt, asked } = await page.evaluate(() => ({

@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { apiData, logIn, openAs, type Login } from './session';
-import { baseUrl, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import {
+  atRest,
+  baseUrl,
+  eventually,
+  launchBrowser,
+  newPhoneContext,
+  skipAnnouncedUpdate,
+} from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
@@ -51,6 +58,8 @@ async function newPage(context: BrowserContext): Promise<Page> {
 /** The detail page of `lamb` as `login`, with its confirm sheet confirmed with `mode`. */
 async function confirmAdoption(page: Page, login: Login, lamb: Lamb, mode: string): Promise<void> {
   await openAs(page, login, `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`);
+  // "立即领养" does nothing until the fold's lambs have come, with the lamb's number.
+  await page.getByText(/^羊羔编号: /).waitFor();
   await page.getByRole('button', { name: '立即领养' }).click();
   await page.getByText('确认领养').waitFor();
   await page.getByRole('radio', { name: mode, checked: false }).click();
@@ -59,10 +68,19 @@ async function confirmAdoption(page: Page, login: Login, lamb: Lamb, mode: strin
 
 async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
   const button = page.getByRole('button', { name });
-  await button.waitFor();
-  await page.waitForTimeout(300);
+  await atRest(button);
   return button;
 }
+
+/**
+ * The payments the app keeps for `login` to ask about at the next start, or null when it keeps
+ * none. The start asks about them once home is on its way, in the same turn as it reads them.
+ */
+const storedPayments = (page: Page, login: Login) =>
+  page.evaluate(
+    (telphone) => localStorage.getItem(`sp_pending_payments_${telphone}`),
+    login.telphone,
+  );
 
 /** The app starts again on what `context` left in storage; the old one is gone for good. */
 async function restart(context: BrowserContext, inquiries: string[]): Promise<Page> {
@@ -110,13 +128,16 @@ describe('a payment the app never heard back about', () => {
 
     const again = await restart(context, inquiries);
     await confirmedAtStart(again, login, lamb);
-    await again.waitForTimeout(500);
+    // Confirmed means forgotten: one more start asks nothing.
+    await eventually(() => storedPayments(again, login), null);
     assert.equal(inquiries.length, 1);
 
-    // Confirmed means forgotten: one more start asks nothing.
     await again.reload();
     await again.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
-    await again.waitForTimeout(1500);
+    await again
+      .getByRole('button', { name: /^查看.+的实时画面$/ })
+      .first()
+      .waitFor();
     assert.equal(inquiries.length, 1);
     assert.equal(await again.getByRole('alert').filter({ hasText: '支付成功' }).count(), 0);
     await again.context().close();
@@ -137,7 +158,7 @@ describe('a payment the app never heard back about', () => {
 
     const again = await restart(context, inquiries);
     await confirmedAtStart(again, login, lamb);
-    await again.waitForTimeout(500);
+    await eventually(() => storedPayments(again, login), null);
     assert.deepEqual(inquiries, [inquiries[0], inquiries[0]]);
     await again.context().close();
   });
@@ -160,7 +181,9 @@ describe('a payment the app never heard back about', () => {
     const again = await other.newPage();
     await openAs(again, second, '/root/home');
     await again.getByRole('tab', { name: '领养', selected: true }).waitFor();
-    await again.waitForTimeout(2000);
+    // Home is on its way, and with it the start's look at the stored payments; the first
+    // user's payment is still kept for them.
+    assert.ok(await storedPayments(again, first));
     assert.deepEqual(inquiries, []);
     await other.close();
   });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext } from './support';
+import { eventually, launchBrowser, newPhoneContext } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -235,15 +235,18 @@ test('the service history: day badges, an empty day, clips, loading more to the 
   await page.getByRole('button', { name: '关闭', exact: true }).waitFor({ state: 'detached' });
 
   const list = page.locator('[data-testid="history-list"]');
+  const loadingMore = page.getByRole('progressbar', { name: '加载中' });
   // Three pages of days, then the end: scroll to the bottom, and pull up there, until the footer
-  // says so (a list that stays at its end loads no more by itself).
+  // says so (a list that stays at its end loads no more by itself). Each round waits for the
+  // page it asked for and for the footer to settle.
   for (let i = 0; i < 20 && (await page.getByText('没有更多了').count()) === 0; i++) {
+    const asked = pagesAsked.length;
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await page.waitForTimeout(700);
     await drag(page, 600, 400);
-    await page.waitForTimeout(700);
+    await eventually(() => pagesAsked.length > asked, true, { message: 'a page is asked for' });
+    await loadingMore.waitFor({ state: 'detached' });
   }
   await page.getByText('没有更多了').waitFor();
   // The third page brings the last of the days the server counts: no fourth is asked for.
@@ -253,7 +256,8 @@ test('the service history: day badges, an empty day, clips, loading more to the 
     el.scrollTop = 0;
   });
   await drag(page, 300, 520);
-  await page.waitForTimeout(500);
+  await eventually(() => pagesAsked, ['1', '2', '3', '1']);
+  await loadingMore.waitFor({ state: 'detached' });
   assert.deepEqual(pagesAsked, ['1', '2', '3', '1']);
   assert.equal(await page.getByText('没有更多了').count(), 0);
   await page.context().close();

@@ -55,18 +55,22 @@ export async function apiData<T = unknown>(
 
 let serial = 0;
 
-/** A phone number no other test uses. */
-export function freshPhone(): string {
+/**
+ * A phone number no other test uses, so no test meets another's send-code limit: `prefix`, then
+ * this test process and a serial.
+ */
+export function freshPhone(prefix = '139'): string {
   serial += 1;
-  return `139${String(process.pid % 100_000).padStart(5, '0')}${String(serial).padStart(3, '0')}`;
+  return `${prefix}${String(process.pid % 100_000).padStart(5, '0')}${String(serial).padStart(3, '0')}`;
 }
 
 const logins = new Map<string, Login>();
 
 /**
- * Logs `telphone` in with the dev server's fixed SMS code, creating the account on first use. A
- * code serves one login and a number gets one a minute, so a number logged in before in this
- * file keeps its session.
+ * Logs `telphone` in through the API (no page involved) with the dev server's fixed SMS code,
+ * creating the account on first use; `logInThroughForm` of login_steps.ts logs in as a user
+ * does. A code serves one login and a number gets one a minute, so a number logged in before in
+ * this file keeps its session.
  */
 export async function logIn(telphone = freshPhone()): Promise<Login> {
   const known = logins.get(telphone);

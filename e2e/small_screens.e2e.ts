@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { restsOn } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; type_name: string };
 
@@ -69,7 +70,7 @@ async function openHome(size: { width: number; height: number }): Promise<Page> 
   const page = await (await newPhoneContext(browser, { viewport: size })).newPage();
   await skipAnnouncedUpdate(page);
   await openAs(page, login, '/root/home');
-  await page.getByRole('button', { name: '下一只' }).waitFor();
+  await restsOn(page, 0);
   return page;
 }
 
@@ -86,10 +87,10 @@ for (const size of SIZES) {
       await assertOnScreen(page, await centredCard(page, lambs[0]!), 'the first card');
 
       await next.click();
-      await page.waitForTimeout(400);
+      await restsOn(page, 1);
       await assertOnScreen(page, await centredCard(page, lambs[1]!), 'the second card');
       await prev.click();
-      await page.waitForTimeout(400);
+      await restsOn(page, 0);
       await assertOnScreen(page, await centredCard(page, lambs[0]!), 'the first card again');
       await page.context().close();
     });
@@ -99,15 +100,15 @@ for (const size of SIZES) {
       await (await centredCard(page, lambs[0]!)).click();
       await page.waitForURL(/\/root\/home_sheep\?/);
       const adopt = page.getByRole('button', { name: '立即领养' });
-      await adopt.waitFor();
+      // It does nothing until the fold's lambs have come, with the lamb's number.
+      await page.getByText(/^羊羔编号: /).waitFor();
       await assertOnScreen(page, adopt, '立即领养');
       await shoot(page, `${size.width}-detail`);
       await adopt.click();
 
       const title = page.getByText('确认领养', { exact: true });
-      await title.waitFor();
       // Past the sheet's slide.
-      await page.waitForTimeout(500);
+      await atRest(title);
       await shoot(page, `${size.width}-confirm`);
       await assertOnScreen(page, title, 'the title 确认领养');
       const confirm = page.getByRole('button', { name: '确认支付' });

@@ -1,7 +1,16 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 /** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
 export function chromiumPath(): string {
@@ -81,4 +90,70 @@ export async function skipAnnouncedUpdate(page: Page): Promise<void> {
     (v) => window.localStorage.setItem('sp_ignore_app_version', v),
     ANNOUNCED_VERSION,
   );
+}
+
+/** Lets the page draw one more frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Reads `read` until it answers `expected`, and fails with the last answer once `timeout` has
+ * passed: for a state that the page reaches in its own time.
+ */
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  expected: T,
+  { timeout = 10_000, message }: { timeout?: number; message?: string } = {},
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const actual = await read();
+    if (isDeepStrictEqual(actual, expected)) return;
+    if (Date.now() > deadline) assert.deepEqual(actual, expected, message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until `target` has come to rest: fully opaque, inside the window and in the same place
+ * for three frames in a row, as a sheet is once it has slid in or a dialog once it has faded up.
+ */
+export async function atRest(target: Locator, timeout = 10_000): Promise<void> {
+  await target.waitFor({ timeout });
+  await target.evaluate(async (element, timeout) => {
+    const deadline = performance.now() + timeout;
+    let last = '';
+    let same = 0;
+    while (same < 2) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const inside =
+        box.top >= -0.5 &&
+        box.left >= -0.5 &&
+        box.bottom <= window.innerHeight + 0.5 &&
+        box.right <= window.innerWidth + 0.5;
+      const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+      same = now === last && inside && opacity > 0.99 ? same + 1 : 0;
+      last = now;
+      if (performance.now() > deadline) throw new Error(`still moving: ${now}`);
+    }
+  }, timeout);
+}
+
+/**
+ * Follows the API requests `page` sends from now on; `answered` waits until every one sent so far
+ * has had its reply (or failed). Requests sent before are not waited for.
+ */
+export function requestsOf(page: Page): { answered: () => Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return { answered: () => eventually(() => open.size, 0, { message: 'requests still open' }) };
 }

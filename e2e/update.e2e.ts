@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './support';
+import { atRest, baseUrl, launchBrowser } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -36,8 +36,7 @@ test('a forced update with 40 lines of notes keeps "立即更新" on a 320 × 56
   await page.addInitScript(() => window.localStorage.setItem('sp_first_launch', 'false'));
   await page.goto(`${baseUrl()}/`);
   const update = page.getByRole('button', { name: '立即更新' });
-  await update.waitFor();
-  await page.waitForTimeout(400);
+  await atRest(update);
   if (process.env.E2E_SHOTS)
     await page.screenshot({ path: `${process.env.E2E_SHOTS}/update-320.png` });
   const box = await update.boundingBox();

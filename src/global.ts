@@ -27,7 +27,7 @@ export class Global {
   /** Restores the stored login; always completes with true, whatever was stored. */
   async init(): Promise<boolean> {
     try {
-      const text = (await StorageUtil.getString()) ?? '';
+      const text = (await StorageUtil.getLoginRecord()) ?? '';
       if (text !== '') Global.loginInfo = LoginModel.fromJson(JSON.parse(text));
     } catch {
       // A record that cannot be read leaves the user logged out; it is not removed.

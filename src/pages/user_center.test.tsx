@@ -110,6 +110,6 @@ describe('PageUserCenter', () => {
     expect(await screen.findByText('home page')).toBeTruthy();
     expect(AppRoute.stackPaths()).toEqual(['/root/home']);
     expect(Global.loginInfo).toBeNull();
-    await waitFor(async () => expect(await StorageUtil.getString()).toBeNull());
+    await waitFor(async () => expect(await StorageUtil.getLoginRecord()).toBeNull());
   });
 });

@@ -176,7 +176,7 @@ describe('PageUserChangePhone saving', () => {
     });
     expect(toastShown()).toBe('更换成功');
     expect(Global.loginInfo).toEqual(login.copyWith({ telphone: '13999990000' }));
-    expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toMatchObject({
+    expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toMatchObject({
       telphone: '13999990000',
     });
     expect(AppRoute.stackPaths().at(-1)).toBe('/root/home_usercenter_phone');

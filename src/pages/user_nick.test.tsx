@@ -90,7 +90,9 @@ describe('PageUserNick', () => {
     expect(server.received[0].body).toEqual({ name: '小羊倌' });
     expect(toastShown()).toBe('修改成功');
     expect(Global.loginInfo).toEqual(login.copyWith({ name: '小羊倌' }));
-    expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toMatchObject({ name: '小羊倌' });
+    expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toMatchObject({
+      name: '小羊倌',
+    });
   });
 
   it('stays open with the old record when the server refuses', async () => {

@@ -10,7 +10,7 @@ import { ChangeNotifier } from './change_notifier';
 export class LoginProvider extends ChangeNotifier {
   async changeLoginInfo(login: LoginModel): Promise<void> {
     Global.loginInfo = login;
-    await StorageUtil.setString(login.toString());
+    await StorageUtil.setLoginRecord(login.toString());
     this.notifyListeners();
   }
 
@@ -26,7 +26,7 @@ export class LoginProvider extends ChangeNotifier {
     Global.loginInfo = null;
     // Not waited for: the logout here is done at once, online or not.
     if (login) void new CommonService().logout(login.token);
-    await StorageUtil.removeString();
+    await StorageUtil.removeLoginRecord();
     if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
     this.notifyListeners();
   }

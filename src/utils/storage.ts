@@ -12,16 +12,17 @@ const pendingPaymentsKey = (telphone: string) => `${PENDING_PAYMENTS_KEY}_${telp
 
 /** The only code that touches device storage. */
 export const StorageUtil = {
-  async setString(value: string): Promise<void> {
+  /** Stores the login record (`LoginModel.toString`) under `sp_login_info`. */
+  async setLoginRecord(value: string): Promise<void> {
     await secureStore.setItem(LOGIN_KEY, value);
     if (secureStore.isProtected) await AsyncStorage.removeItem(LOGIN_KEY);
   },
 
   /**
-   * Older installs kept the login record in the plain store; it is moved into the protected
-   * store the first time it is read.
+   * The stored login record, or null. Older installs kept it in the plain store; it is moved
+   * into the protected store the first time it is read.
    */
-  async getString(): Promise<string | null> {
+  async getLoginRecord(): Promise<string | null> {
     const stored = await secureStore.getItem(LOGIN_KEY);
     if (stored !== null || !secureStore.isProtected) return stored;
     const legacy = await AsyncStorage.getItem(LOGIN_KEY);
@@ -32,7 +33,8 @@ export const StorageUtil = {
     return legacy;
   },
 
-  async removeString(): Promise<void> {
+  /** Forgets the login record, from both stores. */
+  async removeLoginRecord(): Promise<void> {
     await secureStore.removeItem(LOGIN_KEY);
     await AsyncStorage.removeItem(LOGIN_KEY);
   },

@@ -196,7 +196,7 @@ describe('LoginWidget login', () => {
     await expect(result).resolves.toBe(true);
     expect(requests('/login')[0].body).toEqual({ telphone: '13800138000', code: '123456' });
     expect(Global.loginInfo).toMatchObject(record);
-    expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toEqual(record);
+    expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toEqual(record);
   });
 
   it('stays open with its input after a refusal, which the pipeline reports', async () => {

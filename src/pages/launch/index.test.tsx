@@ -44,7 +44,7 @@ beforeEach(async () => {
   validation = ok(stored);
   Global.loginInfo = null;
   await AsyncStorage.clear();
-  await StorageUtil.removeString();
+  await StorageUtil.removeLoginRecord();
 });
 
 afterEach(async () => {
@@ -136,7 +136,7 @@ describe('PageLaunch after consent', () => {
 
   it("asks for the home page's first lists while it waits, the own sheep with the login", async () => {
     await consentGiven();
-    await StorageUtil.setString(JSON.stringify(stored));
+    await StorageUtil.setLoginRecord(JSON.stringify(stored));
     await launch();
     const paths = () => server.received.map((request) => request.path).sort();
     await waitFor(() => expect(paths()).toHaveLength(3));
@@ -152,13 +152,15 @@ describe('PageLaunch after consent', () => {
   it('keeps a stored login the server confirms, as the server now has it', async () => {
     validation = ok({ ...stored, name: '新名字' });
     await consentGiven();
-    await StorageUtil.setString(JSON.stringify(stored));
+    await StorageUtil.setLoginRecord(JSON.stringify(stored));
     await launch();
     await atHome();
     const check = server.received.find((request) => request.path.endsWith('/turnon/validation'));
     expect(check?.headers.token).toBe(`Bearer${stored.token}`);
     expect(Global.loginInfo).toEqual(new LoginModel(stored.token, stored.telphone, '新名字'));
-    expect(JSON.parse((await StorageUtil.getString()) ?? 'null')).toMatchObject({ name: '新名字' });
+    expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toMatchObject({
+      name: '新名字',
+    });
   });
 
   it.each([
@@ -168,11 +170,11 @@ describe('PageLaunch after consent', () => {
   ])('logs out before the home page when the server %s', async (_, prepare) => {
     await prepare();
     await consentGiven();
-    await StorageUtil.setString(JSON.stringify(stored));
+    await StorageUtil.setLoginRecord(JSON.stringify(stored));
     await launch();
     await atHome();
     expect(Global.loginInfo).toBeNull();
-    expect(await StorageUtil.getString()).toBeNull();
+    expect(await StorageUtil.getLoginRecord()).toBeNull();
   });
 
   it('opens nothing once it has gone', async () => {

@@ -16,9 +16,9 @@ import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 
-import { rechage } from './rechage';
-import { showRechageResultDialog } from './rechage_result_dialog';
+import { recharge } from './recharge';
 import { RechargeOfferGrid } from './recharge_offer_grid';
+import { showRechargeResultDialog } from './recharge_result_dialog';
 
 const beanIcon = require('#/images/icon_gold_bean.png');
 const INSET = 15;
@@ -75,7 +75,7 @@ export function PageUserBean() {
         insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
         onConfirm={(channel, sheet) => {
           sheet.close();
-          void rechage(offer, channel, (order) => {
+          void recharge(offer, channel, (order) => {
             pendingOrder.current = order;
           });
         }}
@@ -110,7 +110,7 @@ export function PageUserBean() {
     }
     if (pendingOrder.current === order) pendingOrder.current = null;
     await PendingPayments.remove(String(order.check_sn)).catch(() => undefined);
-    if (paid && mounted.current) void showRechageResultDialog(selectedName.current, init);
+    if (paid && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
   useAppResume(() => void didChangeAppLifecycleState());
 

@@ -8,7 +8,7 @@ import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
-function RechageResultDialog({
+function RechargeResultDialog({
   productName,
   onConfirm,
 }: {
@@ -40,12 +40,12 @@ function RechageResultDialog({
 }
 
 /** Tells the user the recharge of `productName` went through; "确定" runs `onConfirm`. */
-export function showRechageResultDialog(
+export function showRechargeResultDialog(
   productName: string,
   onConfirm: () => void,
 ): Promise<unknown> {
   return WidgetUtil.showDialog(
-    <RechageResultDialog productName={productName} onConfirm={onConfirm} />,
+    <RechargeResultDialog productName={productName} onConfirm={onConfirm} />,
   );
 }
 

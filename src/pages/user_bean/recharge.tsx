@@ -23,7 +23,7 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
  * the order is stored then too, for the next start to ask about if the app is ended meanwhile.
  * Whatever fails ends the attempt quietly: the server's refusals have been shown already.
  */
-export async function rechage(
+export async function recharge(
   offer: JsonMap,
   channel: number,
   hold: (order: JsonMap) => void,
