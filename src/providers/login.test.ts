@@ -43,7 +43,7 @@ describe('LoginProvider.logout', () => {
     reply = { hang: true };
     await provider.logout();
     expect(Global.loginInfo).toBeNull();
-    expect(await StorageUtil.getString()).toBeNull();
+    expect(await StorageUtil.getLoginRecord()).toBeNull();
     await until(() => server.received.length === 1);
     expect(server.received[0]).toMatchObject({
       method: 'POST',
