@@ -1,5 +1,6 @@
 import { Global } from '#/global';
 import type { LoginModel } from '#/models/login';
+import { forgetOtherLogins } from '#/state/queries/load';
 import { PendingPayments } from '#/utils/pending_payments';
 import { StorageUtil } from '#/utils/storage';
 
@@ -9,6 +10,7 @@ import { ChangeNotifier } from './change_notifier';
 export class LoginProvider extends ChangeNotifier {
   async changeLoginInfo(login: LoginModel): Promise<void> {
     Global.loginInfo = login;
+    forgetOtherLogins();
     await StorageUtil.setString(login.toString());
     this.notifyListeners();
   }
@@ -21,6 +23,7 @@ export class LoginProvider extends ChangeNotifier {
   async logout({ keepPendingPayments = false } = {}): Promise<void> {
     const telphone = Global.loginInfo?.telphone;
     Global.loginInfo = null;
+    forgetOtherLogins();
     await StorageUtil.removeString();
     if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
     this.notifyListeners();
