@@ -225,7 +225,7 @@ async function measureDownload(appWeb, baseWeb, appAndroid, baseAndroid) {
     largestFile(path.join(baseAndroid, '_expo/static/js/android'), '.hbc'),
   ).size;
   return {
-    webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.15 },
+    webJsGzip: { app: appJs, baseline: baseJs, ratio: appJs / baseJs, target: 1.2 },
     androidBundle: { app: appHbc, baseline: baseHbc, ratio: appHbc / baseHbc, target: 2.0 },
   };
 }

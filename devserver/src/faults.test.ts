@@ -60,6 +60,23 @@ describe('scripted replies', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('of one login meet only requests sent with its token, and are listed without it', async () => {
+    const token = await server.login('13600000077');
+    await server.request('/__faults', {
+      method: 'POST',
+      body: { path: `${api}/adoption/list`, token, replies: [{ status: 502 }] },
+    });
+    const listed = (await server.request('/__faults')).json.data;
+    expect(listed).toEqual([
+      { path: `${api}/adoption/list`, oneLogin: true, replies: [{ kind: 'status', delay: 0 }] },
+    ]);
+    expect(JSON.stringify(listed)).not.toContain(token);
+    const other = await server.login('13600000078');
+    expect((await server.call('/adoption/list', { token: other })).status).toBe(200);
+    expect((await server.call('/adoption/list', { token })).status).toBe(502);
+    expect((await server.call('/adoption/list', { token })).status).toBe(200);
+  });
+
   it('are cleared by DELETE', async () => {
     await script([{ status: 503 }]);
     await server.request('/__faults', { method: 'DELETE' });

@@ -7,8 +7,10 @@ import { asInput, readText } from './validate';
  * Scripted failures for tests; only with DEVSERVER_FAULTS=1.
  *
  * POST /__faults {path, replies: [...]} queues replies for the next requests of that exact path
- * (without the query), consumed in order, whatever the verb; DELETE /__faults clears every
- * queue; GET /__faults lists what is still queued. A reply is one of
+ * (without the query), consumed in order, whatever the verb; with {token} only requests sent
+ * with that login's token meet them, so tests running side by side do not take each other's
+ * faults. DELETE /__faults clears every queue; GET /__faults lists what is still queued. A reply
+ * is one of
  *   {status: 502}          that HTTP status with a short text body
  *   {hang: true}           no answer at all until the client gives up and closes the connection
  *   {drop: true}           the connection is closed without an answer
@@ -99,14 +101,29 @@ async function play(
   }
 }
 
+/** The token a request carries in its `token` header ("Bearer" and the token, maybe spaced). */
+function tokenOf(request: FastifyRequest): string | null {
+  const header = request.headers.token;
+  if (typeof header !== 'string' || !header.startsWith('Bearer')) return null;
+  return header.slice('Bearer'.length).trim() || null;
+}
+
+const queueKey = (path: string, token: string | null) => (token ? `${path} ${token}` : path);
+
 export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) => void): void {
   const queues = new Map<string, Scripted[]>();
 
+  const take = (key: string): Scripted | undefined => {
+    const queue = queues.get(key);
+    const fault = queue?.shift();
+    if (queue && queue.length === 0) queues.delete(key);
+    return fault;
+  };
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    const queue = queues.get(path);
-    const fault = queue?.shift();
-    if (queue && queue.length === 0) queues.delete(path);
+    const token = tokenOf(request);
+    const fault = (token ? take(queueKey(path, token)) : undefined) ?? take(path);
     if (fault) return play(fault, request, reply);
   });
 
@@ -117,9 +134,11 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     if (!Array.isArray(body.replies) || body.replies.length === 0 || body.replies.length > 100) {
       throw new Refusal(400, 'replies 应为 1 到 100 项的列表');
     }
+    const token = body.token === undefined ? null : readText(body, 'token', { max: 200 });
     const faults = body.replies.map(readFault);
-    queues.set(path, [...(queues.get(path) ?? []), ...faults]);
-    return success({ path, pending: queues.get(path)!.length });
+    const key = queueKey(path, token);
+    queues.set(key, [...(queues.get(key) ?? []), ...faults]);
+    return success({ path, pending: queues.get(key)!.length });
   });
 
   app.post('/__clock', async (request) => {
@@ -137,14 +156,14 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     return success(null);
   });
 
+  // A queue of one login is listed under its path alone: the token stays out of the answer.
   app.get('/__faults', async () =>
     success(
-      Object.fromEntries(
-        [...queues].map(([path, queue]) => [
-          path,
-          queue.map(({ kind, delay }) => ({ kind, delay })),
-        ]),
-      ),
+      [...queues].map(([key, queue]) => ({
+        path: key.split(' ')[0],
+        oneLogin: key.includes(' '),
+        replies: queue.map(({ kind, delay }) => ({ kind, delay })),
+      })),
     ),
   );
 }

@@ -1,6 +1,7 @@
 import { Global } from '#/global';
 import type { LoginModel } from '#/models/login';
 import { CommonService } from '#/services/common';
+import { forgetOtherLogins } from '#/state/queries/load';
 import { PendingPayments } from '#/utils/pending_payments';
 import { StorageUtil } from '#/utils/storage';
 
@@ -10,6 +11,7 @@ import { ChangeNotifier } from './change_notifier';
 export class LoginProvider extends ChangeNotifier {
   async changeLoginInfo(login: LoginModel): Promise<void> {
     Global.loginInfo = login;
+    forgetOtherLogins();
     await StorageUtil.setLoginRecord(login.toString());
     this.notifyListeners();
   }
@@ -24,6 +26,7 @@ export class LoginProvider extends ChangeNotifier {
     const login = Global.loginInfo;
     const telphone = login?.telphone;
     Global.loginInfo = null;
+    forgetOtherLogins();
     // Not waited for: the logout here is done at once, online or not.
     if (login) void new CommonService().logout(login.token);
     await StorageUtil.removeLoginRecord();

@@ -1,7 +1,6 @@
 import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
 import { PayService } from '#/services/pay';
-import { DioUtil } from '#/utils/dio';
 import { isStale, PendingPayments, type PendingPayment } from '#/utils/pending_payments';
 import { Loading } from '#/widgets/loading_overlay';
 
@@ -21,15 +20,13 @@ async function isPaid(payment: PendingPayment): Promise<boolean> {
   }
 }
 
-// How long the app's requests must have been still before "支付成功" shows: the lists that
-// reload on the news, and the start's own loads, would otherwise end it at once.
-const SETTLED_MS = 300;
-
-/** What a paid purchase would have shown had the app not been ended: the lists that change reload. */
-async function announcePaid(payment: PendingPayment): Promise<void> {
+/**
+ * What a paid purchase would have shown had the app not been ended: the lists that change
+ * reload. The end of a request closes only the loading indicator, so the toast stays its time.
+ */
+function announcePaid(payment: PendingPayment): void {
   if (payment.kind === 'adoption') Global.events.fire({ name: 'sheep_adopt_success' });
   else if (payment.kind === 'service') Global.events.fire({ name: 'service_commit_notice' });
-  await DioUtil.whenQuiet(SETTLED_MS);
   Loading.toast('支付成功');
 }
 
@@ -58,6 +55,6 @@ export async function confirmStoredPayments(now = Date.now()): Promise<void> {
     }
     if (!sameUser()) return;
     await PendingPayments.remove(payment.check_sn);
-    if (paid) await announcePaid(payment);
+    if (paid) announcePaid(payment);
   }
 }

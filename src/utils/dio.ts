@@ -88,8 +88,39 @@ function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
   return client;
 }
 
-let inFlight = 0;
-let lastEnded = 0;
+let nextWatch = 1;
+
+/** The key of the page shown now, when there are pages. */
+function shownPage(): string | undefined {
+  const navigator = Global.navigatorState;
+  return navigator.isReady() ? navigator.getCurrentRoute()?.key : undefined;
+}
+
+function stackHolds(page: string): boolean {
+  const navigator = Global.navigatorState;
+  return (
+    navigator.isReady() && (navigator.getRootState()?.routes.some((r) => r.key === page) ?? false)
+  );
+}
+
+/**
+ * Shows the loading indicator for the page shown now. When that page leaves the stack the
+ * indicator goes with it, so the page the user lands on takes taps at once; the request itself
+ * runs on, and whoever asked ignores its reply. Returns the end of the watch.
+ */
+function showLoadingForPage(): () => void {
+  Loading.show();
+  const page = shownPage();
+  if (page === undefined) return () => undefined;
+  const key = `loading:${nextWatch++}`;
+  const stop = () => void Global.routeObserver.listeners.delete(key);
+  Global.routeObserver.listeners.set(key, () => {
+    if (stackHolds(page)) return;
+    stop();
+    Loading.dismissLoading();
+  });
+  return stop;
+}
 
 /** The one HTTP client of the app, created by the first request and kept for the whole process. */
 export class DioUtil {
@@ -131,26 +162,6 @@ export class DioUtil {
   ): Promise<ResponseModel>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    inFlight += 1;
-    try {
-      return await DioUtil.send(path, options);
-    } finally {
-      inFlight -= 1;
-      lastEnded = Date.now();
-    }
-  }
-
-  /**
-   * Resolves once no request has been on its way for `quietMs`, so that a toast shown then is
-   * not taken away at once by the end of a reload still running (every end closes the overlay).
-   */
-  static async whenQuiet(quietMs: number): Promise<void> {
-    while (inFlight > 0 || Date.now() - lastEnded < quietMs) {
-      await new Promise((resolve) => setTimeout(resolve, quietMs));
-    }
-  }
-
-  private static async send(path: string, options: RequestOptions): Promise<unknown> {
     const {
       method = DioMethod.get,
       params = null,
@@ -160,8 +171,33 @@ export class DioUtil {
       token,
       silent = false,
     } = options;
-    if (isLoading && !silent && !Loading.isShow) Loading.show();
+    const endWatch =
+      isLoading && !silent && !Loading.isShow ? showLoadingForPage() : () => undefined;
+    try {
+      return await DioUtil.send(path, { method, params, data, original, token, silent });
+    } finally {
+      endWatch();
+    }
+  }
 
+  private static async send(
+    path: string,
+    {
+      method,
+      params,
+      data,
+      original,
+      token,
+      silent,
+    }: {
+      method: DioMethod;
+      params: JsonMap | null;
+      data: unknown;
+      original: boolean;
+      token: string | undefined;
+      silent: boolean;
+    },
+  ): Promise<unknown> {
     let body: unknown;
     let axios: AxiosStatic | null = null;
     try {

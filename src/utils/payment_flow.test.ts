@@ -99,7 +99,7 @@ const sheep = SheepModel.fromJson({
 function adoption() {
   let shown = true;
   const paid = jest.fn();
-  const sheet = { close: jest.fn() };
+  const sheet = { close: jest.fn(), isOpen: () => true };
   const flow = new PaymentFlow<AdoptPurchase>(
     () => adoptionOperations(paid),
     () => shown,
@@ -345,6 +345,69 @@ describe('a second confirm', () => {
     await pay(301);
     await pay(301);
     expect(sent('/adoption/order')).toHaveLength(1);
+  });
+});
+
+describe('a payment app that answers late or never', () => {
+  it.each([
+    ['WeChat', 301, wechatPayReply, wechat.pay],
+    ['Alipay', 302, alipayReply, alipay.pay],
+  ] as const)(
+    'never opens %s for a pay reply that lands after the user left the sheet or the page',
+    async (_app, channel, reply, sdkPay) => {
+      replies['/adoption/pay'] = { json: { code: 200, msg: null, data: reply }, delayMs: 100 };
+      for (const leave of ['sheet', 'page'] as const) {
+        const { pay, sheet, hide } = adoption();
+        let open = true;
+        sheet.isOpen = () => open;
+        const paying = pay(channel);
+        await until('the pay request', () => sent('/adoption/pay').length > 0);
+        if (leave === 'sheet') open = false;
+        else hide();
+        await paying;
+        await nothingMore();
+        server.received.length = 0;
+      }
+      expect(sdkPay).not.toHaveBeenCalled();
+      expect(shown()).toBe('none');
+    },
+  );
+
+  it('asks once on the return when Alipay never hands back, and a second payment goes through', async () => {
+    jest.mocked(alipay.pay).mockReturnValue(new Promise(() => undefined));
+    const { flow, pay, sheet } = adoption();
+    await pay(302);
+    expect(flow.pendingCheckSn).toBe('sn-ali');
+    flow.onResume();
+    await toastOf('支付成功');
+    flow.onResume();
+    await nothingMore();
+    expect(sent('/pay/inquire')).toHaveLength(1);
+
+    replies['/adoption/pay'] = ok({ ...alipayReply, check_sn: 'sn-ali-2' });
+    await pay(302);
+    expect(sent('/adoption/order')).toHaveLength(2);
+    expect(alipay.pay).toHaveBeenCalledTimes(2);
+    flow.onResume();
+    await until('the second inquiry', () => sent('/pay/inquire').length === 2);
+    expect(sent('/pay/inquire')[1]?.body).toEqual({ check_sn: 'sn-ali-2' });
+    await until('both sheets closed', () => sheet.close.mock.calls.length === 2);
+  });
+
+  it('asks once when the return and the Alipay hand-back both come', async () => {
+    let handBack: () => void = () => undefined;
+    jest.mocked(alipay.pay).mockReturnValue(
+      new Promise((resolve) => {
+        handBack = () => resolve({ resultStatus: '9000', memo: '', result: '' });
+      }),
+    );
+    const { flow, pay } = adoption();
+    await pay(302);
+    flow.onResume();
+    await toastOf('支付成功');
+    handBack();
+    await nothingMore();
+    expect(sent('/pay/inquire')).toHaveLength(1);
   });
 });
 

@@ -10,8 +10,11 @@ import { Loading } from '#/widgets/loading_overlay';
 /** Pay channel codes, sent as `channel` with every order. Any value but WeChat's pays with Alipay. */
 export const PayChannel = { wechat: 301, alipay: 302 } as const;
 
-/** The sheet the user confirmed in. The flow closes it once the payment has been answered. */
-export type PaymentSheet = { close: (value?: unknown) => void };
+/**
+ * The sheet the user confirmed in. The flow closes it once the payment has been answered, and
+ * hands over to a payment app only while it is open.
+ */
+export type PaymentSheet = { close: (value?: unknown) => void; isOpen: () => boolean };
 
 /**
  * The server side of one kind of purchase; everything else of the payment is the same for all.
@@ -89,17 +92,22 @@ const printed = (error: unknown) => void appCatchError.catchError(error);
 
 /**
  * The one payment sequence of the app: check the payment app is installed, create the order, get
- * its payment parameters, hand them to WeChat or Alipay, then ask the server how it went. WeChat's
- * answer is asked for when the app returns to the foreground (`onResume`), Alipay's as soon as
- * Alipay hands control back; an inquiry that fails in transport is asked again on the next
- * return. The payment is also stored before the payment app opens, so that the next start asks
- * about it if the app is ended meanwhile (`confirmStoredPayments`). Pages use it through
- * `usePaymentFlow`.
+ * its payment parameters, hand them to WeChat or Alipay, then ask the server how it went. The
+ * hand-over happens only while the page is shown and its sheet open, like a tap: a reply that
+ * lands after the user has left opens nothing, and the order stays unpaid. Every payment handed
+ * over is pending until the server has answered about it, and stored, so that the next start asks
+ * if the app is ended meanwhile (`confirmStoredPayments`). Its outcome is asked for on the next
+ * return to the foreground, or for Alipay when its SDK hands control back, whichever comes first,
+ * and once: an SDK that never answers (iOS Alipay without its hand-back) holds nothing up. Pages
+ * use it through `usePaymentFlow`.
  */
 export class PaymentFlow<P> {
-  private running = false;
+  /** True from a confirm to its hand-over, so a double tap cannot create two orders. */
+  private ordering = false;
   private pending: Pending<P> | null = null;
   private readonly inquiring = new Set<string>();
+  /** The payments the server has answered about: the later of a return and a hand-back asks nothing. */
+  private readonly answered = new Set<string>();
 
   constructor(
     private readonly operations: () => PaymentOperations<P>,
@@ -108,8 +116,8 @@ export class PaymentFlow<P> {
   ) {}
 
   /**
-   * The inquiry key of a payment whose outcome is still to be asked for on the next return: a
-   * WeChat payment, or one whose inquiry failed in transport.
+   * The inquiry key of a payment whose outcome is still to be asked for on the next return: one
+   * handed over and not yet answered, or one whose inquiry failed in transport.
    */
   get pendingCheckSn(): string | null {
     return this.pending?.checkSn ?? null;
@@ -117,21 +125,18 @@ export class PaymentFlow<P> {
 
   /**
    * Pays for `purchase` with `channel`, confirmed in `sheet`. A second confirm while one is still
-   * on its way to the payment app is ignored, so a double tap cannot create two orders.
+   * on its way to the payment app is ignored; once that one is handed over, a new confirm starts
+   * a new payment.
    */
   async pay(channel: number, purchase: P, sheet: PaymentSheet): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    let inquireNow: string | null = null;
+    if (this.ordering) return;
+    this.ordering = true;
     try {
-      inquireNow = await this.handOver(channel, { purchase, sheet });
+      await this.handOver(channel, { purchase, sheet });
     } catch (error) {
       printed(error);
     } finally {
-      this.running = false;
-    }
-    if (inquireNow !== null) {
-      this.onPayFinished(inquireNow, { purchase, sheet }).catch(printed);
+      this.ordering = false;
     }
   }
 
@@ -141,17 +146,24 @@ export class PaymentFlow<P> {
     if (pending) this.onPayFinished(pending.checkSn, pending).catch(printed);
   }
 
-  /**
-   * Up to the payment app; resolves with the key to inquire with at once (Alipay), or null when
-   * the sequence has ended or waits for the return to the foreground (WeChat).
-   */
-  private async handOver(channel: number, attempt: Attempt<P>): Promise<string | null> {
+  private async keepPending(attempt: Attempt<P>, checkSn: string): Promise<void> {
+    this.pending = { ...attempt, checkSn };
+    await PendingPayments.add(this.operations().stored(attempt.purchase), checkSn);
+  }
+
+  /** Whether a payment app may open for `attempt` now: its page is shown and its sheet open. */
+  private stillWanted(attempt: Attempt<P>): boolean {
+    return this.isShown() && attempt.sheet.isOpen();
+  }
+
+  /** Up to the payment app; the outcome is asked for later, as the class says. */
+  private async handOver(channel: number, attempt: Attempt<P>): Promise<void> {
     const operations = this.operations();
     const viaWechat = channel === PayChannel.wechat;
     const installed = viaWechat ? await wechat.isInstalled() : await alipay.isInstalled();
     if (!installed) {
       Loading.toast(viaWechat ? '请先安装微信' : '请先安装支付宝');
-      return null;
+      return;
     }
 
     const orderId = await operations.createOrder(attempt.purchase, channel).catch(() => null);
@@ -159,51 +171,67 @@ export class PaymentFlow<P> {
       // Refused, maybe because an earlier payment for it went through while the app was ended
       // and was never confirmed: that one is asked about instead.
       const earlier = await PendingPayments.find(operations.stored(attempt.purchase));
-      if (earlier) return earlier.check_sn;
-      Loading.toast('创建订单失败');
-      return null;
+      if (earlier) this.onPayFinished(earlier.check_sn, attempt).catch(printed);
+      else Loading.toast('创建订单失败');
+      return;
     }
 
+    let handOver: () => Promise<unknown>;
+    let checkSn: string;
     try {
       const reply = await operations.getPayParams(orderId, attempt.purchase, channel);
-      const checkSn = checkSnOf(reply);
-      if (checkSn === null || !isJsonMap(reply)) return null;
+      const key = checkSnOf(reply);
+      if (key === null || !isJsonMap(reply)) return;
+      // The user has left the sheet or the page while the order was on its way: nothing opens.
+      if (!this.stillWanted(attempt)) return;
+      checkSn = key;
+      // Kept before the payment app opens: the return to the foreground may come before its SDK
+      // answers, or instead of it, and the app may be ended while the user is in there. A WeChat
+      // payment counts as handed over from here, as its fields are read after.
       if (viaWechat) {
-        // Kept before WeChat opens: the return to the foreground may come before `pay` settles,
-        // and the app may be ended while the user is in WeChat.
-        this.pending = { ...attempt, checkSn };
-        await PendingPayments.add(operations.stored(attempt.purchase), checkSn);
-        await wechat.pay(wechatPayRequest(reply));
-        return null;
+        await this.keepPending(attempt, checkSn);
+        const request = wechatPayRequest(reply);
+        handOver = () => wechat.pay(request);
+      } else {
+        const orderStr = requiredText(reply, 'orderStr');
+        await this.keepPending(attempt, checkSn);
+        handOver = () => alipay.pay(orderStr);
       }
-      const orderStr = requiredText(reply, 'orderStr');
-      await PendingPayments.add(operations.stored(attempt.purchase), checkSn);
-      await alipay.pay(orderStr);
-      return checkSn;
     } catch {
       Loading.toast('下单失败');
-      return null;
+      return;
     }
+    // Storing took a moment; the user may have left meanwhile.
+    if (!this.stillWanted(attempt)) return;
+    // Not waited for: nothing of the flow hangs on an SDK that may never answer. Alipay's answer
+    // means it has handed control back, and is one of the two moments to ask.
+    handOver().then(
+      () => {
+        if (!viaWechat) this.onPayFinished(checkSn, attempt).catch(printed);
+      },
+      () => Loading.toast('下单失败'),
+    );
   }
 
   /**
    * Asks the server how the payment of `checkSn` went and tells the user. One inquiry at a time
-   * for a key: a return while it is on its way asks nothing more.
+   * for a key, and none once the server has answered about it.
    */
   private async onPayFinished(checkSn: string, attempt: Attempt<P>): Promise<void> {
-    if (this.inquiring.has(checkSn)) return;
+    if (this.inquiring.has(checkSn) || this.answered.has(checkSn)) return;
     this.inquiring.add(checkSn);
     let outcome: Outcome;
     try {
       outcome = await this.operations().inquire(checkSn, attempt.purchase);
     } catch (error) {
-      // Not answered (the request layer has said why): it stays pending, Alipay's too, for the
-      // next return to the foreground and, through the stored record, the next start.
+      // Not answered (the request layer has said why): it stays pending for the next return to
+      // the foreground and, through the stored record, the next start.
       if (this.pending?.checkSn !== checkSn) this.pending = { ...attempt, checkSn };
       throw error;
     } finally {
       this.inquiring.delete(checkSn);
     }
+    this.answered.add(checkSn);
     if (this.pending?.checkSn === checkSn) this.pending = null;
     await PendingPayments.remove(checkSn).catch(printed);
     if (outcome.ok) {

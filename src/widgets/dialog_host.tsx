@@ -148,6 +148,8 @@ export function backInTopDialog(): boolean {
 type DialogControl = {
   /** Closes this dialog, handing `value` back to whoever opened it. */
   close: (value?: unknown) => void;
+  /** Whether this dialog is still open: neither closed nor on its way out. */
+  isOpen: () => boolean;
 };
 
 type DialogContextValue = DialogControl & {
@@ -199,8 +201,12 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     (value?: unknown) => requestClose(dialog.id, value ?? null),
     [dialog.id],
   );
+  const isOpen = useCallback(
+    () => dialogs.some((d) => d.id === dialog.id && !d.closing),
+    [dialog.id],
+  );
   const backKeyRef = dialog.backKey;
-  const control = useMemo(() => ({ close, backKeyRef }), [close, backKeyRef]);
+  const control = useMemo(() => ({ close, isOpen, backKeyRef }), [close, isOpen, backKeyRef]);
 
   useEffect(() => {
     if (!isTop) return;

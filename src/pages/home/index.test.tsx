@@ -7,7 +7,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
-import { prefetchHome } from '#/services/home_prefetch';
+import { prefetchHome } from '#/state/queries/home_lists';
 import { fakeBackKey } from '#/testing/back_key';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';

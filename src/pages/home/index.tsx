@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useBackKey } from '#/hooks/use_back_key';
 import { useMounted } from '#/hooks/use_mounted';
-import { ResponseModel } from '#/models/response';
 import { AppRoute } from '#/navigation';
 import { preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
-import { arrivedMySheeps, firstMySheepsReply } from '#/services/home_prefetch';
+import { hasSheep, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
@@ -29,21 +28,6 @@ const loginDialog = { barrierColor: 'transparent', curve: Easing.linear };
 const EXIT_WINDOW_MS = 1000;
 const EVENT_DEFERRAL_MS = 10;
 
-/** Whether the user already has a sheep, asked so that a refusal (nobody logged in) stays silent. */
-async function hasSheep(): Promise<boolean> {
-  try {
-    const reply = await firstMySheepsReply();
-    return (
-      reply instanceof ResponseModel &&
-      reply.code === 200 &&
-      Array.isArray(reply.data) &&
-      reply.data.length > 0
-    );
-  } catch {
-    return false;
-  }
-}
-
 const PRELOAD_DELAY_MS = 3000;
 
 /** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
@@ -51,7 +35,7 @@ export function PageHome() {
   // When the launch wait already knows the user has sheep, home opens on them instead of drawing
   // the carousel for a frame first.
   const [currentIndex, setCurrentIndex] = useState(() =>
-    (arrivedMySheeps()?.length ?? 0) > 0 ? 1 : 0,
+    (mySheepsHere()?.length ?? 0) > 0 ? 1 : 0,
   );
   const lastPopTime = useRef<number | null>(null);
   const mounted = useMounted();

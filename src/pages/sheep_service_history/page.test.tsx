@@ -252,6 +252,28 @@ describe('PageHistoryService', () => {
     expect(asked().at(-1)?.page).toBe('2');
   });
 
+  it('takes a refresh during a load-more as the load that counts, then asks for page 2 again', async () => {
+    pages['1'] = ok({ ...firstPage, count: 60 });
+    pages['2'] = {
+      json: { code: 200, msg: null, data: { ...secondPage, count: 60 } },
+      delayMs: 400,
+    };
+    await renderPage();
+    expect(dragToEnd()).toBe(true);
+    await until(() => server.received.length === 2);
+    // The refresh answers first; the page 2 of the list it replaced lands after it.
+    pages['1'] = ok({ date: [{ date: dayText(0), projects: [record('20:00')] }], count: 60 });
+    await pullToRefresh();
+    expect(screen.getByText('20:00')).toBeTruthy();
+    await until(() => loading() === null);
+    expect(screen.queryByText('2019-03-04')).toBeNull();
+
+    pages['2'] = ok({ ...secondPage, count: 60 });
+    expect(await pullUp()).toBe(true);
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '1', '2']);
+    expect(screen.getByText('2019-03-04')).toBeTruthy();
+  });
+
   it('stays empty when the first load fails', async () => {
     pages['1'] = { json: { code: 500, msg: '服务器忙', data: null } };
     render(<PageHistoryService id={21} />);

@@ -31,41 +31,50 @@ function reachedEnd(reply: unknown, loaded: number): boolean {
 export function useHistory(sheepId: number, controller: RefreshController) {
   const mounted = useMounted();
   const [groups, setGroups] = useState<JsonMap[] | null>(null);
-  const shown = useRef({ page: 1, groups: [] as JsonMap[] }).current;
+  // `load` counts the loads that start the list anew (the first, each refresh): a reply to an
+  // earlier one, or a next page asked of it, lands on a list that is no longer shown and is
+  // dropped, so no page is skipped or shown twice.
+  const shownRef = useRef({ page: 1, groups: [] as JsonMap[], load: 0 });
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const show = useCallback(
-    (next: JsonMap[], page: number) => {
-      shown.groups = next;
-      shown.page = page;
-      setGroups(next);
-    },
-    [shown],
-  );
+  const show = useCallback((next: JsonMap[], page: number) => {
+    const shown = shownRef.current;
+    shown.groups = next;
+    shown.page = page;
+    setGroups(next);
+  }, []);
 
   useEffect(() => {
+    const shown = shownRef.current;
+    const load = ++shown.load;
     void new AdoptService().getHistoryServices(sheepId, true, 1).then((reply) => {
-      if (reply !== null && mounted.current) show(groupsOf(reply), 1);
+      if (reply !== null && mounted.current && load === shown.load) show(groupsOf(reply), 1);
     });
     return () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
     };
   }, [mounted, sheepId, show]);
 
+  // A refresh during a load-more is the load that counts.
   const onRefresh = useCallback(async () => {
+    const shown = shownRef.current;
+    const load = ++shown.load;
     const reply = await new AdoptService().getHistoryServices(sheepId, false, 1);
-    if (!mounted.current) return;
+    if (!mounted.current || load !== shown.load) return;
     if (reply !== null) show(groupsOf(reply), 1);
     controller.finishRefresh();
   }, [controller, mounted, sheepId, show]);
 
   const onLoadMore = useCallback(async () => {
+    const shown = shownRef.current;
+    const load = shown.load;
     const next = shown.page + 1;
     const reply = await new AdoptService().getHistoryServices(sheepId, false, next);
     if (!mounted.current) return;
+    const current = load === shown.load;
     // A page that failed can be asked for again; an empty one is the end.
-    let noMore = reply !== null;
-    if (reply !== null && !isEmptyMap(reply)) {
+    let noMore = reply !== null && current;
+    if (current && reply !== null && !isEmptyMap(reply)) {
       const more = [...shown.groups, ...groupsOf(reply)];
       show(more, next);
       noMore = reachedEnd(reply, more.length);
@@ -74,7 +83,7 @@ export function useHistory(sheepId: number, controller: RefreshController) {
       settleTimer.current = null;
       controller.finishLoadMore({ noMore });
     }, LOAD_MORE_SETTLE_MS);
-  }, [controller, mounted, shown, sheepId, show]);
+  }, [controller, mounted, sheepId, show]);
 
   return { groups, onRefresh, onLoadMore };
 }

@@ -14,7 +14,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
-import { prefetchHome } from '#/services/home_prefetch';
+import { prefetchHome } from '#/state/queries/home_lists';
 import { DioUtil } from '#/utils/dio';
 import type { AppEvent } from '#/utils/events';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';

@@ -4,10 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Global } from '#/global';
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap, shownText } from '#/models/base';
+import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
-import { arrivedMySheeps, firstMySheeps } from '#/services/home_prefetch';
-import { SheepService } from '#/services/sheep';
+import { loadMySheeps, mySheepsHere } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
@@ -25,21 +24,6 @@ const emptyImage = require('#/images/icon_default_sheep.png');
 
 /** The share card of this list, kept for the life of the app. */
 const shareKey = createShareBoundary();
-
-const sheepList = (data: unknown): JsonMap[] | null =>
-  Array.isArray(data) && data.every(isJsonMap) ? data : null;
-
-/**
- * The user's sheep, or null when the request failed or its reply is no list of sheep. The first
- * load takes over the list the launch page asked for.
- */
-async function fetchMySheeps(first: boolean): Promise<JsonMap[] | null> {
-  try {
-    return sheepList(await (first ? firstMySheeps() : new SheepService().mySheeps()));
-  } catch {
-    return null;
-  }
-}
 
 /** The card of a list item: the breed's picture, the age in months and the weight as sent. */
 function shareCardOf(item: JsonMap): AdoptShareData {
@@ -74,15 +58,15 @@ function NoSheep() {
 /** The sheep the user has adopted, each with its picture, archive, history and sharing. */
 export function HomeMine() {
   // Drawn at once when the launch wait's reply is here; the first load then finds the same list.
-  const [list, setList] = useState(() => sheepList(arrivedMySheeps()));
+  const [list, setList] = useState<JsonMap[] | null>(() => mySheepsHere() ?? null);
   const [shareItem, setShareItem] = useState<JsonMap | null>(null);
   const controller = useRefreshController();
   const mounted = useMounted();
 
-  // Loads can overlap; whichever answers last is shown.
+  // Loads can overlap: a newer one replaces any on its way, whose reply is then never shown.
   const loadData = useCallback(
     (first = false) => {
-      void fetchMySheeps(first).then((sheep) => {
+      void loadMySheeps(first).then((sheep) => {
         if (mounted.current) setList(sheep);
       });
     },
@@ -125,7 +109,18 @@ export function HomeMine() {
     );
   };
 
-  if (list === null) return <View style={styles.fill} />;
+  // Nothing to show yet, or the load failed: an empty area that a pull asks again.
+  if (list === null) {
+    return (
+      <RefreshList
+        controller={controller}
+        onRefresh={onRefresh}
+        data={[]}
+        keyExtractor={(_item, i) => String(i)}
+        renderItem={() => null}
+      />
+    );
+  }
   if (list.length === 0) return <NoSheep />;
   return (
     <AdoptShareStack boundaryKey={shareKey} card={shareItem ? shareCardOf(shareItem) : null}>
@@ -150,7 +145,6 @@ export function HomeMine() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 75 },
   emptyImage: { width: 218, height: 192.5 },
   emptyText: { marginTop: 25, marginBottom: 36 },

@@ -5,7 +5,7 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
-import { lambsArrived, prefetchHome } from '#/services/home_prefetch';
+import { lambsHere, prefetchHome } from '#/state/queries/home_lists';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
@@ -107,7 +107,7 @@ describe('HomeSwiper loading', () => {
     Global.loginInfo = null;
     sheeps = ok([lamb(1)]);
     prefetchHome();
-    await waitFor(() => expect(lambsArrived()).toBe(true));
+    await waitFor(() => expect(lambsHere()).toBe(true));
     const started = Date.now();
     render(<HomeSwiper />);
     expect(screen.getByLabelText('加载中')).toBeTruthy();

@@ -15,8 +15,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
-import { firstLambs, lambsArrived, prefetchFirstCards } from '#/services/home_prefetch';
-import { SheepService } from '#/services/sheep';
+import { lambsHere, loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -53,7 +52,7 @@ async function openLamb(sheep: SheepModel) {
 }
 
 type Load = {
-  /** Takes over the list the launch page asked for. */
+  /** Takes over the list the launch page asked for, while it is fresh. */
   first?: boolean;
   /** Under the loading picture: the cards are drawn, unseen, as soon as the list comes. */
   covered?: boolean;
@@ -72,7 +71,7 @@ async function fetchLambs(
   { first = false, shownAt }: Load,
   arrived?: (list: SheepModel[]) => void,
 ): Promise<SheepModel[] | null> {
-  const list = await (first ? firstLambs() : new SheepService().getList());
+  const list = await loadLambs(first);
   if (!mounted.current) return null;
   // The first cards' pictures load while the list waits, so that they show with their cards.
   prefetchFirstCards(list);
@@ -147,7 +146,7 @@ export function HomeSwiper() {
     committedAt.current = Date.now();
   }, []);
   useEffect(() => {
-    const shownAt = lambsArrived() ? committedAt.current : undefined;
+    const shownAt = lambsHere() ? committedAt.current : undefined;
     load({ first: true, covered: true, shownAt });
   }, [load]);
 

@@ -1,13 +1,29 @@
+import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
 import { openSandboxCashier } from '#/platform/sandbox_cashier.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
 
 import type { AlipayBinding } from './types';
 
-/** The browser has no Alipay: payments go through the dev server's sandbox cashier. */
+/**
+ * Development setting of the web build: opening the app with `?alipay_handback=0` (read once,
+ * when the app starts) makes the stand-in come back without answering, as iOS Alipay does when
+ * the user returns by the app switcher or the home screen instead of its hand-back.
+ */
+const handsBack =
+  new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search).get(
+    'alipay_handback',
+  ) !== '0';
+
+/**
+ * The browser has no Alipay: payments go through the dev server's sandbox cashier, which takes
+ * the app to the background and back as the Alipay app does.
+ */
 export const alipay: AlipayBinding = {
   isInstalled: async () => sandboxInstalled.alipay,
   async pay(orderStr) {
-    const action = await openSandboxCashier('alipay', { orderStr });
+    leaveApp();
+    const action = await openSandboxCashier('alipay', { orderStr }).finally(returnToApp);
+    if (!handsBack) return new Promise(() => undefined);
     return { resultStatus: action === 'pay' ? '9000' : '6001', memo: '', result: '' };
   },
 };

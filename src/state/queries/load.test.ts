@@ -1,0 +1,201 @@
+import { Image } from 'react-native';
+
+import { Global } from '#/global';
+import { LoginModel } from '#/models/login';
+import { lamb } from '#/testing/lamb';
+import { DioUtil } from '#/utils/dio';
+import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
+import { Loading } from '#/widgets/loading_overlay';
+
+import {
+  hasSheep,
+  lambsHere,
+  loadLambs,
+  loadMySheeps,
+  mySheepsHere,
+  prefetchHome,
+} from './home_lists';
+import { forgetOtherLogins } from './load';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const lambs = (...ids: number[]) => ok(ids.map((id) => lamb(id)));
+const mine = [
+  { sheepId: 7, name: '小白', sheep_img: 'http://pics.test/lamb.png' },
+  { sheepId: 8, name: '小黑', sheep_pic: 'http://pics.test/8.jpg' },
+  { sheepId: 9, name: '小花', sheep_pic: 'http://pics.test/9.jpg' },
+];
+
+/** The replies each path gives, one per request in turn; the last one stays. */
+let replies: Record<string, Reply[]>;
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer((request) => {
+    const queue = replies[request.path.replace('/api/v1.1.0', '')] ?? [ok(null)];
+    return queue.length > 1 ? queue.shift()! : queue[0];
+  });
+  DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
+});
+afterAll(() => server.close());
+
+let now = 1_000_000;
+beforeEach(() => {
+  server.received.length = 0;
+  replies = {
+    '/sheeps': [{ ...lambs(1, 2, 3), delayMs: 100 }],
+    '/adoption/list': [{ ...ok(mine), delayMs: 100 }],
+  };
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  logInAs('tk');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Global.loginInfo = null;
+  Loading.dismiss();
+});
+
+function logInAs(token: string) {
+  Global.loginInfo = LoginModel.fromJson({ token, telphone: '13800000000', name: '牧场主' });
+  forgetOtherLogins();
+}
+const asked = (path: string): Received[] =>
+  server.received.filter((request) => request.path === `/api/v1.1.0${path}`);
+const ids = (list: { id: number }[] | null) => list?.map((sheep) => sheep.id) ?? null;
+/** Events reach their listeners after the code that fired them has returned. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('the server-data layer', () => {
+  it.each<[string, unknown, () => Promise<{ shown: unknown; sheeps: number; lists?: number }>]>([
+    [
+      'shares a request in flight',
+      [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+      async () => {
+        const [a, b] = await Promise.all([loadLambs(true), loadLambs(true)]);
+        return { shown: [ids(a), ids(b)], sheeps: 1 };
+      },
+    ],
+    [
+      'reuses a fresh reply for a first load, and asks again once it is old',
+      [
+        [1, 2, 3],
+        [1, 2, 3],
+      ],
+      async () => {
+        await loadLambs(true);
+        const fresh = ids(await loadLambs(true));
+        now += 6000;
+        return { shown: [fresh, ids(await loadLambs(true))], sheeps: 2 };
+      },
+    ],
+    [
+      'keeps no failure: the next load asks again, with no retry of its own',
+      [null, [4]],
+      async () => {
+        replies['/sheeps'] = [{ status: 502, json: null }, lambs(4)];
+        const failed = await loadLambs(true);
+        expect(asked('/sheeps')).toHaveLength(1);
+        return { shown: [failed, ids(await loadLambs(true))], sheeps: 2 };
+      },
+    ],
+    [
+      'drops an older reply that lands after a newer one',
+      [[2], [2], [2]],
+      async () => {
+        replies['/sheeps'] = [{ ...lambs(1), delayMs: 300 }, lambs(2)];
+        const older = loadLambs(false);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const newer = await loadLambs(false);
+        return { shown: [ids(await older), ids(newer), ids(await loadLambs(true))], sheeps: 2 };
+      },
+    ],
+    [
+      'never serves a reply to another login',
+      [[1, 2, 3], 'Bearerother'],
+      async () => {
+        await loadLambs(true);
+        logInAs('other');
+        const list = ids(await loadLambs(true));
+        return { shown: [list, asked('/sheeps')[1]?.headers.token], sheeps: 2 };
+      },
+    ],
+    [
+      'asks again after an adoption made or given up',
+      [undefined, undefined, undefined],
+      async () => {
+        const seen: unknown[] = [];
+        for (const name of ['sheep_adopt_success', 'sheep_adopted', 'sheep_adopt_waive'] as const) {
+          await Promise.all([loadLambs(true), loadMySheeps(true)]);
+          Global.events.fire({ name });
+          await settle();
+          seen.push(mySheepsHere());
+        }
+        await loadLambs(true);
+        return { shown: seen, sheeps: 4, lists: 3 };
+      },
+    ],
+  ])('%s', async (_rule, expected, run) => {
+    const { shown, sheeps, lists = 0 } = await run();
+    expect(shown).toEqual(expected);
+    expect(asked('/sheeps')).toHaveLength(sheeps);
+    expect(asked('/adoption/list')).toHaveLength(lists);
+  });
+});
+
+describe('the launch wait', () => {
+  it('sends each home list once; the home page and its tabs take the same replies', async () => {
+    prefetchHome();
+    expect(lambsHere()).toBe(false);
+    const [has, cards] = await Promise.all([hasSheep(), loadLambs(true)]);
+    expect([has, ids(cards), lambsHere()]).toEqual([true, [1, 2, 3], true]);
+    // What the first frame of "我领养的" draws, and what its first load then finds.
+    expect(mySheepsHere()).toEqual(mine);
+    expect(await loadMySheeps(true)).toEqual(mine);
+
+    expect(asked('/sheeps')).toHaveLength(1);
+    expect(asked('/adoption/list')).toHaveLength(1);
+    expect(asked('/adoption/list')[0].headers.token).toBe('Bearertk');
+    expect(
+      jest
+        .mocked(Image.prefetch)
+        .mock.calls.map(([uri]) => uri)
+        .sort(),
+    ).toEqual([
+      'http://pics.test/1.png',
+      'http://pics.test/2.png',
+      'http://pics.test/8.jpg',
+      'http://pics.test/lamb.png',
+    ]);
+  });
+
+  it('leaves out the own sheep of a logged-out user', async () => {
+    Global.loginInfo = null;
+    prefetchHome();
+    await loadLambs(true);
+    expect(server.received.map((request) => request.path)).toEqual(['/api/v1.1.0/sheeps']);
+  });
+
+  it('lets a list failing once at launch show on the next visit', async () => {
+    replies['/adoption/list'] = [{ status: 502, json: null }, ok(mine)];
+    prefetchHome();
+    expect(await hasSheep()).toBe(false);
+    expect(mySheepsHere()).toBeUndefined();
+    expect(await loadMySheeps(true)).toEqual(mine);
+    expect(asked('/adoption/list')).toHaveLength(2);
+  });
+
+  it('shows a refusal of the sheep list once, when the list takes it', async () => {
+    replies['/adoption/list'] = [{ json: { code: 500, msg: '服务繁忙', data: null } }];
+    const error = jest.spyOn(Loading, 'error');
+    prefetchHome();
+    expect(await hasSheep()).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    expect(await loadMySheeps(true)).toBeNull();
+    expect(error.mock.calls).toEqual([['服务繁忙']]);
+  });
+});

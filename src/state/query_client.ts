@@ -1,0 +1,29 @@
+import { notifyManager, QueryClient } from '@tanstack/query-core';
+
+// TanStack Query's core, which `@tanstack/react-query` re-exports: the app uses none of its hooks
+// yet, and the browser would otherwise load them with the first screen's script.
+
+/**
+ * The app's one cache of what the server said. Loads follow the request pipeline's rules: a
+ * failure is reported once by the pipeline and never asked again on its own, so nothing retries,
+ * and nothing reloads on focus or reconnect; a page that is shown again asks again when what it
+ * holds is stale. Writes never go through it.
+ */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      // The pipeline itself tells of a failure; the browser's idea of being offline is no reason
+      // to hold a request back.
+      networkMode: 'always',
+      staleTime: 0,
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// Observers hear of a reply in the same turn of the event loop it came in, as a page's own
+// promise would: nothing waits on a timer that a test's fake clock (or a busy frame) holds back.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
