@@ -17,6 +17,7 @@ import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
+import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { colors } from '#/theme/colors';
 import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';
@@ -69,15 +70,30 @@ const linking: LinkingOptions<RootStackParamList> = {
     const query: Record<string, string> = next === undefined ? {} : { next };
     return { routes: [{ name: '/', params: { query } }] } as PartialState<NavigationState>;
   },
-  getPathFromState(state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    if (!route) return '/';
-    const query = (route.params as { query?: Record<string, string> } | undefined)?.query ?? {};
-    // While the launch page runs, the address stays the one the app was opened at.
-    if (route.name === '/') return query.next ?? '/';
-    return `${route.name}${encodeQuery(query)}`;
-  },
+  getPathFromState: addressOf,
 };
+
+function addressOf(state: NavigationState | PartialState<NavigationState> | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  const query = (route.params as { query?: Record<string, string> } | undefined)?.query ?? {};
+  // While the launch page runs, the address stays the one the app was opened at.
+  if (route.name === '/') return query.next ?? '/';
+  return `${route.name}${encodeQuery(query)}`;
+}
+
+/** The browser's Back on the app's first page acts as the back key, then closes a page. */
+function armBackOnFirstPage() {
+  const nav = Global.navigatorState;
+  armBrowserBack({
+    address: () => addressOf(nav.getRootState()),
+    fallback: () => {
+      if (!nav.canGoBack()) return false;
+      AppRoute.pop();
+      return true;
+    },
+  });
+}
 
 export function App() {
   return (
@@ -90,6 +106,8 @@ export function App() {
             ref={Global.navigatorState}
             linking={linking}
             onStateChange={(state) => AppRoute.onStateChange(state)}
+            // After the navigator's own first history entry is written, which happens on ready.
+            onReady={() => setTimeout(armBackOnFirstPage, 0)}
             documentTitle={{ formatter: () => '禾岭牧场' }}
           >
             <Stack.Navigator

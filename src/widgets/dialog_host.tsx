@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   type EasingFunction,
   Pressable,
@@ -19,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { addBackKeyListener } from '#/platform/back_key';
 import { nativeDriver } from '#/utils/native_driver';
 import { ModalScope } from '#/widgets/modal_scope';
 
@@ -204,7 +204,7 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 
   useEffect(() => {
     if (!isTop) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', backInTopDialog);
+    const sub = addBackKeyListener(backInTopDialog);
     return () => sub.remove();
   }, [isTop]);
 
