@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
+import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
@@ -96,6 +97,7 @@ function armBackOnFirstPage() {
 }
 
 export function App() {
+  const reduceMotion = useReducedMotion();
   return (
     <Providers>
       <SafeAreaProvider>
@@ -113,7 +115,7 @@ export function App() {
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,
-                animation: 'slide_from_right',
+                animation: reduceMotion ? 'fade' : 'slide_from_right',
                 gestureEnabled: true,
               }}
             >

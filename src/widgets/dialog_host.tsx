@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { addBackKeyListener } from '#/platform/back_key';
 import { nativeDriver } from '#/utils/native_driver';
 import { ModalScope } from '#/widgets/modal_scope';
@@ -208,14 +209,16 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
     return () => sub.remove();
   }, [isTop]);
 
-  const contentStyle =
-    options.transition === 'slide'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : { opacity: progress };
+  // Asked for less motion, a sliding dialog fades in instead.
+  const reduceMotion = useReducedMotion();
+  const slides = options.transition === 'slide' && !reduceMotion;
+  const contentStyle = slides
+    ? {
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+        ],
+      }
+    : { opacity: progress };
 
   return (
     <View
