@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, skipAnnouncedUpdate } from './support';
+import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 
@@ -22,12 +22,13 @@ after(async () => {
 });
 
 /** A phone-sized page at scale 1, so that frames are taken often enough to see a short flash. */
-async function newPage(): Promise<Page> {
+async function newPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    reducedMotion,
   });
   const page = await context.newPage();
   await skipAnnouncedUpdate(page);
@@ -80,6 +81,66 @@ describe('no blank screen before a page', () => {
     const adopt = page.getByRole('button', { name: '立即领养' });
     const blanks = await filmstrip(page, async () => (await adopt.count()) > 0);
     assert.deepEqual(blanks, []);
+    await page.context().close();
+  });
+});
+
+/** Where the element that `find` (page code) picks is, frame by frame, for two seconds. */
+async function track(
+  page: Page,
+  find: string,
+): Promise<{ x: number; y: number; opacity: number }[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const seen = [];
+    const start = performance.now();
+    (function look() {
+      const el = ${find};
+      if (el) {
+        const box = el.getBoundingClientRect();
+        let opacity = 1;
+        for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        seen.push({ x: box.x, y: box.y, opacity });
+      }
+      if (performance.now() - start > 2000) resolve(seen);
+      else requestAnimationFrame(look);
+    })();
+  })`);
+}
+
+describe('motion', () => {
+  test('a pushed page slides in from the right edge', async () => {
+    const page = await newPage();
+    await openAs(page, login, '/root/home');
+    await page.getByRole('button', { name: '个人中心' }).waitFor();
+    const tracking = track(
+      page,
+      // The pushed page's title; its code may still be on its way, and its bar shows meanwhile.
+      `[...document.querySelectorAll('div[dir="auto"]')].filter((d) => d.textContent === '个人中心').at(-1)`,
+    );
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const frames = await tracking;
+    assert.ok(frames.length > 3, `${frames.length} frames`);
+    const xs = frames.map((f) => Math.round(f.x));
+    assert.ok(xs[0] > 100, `first at ${xs[0]}`);
+    assert.equal(xs.at(-1), Math.min(...xs));
+    assert.ok(
+      xs.some((x) => x > xs.at(-1)! + 20 && x < xs[0]),
+      `no frame between: ${xs}`,
+    );
+    await page.context().close();
+  });
+
+  test('with less motion asked for, the login sheet fades in where it stays', async () => {
+    const page = await newPage('reduce');
+    await openConsented(page, '/root/home');
+    await page.getByRole('button', { name: '个人中心' }).waitFor();
+    const tracking = track(page, `document.querySelector('input')`);
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const frames = await tracking;
+    assert.ok(frames.length > 3, `${frames.length} frames`);
+    const ys = new Set(frames.map((f) => Math.round(f.y)));
+    assert.equal(ys.size, 1, `moved: ${[...ys]}`);
+    assert.ok(frames[0].opacity < 1, `first opacity ${frames[0].opacity}`);
     await page.context().close();
   });
 });

@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialo
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
+import { PageTransition } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,6 +40,8 @@ setDialogOwnerSource(() =>
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
+  // A page that arrives over another one slides in; the first page of the stack is just there.
+  const [pushed] = useState(() => props.navigation.getState().routes[0]?.key !== props.route.key);
   // A page under the top one, or under a dialog, is as modal-covered as it looks.
   const focused = useIsFocused();
   const dialogOpen = useDialogOpen();
@@ -46,11 +49,13 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
       <ModalScope covered={covered} style={styles.page}>
-        <PageErrorBoundary>
-          <Suspense fallback={<View style={styles.pending} />}>
-            <RouteBody {...props} />
-          </Suspense>
-        </PageErrorBoundary>
+        <PageTransition pushed={pushed}>
+          <PageErrorBoundary>
+            <Suspense fallback={<View style={styles.pending} />}>
+              <RouteBody {...props} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageTransition>
       </ModalScope>
     </PageRidContext.Provider>
   );
