@@ -6,7 +6,7 @@ import { PendingPage } from '#/widgets/pending_page';
 
 /** A page's bar over a white body, while the page's code is on its way. */
 const pending = (title = '', barColor: string = colors.white) =>
-  createElement(PendingPage, { title, barColor });
+  createElement(PendingPage, { title, barColor, dark: barColor !== colors.white });
 
 // The browser downloads every page but the launch page on first use, so the first screen appears
 // sooner; each page is its own chunk of the web build.

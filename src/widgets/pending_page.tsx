@@ -8,16 +8,17 @@ type Props = {
   title?: string;
   /** The page's bar colour: white, or the dark bar of a page over a video. */
   barColor?: string;
+  dark?: boolean;
 };
 
 /**
  * What a page draws while its code is still on its way: its bar, with a working back button, over
  * a white body, so that opening it never shows a blank screen.
  */
-export function PendingPage({ title = '', barColor = colors.white }: Props) {
+export function PendingPage({ title = '', barColor = colors.white, dark = false }: Props) {
   return (
     <View style={styles.page} accessibilityLabel="加载中">
-      <PageBar title={title} backgroundColor={barColor} />
+      <PageBar title={title} backgroundColor={barColor} dark={dark} />
     </View>
   );
 }
