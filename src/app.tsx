@@ -9,20 +9,23 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
+import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
+import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { colors } from '#/theme/colors';
 import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
+import { PageTransition } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,6 +40,8 @@ setDialogOwnerSource(() =>
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
+  // A page that arrives over another one slides in; the first page of the stack is just there.
+  const [pushed] = useState(() => props.navigation.getState().routes[0]?.key !== props.route.key);
   // A page under the top one, or under a dialog, is as modal-covered as it looks.
   const focused = useIsFocused();
   const dialogOpen = useDialogOpen();
@@ -44,11 +49,13 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
       <ModalScope covered={covered} style={styles.page}>
-        <PageErrorBoundary>
-          <Suspense fallback={<View style={styles.pending} />}>
-            <RouteBody {...props} />
-          </Suspense>
-        </PageErrorBoundary>
+        <PageTransition pushed={pushed}>
+          <PageErrorBoundary>
+            <Suspense fallback={<View style={styles.pending} />}>
+              <RouteBody {...props} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageTransition>
       </ModalScope>
     </PageRidContext.Provider>
   );
@@ -69,17 +76,33 @@ const linking: LinkingOptions<RootStackParamList> = {
     const query: Record<string, string> = next === undefined ? {} : { next };
     return { routes: [{ name: '/', params: { query } }] } as PartialState<NavigationState>;
   },
-  getPathFromState(state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    if (!route) return '/';
-    const query = (route.params as { query?: Record<string, string> } | undefined)?.query ?? {};
-    // While the launch page runs, the address stays the one the app was opened at.
-    if (route.name === '/') return query.next ?? '/';
-    return `${route.name}${encodeQuery(query)}`;
-  },
+  getPathFromState: addressOf,
 };
 
+function addressOf(state: NavigationState | PartialState<NavigationState> | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '/';
+  const query = (route.params as { query?: Record<string, string> } | undefined)?.query ?? {};
+  // While the launch page runs, the address stays the one the app was opened at.
+  if (route.name === '/') return query.next ?? '/';
+  return `${route.name}${encodeQuery(query)}`;
+}
+
+/** The browser's Back on the app's first page acts as the back key, then closes a page. */
+function armBackOnFirstPage() {
+  const nav = Global.navigatorState;
+  armBrowserBack({
+    address: () => addressOf(nav.getRootState()),
+    fallback: () => {
+      if (!nav.canGoBack()) return false;
+      AppRoute.pop();
+      return true;
+    },
+  });
+}
+
 export function App() {
+  const reduceMotion = useReducedMotion();
   return (
     <Providers>
       <SafeAreaProvider>
@@ -90,12 +113,14 @@ export function App() {
             ref={Global.navigatorState}
             linking={linking}
             onStateChange={(state) => AppRoute.onStateChange(state)}
+            // After the navigator's own first history entry is written, which happens on ready.
+            onReady={() => setTimeout(armBackOnFirstPage, 0)}
             documentTitle={{ formatter: () => '禾岭牧场' }}
           >
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,
-                animation: 'slide_from_right',
+                animation: reduceMotion ? 'fade' : 'slide_from_right',
                 gestureEnabled: true,
               }}
             >

@@ -14,6 +14,6 @@ export { PageUserNick } from '#/pages/user_nick';
 export { PageWebView } from '#/pages/webview';
 
 // Nothing to load ahead on phones.
-export function preloadHomePage(): void {}
+export function preloadFirstPages(): void {}
 
 export function preloadRoutedPages(): void {}

@@ -1,34 +1,67 @@
+import { createElement } from 'react';
+
+import { colors } from '#/theme/colors';
 import { lazyPage } from '#/utils/lazy_page';
+import { PendingPage } from '#/widgets/pending_page';
+
+/** A page's bar over a white body, while the page's code is on its way. */
+const pending = (title = '', barColor: string = colors.white) =>
+  createElement(PendingPage, { title, barColor, dark: barColor !== colors.white });
 
 // The browser downloads every page but the launch page on first use, so the first screen appears
 // sooner; each page is its own chunk of the web build.
 const home = lazyPage(() => import('#/pages/home').then((m) => m.PageHome));
+/** The pages a user reaches first from home: a lamb, and each page of their own sheep. */
+const first = {
+  sheepInfo: lazyPage(
+    () => import('#/pages/home/sheep_info').then((m) => m.PageHomeFoldInfo),
+    pending('详情', colors.videoBackground),
+  ),
+  service: lazyPage(
+    () => import('#/pages/sheep_service').then((m) => m.PageSheepService),
+    // The service page's own dark bar; its title, the sheep's name, comes with its code.
+    pending('', '#505351'),
+  ),
+  archives: lazyPage(
+    () => import('#/pages/sheep_archives').then((m) => m.PageSheepArchives),
+    pending('档案'),
+  ),
+  history: lazyPage(
+    () => import('#/pages/sheep_service_history').then((m) => m.PageHistoryService),
+    pending('服务记录'),
+  ),
+};
 const others = {
-  about: lazyPage(() => import('#/pages/about').then((m) => m.PageAbout)),
-  sheepInfo: lazyPage(() => import('#/pages/home/sheep_info').then((m) => m.PageHomeFoldInfo)),
-  archives: lazyPage(() => import('#/pages/sheep_archives').then((m) => m.PageSheepArchives)),
-  service: lazyPage(() => import('#/pages/sheep_service').then((m) => m.PageSheepService)),
-  history: lazyPage(() =>
-    import('#/pages/sheep_service_history').then((m) => m.PageHistoryService),
+  about: lazyPage(() => import('#/pages/about').then((m) => m.PageAbout), pending()),
+  bean: lazyPage(
+    () => import('#/pages/user_bean').then((m) => m.PageUserBean),
+    pending('我的金豆'),
   ),
-  bean: lazyPage(() => import('#/pages/user_bean').then((m) => m.PageUserBean)),
-  beanDetails: lazyPage(() =>
-    import('#/pages/user_bean_details').then((m) => m.PageUserBeanDetails),
+  beanDetails: lazyPage(
+    () => import('#/pages/user_bean_details').then((m) => m.PageUserBeanDetails),
+    pending('金豆明细'),
   ),
-  userCenter: lazyPage(() => import('#/pages/user_center').then((m) => m.PageUserCenter)),
-  changePhone: lazyPage(() =>
-    import('#/pages/user_change_phone').then((m) => m.PageUserChangePhone),
+  userCenter: lazyPage(
+    () => import('#/pages/user_center').then((m) => m.PageUserCenter),
+    pending('个人中心'),
   ),
-  nick: lazyPage(() => import('#/pages/user_nick').then((m) => m.PageUserNick)),
-  webView: lazyPage(() => import('#/pages/webview').then((m) => m.PageWebView)),
+  changePhone: lazyPage(
+    () => import('#/pages/user_change_phone').then((m) => m.PageUserChangePhone),
+    pending('更换手机号'),
+  ),
+  nick: lazyPage(
+    () => import('#/pages/user_nick').then((m) => m.PageUserNick),
+    pending('我的昵称'),
+  ),
+  webView: lazyPage(() => import('#/pages/webview').then((m) => m.PageWebView), pending()),
 };
 
 export const PageHome = home.Page;
 export const PageAbout = others.about.Page;
-export const PageHomeFoldInfo = others.sheepInfo.Page;
-export const PageSheepArchives = others.archives.Page;
-export const PageSheepService = others.service.Page;
-export const PageHistoryService = others.history.Page;
+export const PageHomeFoldInfo = first.sheepInfo.Page;
+export const PageSheepArchives = first.archives.Page;
+export const PageSheepService = first.service.Page;
+export const PageHistoryService = first.history.Page;
 export const PageUserBean = others.bean.Page;
 export const PageUserBeanDetails = others.beanDetails.Page;
 export const PageUserCenter = others.userCenter.Page;
@@ -36,9 +69,13 @@ export const PageUserChangePhone = others.changePhone.Page;
 export const PageUserNick = others.nick.Page;
 export const PageWebView = others.webView.Page;
 
-/** Fetches the home page's code while the launch page, which leads to it, shows. */
-export function preloadHomePage(): void {
+/**
+ * Fetches the code of home and of the pages reached first from it while the launch page shows,
+ * so that a card tapped soon after the start, or a reload of a deep address, opens at once.
+ */
+export function preloadFirstPages(): void {
   home.preload();
+  Object.values(first).forEach((page) => page.preload());
 }
 
 /** Fetches every other page's code ahead of use, once the first screen is up and the app is idle. */

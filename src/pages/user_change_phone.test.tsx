@@ -59,6 +59,14 @@ const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name 
 const requests = (path: string) => server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 
+describe('PageUserChangePhone fields', () => {
+  it('take up to 11 characters, the code included', async () => {
+    await openChange();
+    for (const field of ['请输入原手机号', '请输入新手机号', '请输入验证码'] as const)
+      expect(screen.getByLabelText(field).props.maxLength).toBe(11);
+  });
+});
+
 describe('PageUserChangePhone checks', () => {
   it.each([
     [

@@ -6,7 +6,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
-import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
+import { changePhoneCodeField, digitsOnly, phoneField } from '#/utils/form_fields';
 import { maskNewPhone, passesPhoneRule } from '#/utils/phone';
 import { WidgetUtil } from '#/utils/widget';
 import { AccountFormPage } from '#/widgets/account_form_page';
@@ -118,7 +118,7 @@ export function PageUserChangePhone() {
       <View style={styles.gap} />
       <InputBox
         {...fieldLook}
-        {...smsCodeField}
+        {...changePhoneCodeField}
         inputRef={codeInput}
         value={code}
         onChangeText={(text) => setCode(digitsOnly(text))}

@@ -16,6 +16,6 @@ export const PageUserChangePhone = empty;
 export const PageUserNick = empty;
 export { PageWebView } from '#/pages/webview';
 
-export function preloadHomePage(): void {}
+export function preloadFirstPages(): void {}
 
 export function preloadRoutedPages(): void {}

@@ -1,5 +1,10 @@
-/** Colours that carry a meaning across the app. */
-export const colors = {
+import { contrastedPalette } from '#/theme/contrast';
+
+/**
+ * Colours that carry a meaning across the app: the design's own, or, when the device asks for more
+ * contrast, the ones of the contrast map that pass AA.
+ */
+export const colors = contrastedPalette({
   accentRed: '#FF131A',
   /** Retry links and active tabs; WeChat's own green where the app stands in for WeChat. */
   retryGreen: '#19CE67',
@@ -29,17 +34,17 @@ export const colors = {
   secondaryButtonText: '#4D5B4F',
   /** Days left, low stocks and other warnings in light red. */
   warningRed: '#FF5050',
-} as const;
+} as const);
 
 /** Two-stop gradients, top or left first. */
-export const gradients = {
+export const gradients = contrastedPalette({
   /** A sheep whose trusteeship runs. */
   kept: ['#47DB91', '#1EB38A'],
   /** A sheep whose trusteeship has ended; the price tags of care packages. */
   ended: ['#FF8888', '#FF5050'],
   /** The red main button. */
   redButton: ['#FF3343', '#FF0000'],
-} as const;
+} as const);
 
 /** Turns a 32-bit ARGB value (0xAARRGGBB) into a CSS colour. */
 export function argb(value: number): string {

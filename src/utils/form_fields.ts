@@ -24,6 +24,9 @@ export const smsCodeField = {
   maxLength: 6,
 } as const satisfies TextInputProps;
 
+/** The change-phone page's code field: its three fields all take up to 11 characters. */
+export const changePhoneCodeField = { ...smsCodeField, maxLength: 11 } as const;
+
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterClass = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 

@@ -29,10 +29,13 @@ beforeEach(() => {
 });
 
 describe('a page fetched on first use', () => {
-  test('waits behind the fallback while its code arrives, then draws', async () => {
+  test('draws what it has for the wait (its bar) while its code arrives, then draws', async () => {
     let arrive: (page: typeof Page) => void = () => undefined;
-    const { Page: Lazy } = lazyPage(() => new Promise<typeof Page>((r) => (arrive = r)));
-    show(Lazy);
+    const { Page: Lazy } = lazyPage(
+      () => new Promise<typeof Page>((r) => (arrive = r)),
+      <Fallback />,
+    );
+    render(<Lazy />);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => arrive(Page));
     expect(screen.getByText('the page')).toBeTruthy();
@@ -40,7 +43,7 @@ describe('a page fetched on first use', () => {
 
   test('fetched ahead, draws in the first pass with no empty frame before it', async () => {
     const load = jest.fn(async () => Page);
-    const lazy = lazyPage(load);
+    const lazy = lazyPage(load, <Fallback />);
     lazy.preload();
     await act(async () => {});
     show(lazy.Page);

@@ -1,12 +1,16 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 
 type Loaded<P> = { default: ComponentType<P> };
 
 /**
  * A page whose code is fetched on first use. Once fetched it draws at once: the page hands React
- * its code synchronously instead of suspending for a frame behind an empty screen.
+ * its code synchronously instead of suspending for a frame behind an empty screen. Until then it
+ * draws `pending` (its bar over a white body), never a blank screen.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  pending: ReactNode = null,
+) {
   let loaded: Loaded<P> | null = null;
   let loading: Promise<Loaded<P>> | null = null;
   const fetch = () => {
@@ -24,8 +28,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     ({ then: (resolve: (value: Loaded<P>) => unknown) => resolve(page) }) as unknown as Promise<
       Loaded<P>
     >;
+  const Lazy = lazy(() => (loaded ? ready(loaded) : fetch()));
+  function Page(props: P) {
+    return createElement(Suspense, { fallback: pending }, createElement(Lazy, props));
+  }
   return {
-    Page: lazy(() => (loaded ? ready(loaded) : fetch())),
+    Page,
     preload: () => void fetch().catch(() => undefined),
   };
 }

@@ -10,7 +10,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   type EasingFunction,
   Pressable,
@@ -19,6 +18,8 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from '#/hooks/use_reduced_motion';
+import { addBackKeyListener } from '#/platform/back_key';
 import { nativeDriver } from '#/utils/native_driver';
 import { ModalScope } from '#/widgets/modal_scope';
 
@@ -210,18 +211,20 @@ function DialogLayer({ dialog, isTop }: { dialog: OpenDialog; isTop: boolean }) 
 
   useEffect(() => {
     if (!isTop) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', backInTopDialog);
+    const sub = addBackKeyListener(backInTopDialog);
     return () => sub.remove();
   }, [isTop]);
 
-  const contentStyle =
-    options.transition === 'slide'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : { opacity: progress };
+  // Asked for less motion, a sliding dialog fades in instead.
+  const reduceMotion = useReducedMotion();
+  const slides = options.transition === 'slide' && !reduceMotion;
+  const contentStyle = slides
+    ? {
+        transform: [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+        ],
+      }
+    : { opacity: progress };
 
   return (
     <View

@@ -55,14 +55,17 @@ function setState(next: OverlayState) {
   listeners.forEach((listener) => listener());
 }
 
+const isToastOf = (text: string, shown: OverlayState | undefined) =>
+  shown?.kind === 'toast' && shown.text === text;
+
 /**
  * A toast is read in full: one that comes while another shows waits its turn instead of wiping
- * it (a refusal's reason, then what the step that met it says). The same text twice in a row is
- * shown once.
+ * it (a refusal's reason, then what the step that met it says). A message is said once: a text
+ * equal to the one showing or to the last one waiting is dropped, error or not, since the
+ * server's reason and the step's own word are often the same words.
  */
 function putUp(text: string, error: boolean) {
-  const last = waiting.at(-1) ?? state;
-  if (last.kind === 'toast' && last.text === text && last.error === error) return;
+  if (isToastOf(text, state) || isToastOf(text, waiting.at(-1))) return;
   const toast: Toast = { kind: 'toast', text, error, id: nextId++ };
   if (state.kind === 'toast') waiting.push(toast);
   else setState(toast);

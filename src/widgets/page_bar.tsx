@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { colors } from '#/theme/colors';
@@ -14,17 +14,24 @@ type Props = {
   onBack?: () => void;
   /** An action at the right edge, such as a text button. */
   trailing?: ReactNode;
+  /** A dark bar (over a video page) draws its title and back arrow in white. */
+  dark?: boolean;
 };
 
+const whiteBack = require('#/images/icon_back_white.png');
+
 /** The standard page bar: the title centred in dark text, the back button at the left. */
-export function PageBar({ title, backgroundColor, onBack, trailing }: Props) {
+export function PageBar({ title, backgroundColor, onBack, trailing, dark = false }: Props) {
   return (
     <CustomAppBar backgroundColor={backgroundColor}>
       <View style={styles.stack}>
         <View style={styles.title}>
-          {WidgetUtil.renderAppBarTitle(title, { color: colors.text })}
+          {WidgetUtil.renderAppBarTitle(title, { color: dark ? colors.white : colors.text })}
         </View>
-        {WidgetUtil.renderNavBackButton(onBack ?? (() => AppRoute.pop()))}
+        {WidgetUtil.renderNavBackButton(
+          onBack ?? (() => AppRoute.pop()),
+          dark ? { child: <Image source={whiteBack} style={styles.back} /> } : undefined,
+        )}
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </CustomAppBar>
@@ -43,5 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  back: { width: 30, height: 30 },
   trailing: { position: 'absolute', top: 0, bottom: 0, right: 15, justifyContent: 'center' },
 });

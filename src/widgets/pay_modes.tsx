@@ -10,13 +10,18 @@ const marks = {
   open: require('#/images/icon_adopt_normal.png'),
 };
 
-/** Horizontal room the pay sheets leave around the two boxes: card margins, padding and the gap. */
-const AROUND_BOXES = 15 + 15 + 18 + 18.5 + 15;
+/** Horizontal room the pay sheets leave around the two boxes: card margins and padding. */
+const AROUND_ROW = 15 + 15 + 18 + 18.5;
+const BOX_GAP = 15;
+/** The least room between a mode's name and its mark. */
+const NAME_GAP = 6;
 /**
  * A box narrower than this (a 320-wide phone's 119) cannot hold its gaps, icon, a four-character
- * name and the mark; its gaps then shrink so that the name still shows whole.
+ * name and the mark; its gaps then shrink, the gap between the boxes too, so that the name still
+ * shows whole on one line.
  */
-const ROOMY_BOX = 12 + 25.5 + 6.5 + 4 * 14 + 16 + 15;
+const ROOMY_BOX = 12 + 25.5 + 6.5 + 4 * 14 + NAME_GAP + 16 + 15;
+const TIGHT_BOX_GAP = 8;
 
 type Props = {
   /** The chosen mode's value; −1 while none is chosen. */
@@ -30,8 +35,8 @@ type Props = {
  */
 export function PayModes({ payMode, onChange }: Props) {
   const { width } = useWindowDimensions();
-  const boxWidth = (width - AROUND_BOXES) / 2;
-  const tight = boxWidth < ROOMY_BOX;
+  const tight = (width - AROUND_ROW - BOX_GAP) / 2 < ROOMY_BOX;
+  const boxWidth = (width - AROUND_ROW - (tight ? TIGHT_BOX_GAP : BOX_GAP)) / 2;
   return (
     <View>
       <CustomText text="支付方式" color={colors.secondaryText} fontSize={14} height={1.2} />
@@ -76,8 +81,8 @@ const styles = StyleSheet.create({
     paddingRight: 15,
   },
   icon: { width: 25.5, height: 25.5 },
-  tightBox: { paddingLeft: 8, paddingRight: 8 },
-  name: { flex: 1, marginLeft: 6.5 },
+  tightBox: { paddingLeft: 6, paddingRight: 6 },
+  name: { flex: 1, marginLeft: 6.5, marginRight: NAME_GAP },
   tightName: { marginLeft: 4 },
   mark: { width: 16, height: 16 },
 });

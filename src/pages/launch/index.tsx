@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { loadAppFonts } from '#/fonts';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
-import { preloadHomePage } from '#/pages/routed_pages';
+import { preloadFirstPages } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { handOverLaunchPicture } from '#/platform/launch_picture';
 import { warmBundledPicture } from '#/platform/picture_warmup';
@@ -98,7 +98,7 @@ export function PageLaunch({ next }: Props) {
     // Inside the wait, where the main thread is idle: earlier, running the home page's code and
     // the font loader held up the token check's reply, and with it the start of the wait. No page
     // before home shows text in the app's own faces.
-    preloadHomePage();
+    preloadFirstPages();
     loadAppFonts();
   }, [loginProvider, mounted, next]);
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
+import { clipGraphemes } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
 import { InputBox } from '#/widgets/input_box';
@@ -50,9 +51,9 @@ function EditNameDialog({ name: initial }: { name: string }) {
       <View style={[styles.card, { width, height: (width * 9) / 16 }]}>
         <InputBox
           value={name}
-          // The platform's limit does not hold for every input method, so the text is cut here too.
-          onChangeText={(text) => setName(text.slice(0, NAME_MAX_LENGTH))}
-          maxLength={NAME_MAX_LENGTH}
+          // Counted as a reader counts characters, as the nickname is: a field's own limit counts
+          // UTF-16 units, so an emoji would cost two and could be cut in half.
+          onChangeText={(text) => setName(clipGraphemes(text, NAME_MAX_LENGTH))}
           hint={HINT}
           hintSize={18}
           textSize={19}

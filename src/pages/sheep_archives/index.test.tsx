@@ -132,13 +132,21 @@ describe('PageSheepArchives card', () => {
 });
 
 describe('PageSheepArchives rename', () => {
-  it('starts from the current name and cuts a longer one to 15 characters', async () => {
-    const field = await openRename();
-    expect(field.props.value).toBe('小黑');
-    fireEvent.changeText(field, '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸');
-    expect(screen.getByLabelText('请输入羊羊的名称').props.value).toBe(
+  it('starts from the current name', async () => {
+    expect((await openRename()).props.value).toBe('小黑');
+  });
+
+  it.each([
+    [
+      'Chinese characters',
+      '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸',
       '一二三四五六七八九十甲乙丙丁戊',
-    );
+    ],
+    ['emoji of two UTF-16 units', '🐑'.repeat(17), '🐑'.repeat(15)],
+    ['a family joined by zero-width joiners', `${'羊'.repeat(14)}👨‍👩‍👧‍👦🐑`, `${'羊'.repeat(14)}👨‍👩‍👧‍👦`],
+  ])('cuts a longer name of %s to 15 characters, none cut in half', async (_, typed, kept) => {
+    fireEvent.changeText(await openRename(), typed);
+    expect(screen.getByLabelText('请输入羊羊的名称').props.value).toBe(kept);
   });
 
   it.each(['', '   '])('refuses the blank name %j and keeps the dialog open', async (text) => {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { contrasted } from '#/theme/contrast';
 import { CustomText } from '#/widgets/text_custom';
 
 import { intOf, mapsOf, recordPicture, textOf } from './page_data';
@@ -14,7 +15,7 @@ type Props = {
 
 const headerGreen = colors.retryGreen;
 /** A meal not yet served: its card header only. */
-const headerGrey = '#B7B7B7';
+const headerGrey = contrasted('#B7B7B7');
 
 /** 1 breakfast, 2 lunch, anything else supper. */
 export function mealLabel(meals: number): string {

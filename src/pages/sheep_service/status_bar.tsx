@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, gradients } from '#/theme/colors';
+import { contrasted } from '#/theme/contrast';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -18,9 +19,9 @@ const tints = {
   warnBackground: '#FFF3EA',
   calmBackground: '#EAFFF0',
   green: colors.retryGreen,
-  darkGreen: '#0E9F55',
+  darkGreen: contrasted('#0E9F55'),
   lightRed: colors.warningRed,
-  blue: '#3C7CFF',
+  blue: contrasted('#3C7CFF'),
 };
 
 const greenBall = gradients.kept;

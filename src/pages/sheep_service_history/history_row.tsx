@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { JsonMap } from '#/models/base';
 import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
@@ -22,11 +23,11 @@ export function dayLabel(date: string, now?: Date): string {
 
 /** A service icon from the server; the app's own picture stands in when it cannot be loaded. */
 function ServiceIcon({ uri }: { uri: string }) {
-  const [failed, setFailed] = useState(uri === '');
+  const [failed, onError] = useFailedPicture(uri);
   return (
     <Image
       source={failed ? defaultServiceIcon : { uri }}
-      onError={() => setFailed(true)}
+      onError={onError}
       style={styles.foodIcon}
     />
   );

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FailedPicturesScope } from '#/hooks/use_failed_pictures';
 import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import { showVideo } from '#/pages/sheep_service/clip_dialog';
 import { colors } from '#/theme/colors';
@@ -42,24 +43,26 @@ export function PageHistoryService({ id }: Props) {
   );
 
   return (
-    <View style={styles.page}>
-      <PageBar title="服务记录" backgroundColor={colors.white} />
-      <RefreshList
-        testID="history-list"
-        controller={controller}
-        onRefresh={onRefresh}
-        onLoadMore={onLoadMore}
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        windowSize={7}
-        maxToRenderPerBatch={4}
-        removeClippedSubviews
-      />
-    </View>
+    <FailedPicturesScope>
+      <View style={styles.page}>
+        <PageBar title="服务记录" backgroundColor={colors.white} />
+        <RefreshList
+          testID="history-list"
+          controller={controller}
+          onRefresh={onRefresh}
+          onLoadMore={onLoadMore}
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          contentContainerStyle={styles.content}
+          initialNumToRender={12}
+          windowSize={7}
+          maxToRenderPerBatch={4}
+          removeClippedSubviews
+        />
+      </View>
+    </FailedPicturesScope>
   );
 }
 

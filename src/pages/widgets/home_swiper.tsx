@@ -12,6 +12,7 @@ import {
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
+import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
@@ -38,6 +39,8 @@ const images = {
 /** How long a fetched list waits before it replaces what shows. */
 const SHOW_DELAY_MS = 500;
 const TURN: PageTurn = { duration: 200, curve: 'linear' };
+/** Asked for less motion, the carousel turns without its slide. */
+const TURN_AT_ONCE: PageTurn = { duration: 0, curve: 'linear' };
 
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
 const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
@@ -118,6 +121,7 @@ export function HomeSwiper() {
   const [currentIndex, setCurrentIndex] = useState(-1);
   const pager = useRef<PageViewHandle>(null);
   const mounted = useMounted();
+  const turn = useReducedMotion() ? TURN_AT_ONCE : TURN;
   // Measured while the loading picture shows, long before the cards do; until then, the design.
   const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
   const fit = carouselFit(height);
@@ -235,14 +239,14 @@ export function HomeSwiper() {
               label="上一只"
               image={atFirst ? images.prevOff : images.prevOn}
               onPress={() => {
-                if (!atFirst) pager.current?.animateToPage(index - 1, TURN);
+                if (!atFirst) pager.current?.animateToPage(index - 1, turn);
               }}
             />
             <ArrowButton
               label="下一只"
               image={atLast ? images.nextOff : images.nextOn}
               onPress={() => {
-                if (!atLast) pager.current?.animateToPage(index + 1, TURN);
+                if (!atLast) pager.current?.animateToPage(index + 1, turn);
               }}
             />
           </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
+import { contrasted } from '#/theme/contrast';
 import { amountText, Money } from '#/widgets/money';
 import { RedButtonLook } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -11,8 +12,8 @@ const playIcon = require('#/images/icon_play_black.png');
 
 /** Each tag of a lamb's card in a colour of its own, used on these cards alone. */
 const tagColors = {
-  age: '#FF8A1F',
-  weight: '#2F86F6',
+  age: contrasted('#FF8A1F'),
+  weight: contrasted('#2F86F6'),
   sex: colors.secondaryText,
   alone: '#D930B9',
 } as const;

@@ -1,4 +1,6 @@
-/** A browser tab closes itself only when a script opened it; otherwise nothing happens. */
+import { leaveBrowserApp } from '#/platform/back_key/index.web';
+
+/** Leaves the app the way the browser's Back does; a tab a script opened closes instead. */
 export function exitApp(): void {
-  window.close();
+  leaveBrowserApp();
 }

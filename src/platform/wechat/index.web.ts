@@ -31,8 +31,11 @@ export const wechat: WechatBinding = {
       sign: request.sign,
     }).finally(returnToApp);
   },
-  shareImage: ({ picture, fileName, scene }) =>
-    showSharePreview({ base64: picture.base64, fileName, scene }),
+  async shareImage({ picture, fileName, scene }) {
+    // The SDK refuses a share without WeChat to hand it to, as a phone without it does.
+    if (!sandboxInstalled.wechat) throw new Error('WeChat is not installed');
+    await showSharePreview({ base64: picture.base64, fileName, scene });
+  },
   openCustomerService: async (_corpId, url) => {
     window.open(url, '_blank', 'noopener');
   },

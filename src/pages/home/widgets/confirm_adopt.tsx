@@ -152,10 +152,17 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
     <BottomSheet
       style={styles.card}
       scrolls
+      // On a short screen the estimate and projects scroll, and the modes stay in view with
+      // "确认支付", which would otherwise answer "请选择支付方式" with the choices out of sight.
       footer={
-        <View style={styles.total}>
-          <PayTotal amount={totalPrice(projectData)} onConfirm={onConfirmPay} />
-        </View>
+        <>
+          <View style={styles.modes}>
+            <PayModes payMode={payMode} onChange={setPayMode} />
+          </View>
+          <View style={styles.total}>
+            <PayTotal amount={totalPrice(projectData)} onConfirm={onConfirmPay} />
+          </View>
+        </>
       }
     >
       <CustomText text="确认领养" {...textPresets.sheetTitle} fontWeight="700" />
@@ -165,9 +172,6 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
           <AdoptProjectCheckBox project={project} onTap={() => onTapProject(project)} />
         </View>
       ))}
-      <View style={styles.modes}>
-        <PayModes payMode={payMode} onChange={setPayMode} />
-      </View>
     </BottomSheet>
   );
 }

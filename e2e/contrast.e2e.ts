@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { dismissUpdate } from './login_steps';
+import { apiData, demoPhone, logIn, openAs, type Login } from './session';
+import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+
+/* Colour contrast alone, on a phone that asks for more contrast. */
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> }[] };
+
+let browser: Browser;
+let demo: Login;
+before(async () => {
+  browser = await launchBrowser();
+  demo = await logIn(demoPhone);
+});
+after(async () => {
+  await browser.close();
+});
+
+async function contrastFailures(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const nodes = await page.evaluate(async () => {
+    const engine = (
+      window as unknown as {
+        axe: { run: (...args: unknown[]) => Promise<{ violations: { nodes: AxeNode[] }[] }> };
+      }
+    ).axe;
+    const { violations } = await engine.run(document, { runOnly: ['color-contrast'] });
+    return violations.flatMap((v) => v.nodes);
+  });
+  return nodes.map((n) => {
+    const data = n.any[0]?.data ?? {};
+    return `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}, ${data.fontSize}): ${n.html.slice(0, 120)}`;
+  });
+}
+
+async function assertContrast(page: Page, screen: string): Promise<void> {
+  if (process.env.E2E_SHOTS)
+    await page.screenshot({ path: `${process.env.E2E_SHOTS}/contrast-${screen}.png` });
+  const failures = await contrastFailures(page);
+  assert.ok(failures.length === 0, `${screen}:\n${failures.join('\n')}`);
+}
+
+async function newPage(login: Login | null, path: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    contrast: 'more',
+  });
+  const page = await context.newPage();
+  await skipAnnouncedUpdate(page);
+  if (login) await openAs(page, login, path);
+  else await openConsented(page, path);
+  return page;
+}
+
+type MySheep = Record<string, unknown> & { sheepId: number; name: string };
+
+test('home, a lamb and its confirm sheet pass AA with more contrast', async () => {
+  const page = await newPage(demo, '/root/home');
+  await page.getByRole('tab', { name: '领养', exact: true }).click();
+  await page.getByRole('button', { name: '下一只' }).waitFor();
+  await page.waitForTimeout(300);
+  await assertContrast(page, 'home');
+
+  const lambs = await apiData<{ type_name: string }[]>('/sheeps');
+  const cards = page.getByRole('button', { name: new RegExp(`^${lambs[0].type_name} `) });
+  for (let i = 0; i < (await cards.count()); i++) {
+    const box = await cards.nth(i).boundingBox();
+    if (box && Math.abs(box.x + box.width / 2 - 375 / 2) < 20) {
+      await cards.nth(i).click();
+      break;
+    }
+  }
+  await page.waitForURL(/\/root\/home_sheep\?/);
+  await page.getByRole('button', { name: '立即领养' }).waitFor();
+  await page.waitForTimeout(500);
+  await assertContrast(page, 'detail');
+
+  await page.getByRole('button', { name: '立即领养' }).click();
+  await page.getByText('确认领养').waitFor();
+  await page.waitForTimeout(400);
+  await assertContrast(page, 'confirm');
+  await page.context().close();
+});
+
+test('login passes AA with more contrast', async () => {
+  const page = await newPage(null, '/root/home');
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('textbox', { name: '手机号' }).waitFor();
+  await page.waitForTimeout(400);
+  await assertContrast(page, 'login');
+  await page.context().close();
+});
+
+test("my sheep, a sheep's service page and beans pass AA with more contrast", async () => {
+  const page = await newPage(demo, '/root/home');
+  await page.getByRole('tab', { name: '我领养的' }).click();
+  await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
+  await page.waitForTimeout(300);
+  await assertContrast(page, 'my-sheep');
+  await page.context().close();
+
+  const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
+    (s) => s.name === '奶糖',
+  );
+  assert.ok(item);
+  const service = await newPage(
+    demo,
+    `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
+  );
+  await service.getByRole('tab', { name: '今日食谱' }).waitFor();
+  await service.waitForTimeout(800);
+  await assertContrast(service, 'service');
+  await service.context().close();
+
+  const beans = await newPage(demo, '/root/home_usercenter_bean');
+  await beans.getByText('金豆充值').first().waitFor();
+  await beans.waitForTimeout(500);
+  await dismissUpdate(beans);
+  await assertContrast(beans, 'beans');
+  await beans.context().close();
+});

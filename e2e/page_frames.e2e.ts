@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { apiData, logIn, openAs, type Login } from './session';
+import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+
+type Lamb = { id: number; name: string; type_name: string };
+
+let browser: Browser;
+let lambs: Lamb[];
+let login: Login;
+before(async () => {
+  browser = await launchBrowser();
+  lambs = await apiData<Lamb[]>('/sheeps');
+  login = await logIn();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** A phone-sized page at scale 1, so that frames are taken often enough to see a short flash. */
+async function newPage(reducedMotion: 'reduce' | 'no-preference' = 'no-preference'): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion,
+  });
+  const page = await context.newPage();
+  await skipAnnouncedUpdate(page);
+  return page;
+}
+
+/** Whether a frame is white from edge to edge. */
+async function blank(frame: Buffer): Promise<boolean> {
+  const { channels } = await sharp(frame).stats();
+  return channels.slice(0, 3).every((channel) => channel.min >= 250);
+}
+
+/**
+ * Takes frames until `done` holds, and answers the frames, in milliseconds from the first, that
+ * were blank after the first drawn one (the browser's own white before the app's first frame is
+ * not the app's).
+ */
+async function filmstrip(page: Page, done: () => Promise<boolean>): Promise<number[]> {
+  const start = Date.now();
+  const blanks: number[] = [];
+  let drawn = false;
+  for (const deadline = start + 20_000; Date.now() < deadline;) {
+    const frame = await page.screenshot({ type: 'jpeg', quality: 40 });
+    const white = await blank(frame);
+    if (!white) drawn = true;
+    else if (drawn) blanks.push(Date.now() - start);
+    if (await done()) return blanks;
+  }
+  throw new Error('the page did not come');
+}
+
+describe('no blank screen before a page', () => {
+  test('on a reload of a lamb’s address', async () => {
+    const page = await newPage();
+    const adopt = page.getByRole('button', { name: '立即领养' });
+    const path = `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lambs[3]))}`;
+    const opening = openAs(page, login, path);
+    const blanks = await filmstrip(page, async () => (await adopt.count()) > 0);
+    await opening;
+    assert.deepEqual(blanks, []);
+    await page.context().close();
+  });
+
+  test('on a card tapped as soon as the carousel shows', async () => {
+    const page = await newPage();
+    await openAs(page, login, '/root/home');
+    const card = page.getByRole('button', { name: new RegExp(`^${lambs[0].type_name} `) });
+    await card.first().waitFor();
+    await card.first().click();
+    const adopt = page.getByRole('button', { name: '立即领养' });
+    const blanks = await filmstrip(page, async () => (await adopt.count()) > 0);
+    assert.deepEqual(blanks, []);
+    await page.context().close();
+  });
+});
+
+/** Where the element that `find` (page code) picks is, frame by frame, for two seconds. */
+async function track(
+  page: Page,
+  find: string,
+): Promise<{ x: number; y: number; opacity: number }[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const seen = [];
+    const start = performance.now();
+    (function look() {
+      const el = ${find};
+      if (el) {
+        const box = el.getBoundingClientRect();
+        let opacity = 1;
+        for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        seen.push({ x: box.x, y: box.y, opacity });
+      }
+      if (performance.now() - start > 2000) resolve(seen);
+      else requestAnimationFrame(look);
+    })();
+  })`);
+}
+
+describe('motion', () => {
+  test('a pushed page slides in from the right edge', async () => {
+    const page = await newPage();
+    await openAs(page, login, '/root/home');
+    await page.getByRole('button', { name: '个人中心' }).waitFor();
+    const tracking = track(
+      page,
+      // The pushed page's title; its code may still be on its way, and its bar shows meanwhile.
+      `[...document.querySelectorAll('div[dir="auto"]')].filter((d) => d.textContent === '个人中心').at(-1)`,
+    );
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const frames = await tracking;
+    assert.ok(frames.length > 3, `${frames.length} frames`);
+    const xs = frames.map((f) => Math.round(f.x));
+    assert.ok(xs[0] > 100, `first at ${xs[0]}`);
+    assert.equal(xs.at(-1), Math.min(...xs));
+    assert.ok(
+      xs.some((x) => x > xs.at(-1)! + 20 && x < xs[0]),
+      `no frame between: ${xs}`,
+    );
+    await page.context().close();
+  });
+
+  test('with less motion asked for, the login sheet fades in where it stays', async () => {
+    const page = await newPage('reduce');
+    await openConsented(page, '/root/home');
+    await page.getByRole('button', { name: '个人中心' }).waitFor();
+    const tracking = track(page, `document.querySelector('input')`);
+    await page.getByRole('button', { name: '个人中心' }).click();
+    const frames = await tracking;
+    assert.ok(frames.length > 3, `${frames.length} frames`);
+    const ys = new Set(frames.map((f) => Math.round(f.y)));
+    assert.equal(ys.size, 1, `moved: ${[...ys]}`);
+    assert.ok(frames[0].opacity < 1, `first opacity ${frames[0].opacity}`);
+    await page.context().close();
+  });
+});

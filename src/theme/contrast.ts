@@ -1,0 +1,73 @@
+import { asksForMoreContrast } from '#/platform/contrast';
+
+/**
+ * Colours of the design that fall short of WCAG AA against what they are drawn on, each with the
+ * nearest colour of the same hue that passes (darkened until every pair reaches 4.5:1, or 3:1
+ * for large text only), used when the phone or browser asks for more contrast. `against` lists
+ * the grounds the colour's text sits on, or, for a ground, the text colours drawn over it.
+ */
+export const moreContrast: Readonly<
+  Record<string, { replacement: string; against: readonly string[]; largeTextOnly?: boolean }>
+> = {
+  // Secondary text, on white and on the greys of fields, rows and pages.
+  '#999999': {
+    replacement: '#6C6C6C',
+    against: ['#FFFFFF', '#F8F8F8', '#F7F7F7', '#F5F5F5', '#F2F2F2'],
+  },
+  // Hints and counters.
+  '#CCCCCC': { replacement: '#707070', against: ['#FFFFFF', '#F7F7F7'] },
+  // The accent red as text (prices, the estimate) and under white text (buttons).
+  '#FF131A': { replacement: '#D20006', against: ['#FFFFFF', '#FFF5F5', '#FFE2E3'] },
+  // Retry links and WeChat's green under white text.
+  '#19CE67': { replacement: '#108341', against: ['#FFFFFF', '#EAFFF0'] },
+  '#FF5050': { replacement: '#DF0000', against: ['#FFFFFF', '#F5F5F5'] },
+  // Messages over a video area.
+  '#959595': { replacement: '#A0A0A0', against: ['#363636'] },
+  // The meal card's grey header under white text.
+  '#B7B7B7': { replacement: '#757575', against: ['#FFFFFF'] },
+  // The carousel card's age and weight tags, on a fifth of their own colour over white.
+  '#FF8A1F': { replacement: '#994900', against: ['#FFE8D2', '#EBDBCC', '#FFFFFF'] },
+  '#2F86F6': { replacement: '#095BC6', against: ['#D5E7FD', '#CEDEF4', '#FFFFFF'] },
+  // The trusteeship status bar's blue and green on its pale green.
+  '#3C7CFF': { replacement: '#1864FF', against: ['#EAFFF0', '#FFFFFF'] },
+  '#0E9F55': { replacement: '#0C8346', against: ['#EAFFF0', '#FFFFFF'] },
+  // Gradient stops under white text: the red button, the trusteeship tags.
+  '#FF3343': { replacement: '#EB0012', against: ['#FFFFFF'] },
+  '#FF0000': { replacement: '#EB0000', against: ['#FFFFFF'] },
+  '#FF8888': { replacement: '#EB0000', against: ['#FFFFFF'] },
+  '#47DB91': { replacement: '#1A844F', against: ['#FFFFFF'] },
+  '#1EB38A': { replacement: '#168365', against: ['#FFFFFF'] },
+};
+
+/** `color`, or its replacement in `moreContrast` when `more` (by default: the device asks). */
+export function contrasted<T extends string>(color: T, more = asksForMoreContrast): T {
+  if (!more) return color;
+  return (moreContrast[color.toUpperCase()]?.replacement as T | undefined) ?? color;
+}
+
+/** Every colour of `palette` through `contrasted`. */
+export function contrastedPalette<P extends Record<string, string | readonly string[]>>(
+  palette: P,
+  more = asksForMoreContrast,
+): { [K in keyof P]: P[K] extends string ? string : P[K] } {
+  const entries = Object.entries(palette).map(([name, value]) => [
+    name,
+    typeof value === 'string' ? contrasted(value, more) : value.map((v) => contrasted(v, more)),
+  ]);
+  return Object.fromEntries(entries) as { [K in keyof P]: P[K] extends string ? string : P[K] };
+}
+
+const luminance = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/** WCAG's contrast ratio of two opaque colours written #RRGGBB. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
