@@ -5,7 +5,6 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { dismissUpdate } from './login_steps';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
 import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
 
@@ -28,8 +27,8 @@ after(async () => {
 });
 
 async function contrastFailures(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // The app's policy refuses inline scripts, so axe is evaluated rather than added as a tag.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const nodes = await page.evaluate(async () => {
     const engine = (
       window as unknown as {
@@ -131,7 +130,6 @@ test("my sheep, a sheep's service page and beans pass AA with more contrast", as
   const beans = await newPage(demo, '/root/home_usercenter_bean');
   await beans.getByText('金豆充值').first().waitFor();
   await beans.waitForTimeout(500);
-  await dismissUpdate(beans);
   await assertContrast(beans, 'beans');
   await beans.context().close();
 });
