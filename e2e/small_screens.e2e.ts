@@ -102,6 +102,8 @@ for (const size of SIZES) {
       const adopt = page.getByRole('button', { name: '立即领养' });
       // It does nothing until the fold's lambs have come, with the lamb's number.
       await page.getByText(/^羊羔编号: /).waitFor();
+      // The page slides in from the right; measure it once it is still.
+      await atRest(adopt);
       await assertOnScreen(page, adopt, '立即领养');
       await shoot(page, `${size.width}-detail`);
       await adopt.click();
