@@ -144,3 +144,85 @@ describe('motion', () => {
     await page.context().close();
   });
 });
+
+/** The user center's title: the last one in the document, which on Back is the leaving copy. */
+const userCenterTitle = `[...document.querySelectorAll('div[dir="auto"]')].filter((d) => d.textContent === '个人中心').at(-1)`;
+
+/**
+ * Waits until `condition` (page code) holds; polled from here, as the app's script policy keeps
+ * Playwright's own polling, which evaluates text, from running.
+ */
+async function until(page: Page, condition: string, what: string): Promise<void> {
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+    if (await page.evaluate(condition)) return;
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+  }
+  throw new Error(`${what} did not happen`);
+}
+
+/** Opens the user center over home and waits until its slide has ended. */
+async function openUserCenter(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: '返回' }).waitFor();
+  await until(
+    page,
+    `(() => {
+    const el = ${userCenterTitle};
+    if (!el) return false;
+    let moving = false;
+    for (let at = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.transform !== 'none' && !/^matrix\\(1, 0, 0, 1, 0, 0\\)$/.test(style.transform)) moving = true;
+      if (Number(style.opacity) < 1) moving = true;
+    }
+    return !moving;
+  })()`,
+    'the user center’s slide in',
+  );
+}
+
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ['the page bar’s back button', (page) => page.getByRole('button', { name: '返回' }).click()],
+  ['the browser’s Back', (page) => page.goBack()],
+];
+
+describe('leaving on Back', () => {
+  for (const [how, back] of backs) {
+    test(`with ${how}, the page slides out to the right and home takes taps after`, async () => {
+      const page = await newPage();
+      await openAs(page, login, '/root/home');
+      await openUserCenter(page);
+      const tracking = track(page, userCenterTitle);
+      await back(page);
+      const frames = await tracking;
+      const xs = frames.map((f) => Math.round(f.x));
+      const [start] = xs;
+      assert.ok(Math.max(...xs) > start + 200, `not gone right: ${xs}`);
+      assert.ok(
+        xs.some((x) => x > start + 40 && x < start + 300),
+        `no frame with the page partly off to the right: ${xs}`,
+      );
+      assert.equal(new Set(frames.map((f) => Math.round(f.y))).size, 1);
+      // The copy is gone after the slide, and home's buttons answer.
+      await until(page, `!(${userCenterTitle})`, 'the leaving copy’s end');
+      await openUserCenter(page);
+      await page.context().close();
+    });
+  }
+
+  test('with less motion asked for, the page fades out where it is', async () => {
+    const page = await newPage('reduce');
+    await openAs(page, login, '/root/home');
+    await openUserCenter(page);
+    const tracking = track(page, userCenterTitle);
+    await page.getByRole('button', { name: '返回' }).click();
+    const frames = await tracking;
+    assert.equal(new Set(frames.map((f) => Math.round(f.x))).size, 1, 'moved');
+    assert.ok(
+      frames.some((f) => f.opacity > 0.05 && f.opacity < 0.95),
+      `no frame part faded: ${frames.map((f) => f.opacity.toFixed(2))}`,
+    );
+    await until(page, `!(${userCenterTitle})`, 'the leaving copy’s end');
+    await page.context().close();
+  });
+});

@@ -1,16 +1,16 @@
-import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { App } from '#/app';
 import { appCatchError } from '#/app_catch_error';
 import { configureRoutes } from '#/app_route';
 import { AppRoute, Router } from '#/navigation';
+import type { RegisterRoot } from '#/platform/contrast/types';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { startSdksIfConsented } from '#/start_sdks';
 import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
 
-/** Starts the app; returns without waiting for anything. */
-export async function main(): Promise<void> {
+/** Starts the app, its root handed to `registerRoot`; returns without waiting for anything. */
+export async function main(registerRoot: RegisterRoot): Promise<void> {
   configureRoutes(new Router());
   if (__DEV__) {
     // Required here, not imported, so that release builds leave out the gallery and what it shows.
@@ -21,7 +21,7 @@ export async function main(): Promise<void> {
   exposeRuntimeStats();
   Loading.configure(appOverlayStyle);
   appCatchError.run(() => {
-    registerRootComponent(App);
+    registerRoot(App);
     // No SDK starts before the privacy consent is stored; a first launch starts them on 同意.
     void startSdksIfConsented();
   });

@@ -1,21 +1,26 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
-import { useReducedMotion } from '#/hooks/use_reduced_motion';
+import { reducedMotion, useReducedMotion } from '#/hooks/use_reduced_motion';
 
 import { PAGE_TRANSITION_MS, type PageTransitionProps } from './types';
 
-/** Quick at first and settling softly, as a pushed page moves on iOS. */
+/** Quick at first and settling softly, as a page moves on iOS. */
 const curve = Easing.out(Easing.cubic);
+const cssCurve = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /**
  * The browser's stack does not animate: a pushed page slides in from the right edge here, as on
- * phones, or fades in when less motion is asked for.
+ * phones, and slides back out on Back; with less motion asked for, it fades in and out.
  */
 export function PageTransition({ pushed, children }: PageTransitionProps) {
   const { width } = useWindowDimensions();
   const reduceMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(pushed ? 0 : 1));
+  const ref = useRef<View>(null);
+  const navigation = useNavigation();
+  const { key } = useRoute();
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
@@ -24,6 +29,16 @@ export function PageTransition({ pushed, children }: PageTransitionProps) {
       useNativeDriver: false,
     }).start();
   }, [progress]);
+  useLayoutEffect(() => {
+    const page = ref.current as unknown as HTMLElement | null;
+    const routes = navigation.getState()?.routes ?? [];
+    const below = routes[routes.findIndex((route) => route.key === key) - 1]?.key;
+    return () => {
+      // Back: the page under this one is shown now. A replace or a new stack just swaps.
+      const now = navigation.getState();
+      if (page && below !== undefined && now?.routes[now.index]?.key === below) leave(page);
+    };
+  }, [navigation, key]);
   const style = reduceMotion
     ? { opacity: progress }
     : {
@@ -31,7 +46,55 @@ export function PageTransition({ pushed, children }: PageTransitionProps) {
           { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) },
         ],
       };
-  return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
+  return (
+    <Animated.View ref={ref} style={[styles.page, style]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * The stack drops a page at once, so a still copy of it, which no pointer or reader reaches, leaves
+ * in its place while the page under it already takes taps. Players and frames stay out of the copy,
+ * which would start them again.
+ */
+function leave(page: HTMLElement) {
+  const box = page.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return;
+  const copy = page.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('video, audio, iframe').forEach((media) => media.remove());
+  copy.inert = true;
+  copy.setAttribute('aria-hidden', 'true');
+  Object.assign(copy.style, {
+    position: 'fixed',
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    transform: 'none',
+    opacity: '1',
+    pointerEvents: 'none',
+  });
+  document.body.appendChild(copy);
+  // A copy starts scrolled to the top; it keeps where the reader was.
+  const from = page.querySelectorAll('*');
+  const to = copy.querySelectorAll('*');
+  from.forEach((element, i) => {
+    const twin = to[i];
+    if (twin && (element.scrollTop || element.scrollLeft)) {
+      twin.scrollTop = element.scrollTop;
+      twin.scrollLeft = element.scrollLeft;
+    }
+  });
+  const frames = reducedMotion()
+    ? [{ opacity: 1 }, { opacity: 0 }]
+    : [{ transform: 'translateX(0)' }, { transform: `translateX(${box.width}px)` }];
+  const motion = copy.animate(frames, {
+    duration: PAGE_TRANSITION_MS,
+    easing: cssCurve,
+    fill: 'forwards',
+  });
+  motion.onfinish = motion.oncancel = () => copy.remove();
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -6,5 +6,5 @@ export type PageTransitionProps = {
   children: ReactNode;
 };
 
-/** How long a page takes to slide in, as the phones' own stack does. */
+/** How long a page takes to slide in or out, as the phones' own stack does. */
 export const PAGE_TRANSITION_MS = 350;
