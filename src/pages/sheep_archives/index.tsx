@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
-import { isJsonMap, type JsonMap } from '#/models/base';
+import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { SheepService } from '#/services/sheep';
+import { loadArchives } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
@@ -37,12 +38,9 @@ export function PageSheepArchives({ id, from }: Props) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    void new SheepService()
-      .getArchives(id)
-      .catch(() => null)
-      .then((reply) => {
-        if (mounted.current) setArchives(isJsonMap(reply) ? reply : null);
-      });
+    void loadArchives(id).then((answer) => {
+      if (mounted.current) setArchives('data' in answer ? answer.data : null);
+    });
   }, [id, mounted]);
 
   const onModifyName = async (name: string) => {

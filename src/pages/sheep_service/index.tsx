@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
-import { isJsonMap, type JsonMap, shownText } from '#/models/base';
+import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
+import { loadArchives, loadSheepPage } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import {
   AdoptShareStack,
@@ -36,14 +37,12 @@ type Props = {
 /** 0: loading (nothing shown), 1: loaded, 2: failed. */
 type LoadState = 0 | 1 | 2;
 
-/** The page data of the sheep; null when it could not be loaded or read. */
-export async function getSheepInfo(sheepId: number): Promise<SheepPageData | null> {
-  try {
-    return parseSheepPageData(await new SheepService().sheepFoodDetail(sheepId));
-  } catch {
-    // A refusal or a failed transport has been reported by the request layer.
-    return null;
-  }
+/**
+ * The page data of the sheep; null when it could not be loaded or read (the request layer has
+ * told the user). `fresh` replaces a load on its way.
+ */
+export function getSheepInfo(sheepId: number, fresh = false): Promise<SheepPageData | null> {
+  return loadSheepPage(sheepId, parseSheepPageData, fresh);
 }
 
 /** The capture key of this page module's share card. */
@@ -110,7 +109,7 @@ function PageSheepServiceView({ item }: Props) {
 
   // A later reload keeps the tab the user is on.
   const reloadPage = async () => {
-    const info = sheepId === null ? null : await getSheepInfo(sheepId);
+    const info = sheepId === null ? null : await getSheepInfo(sheepId, true);
     if (info && mounted.current) setSheepInfo(info);
   };
 
@@ -127,16 +126,12 @@ function PageSheepServiceView({ item }: Props) {
   const onItemShared = useSingleFlight(async () => {
     if (sheepId === null) return;
     if (!archives) {
-      let reply: unknown;
-      try {
-        reply = await new SheepService().getArchives(sheepId);
-      } catch {
-        // The transport failed and has been reported: no sheet.
-        return;
-      }
+      const answer = await loadArchives(sheepId);
+      // No answer has been reported: no sheet. A refusal still opens the sheet, which then has
+      // no card to share.
+      if ('failed' in answer && answer.failed === 'unreachable') return;
       if (!mounted.current) return;
-      // A refusal still opens the sheet, which then has no card to share.
-      if (isJsonMap(reply)) setArchives(reply);
+      if ('data' in answer) setArchives(answer.data);
     }
     void showAdoptShareSheet(shareKey, { isMounted: () => mounted.current });
   });

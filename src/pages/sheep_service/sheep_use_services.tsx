@@ -11,8 +11,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap } from '#/models/base';
-import { SheepService } from '#/services/sheep';
+import type { JsonMap } from '#/models/base';
+import { loadServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
@@ -112,12 +112,11 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
   // A failed transport has been reported and keeps what the grid shows; a refusal empties it.
   const getData = useCallback(
     () =>
-      new SheepService().sheepServiceUseList(sheepId).then(
-        (reply) => {
-          if (mounted.current) setList(Array.isArray(reply) ? reply.filter(isJsonMap) : null);
-        },
-        () => undefined,
-      ),
+      loadServices(sheepId).then((answer) => {
+        if (!mounted.current) return;
+        if ('data' in answer) setList(answer.data);
+        else if (answer.failed === 'refused') setList(null);
+      }),
     [mounted, sheepId],
   );
 

@@ -3,9 +3,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
+import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
+import { loadAccount, type Account } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { PendingPayments } from '#/utils/pending_payments';
@@ -22,21 +23,6 @@ import { showRechargeResultDialog } from './recharge_result_dialog';
 
 const beanIcon = require('#/images/icon_gold_bean.png');
 const INSET = 15;
-
-type Account = { balance: number; packages: JsonMap[] };
-
-/** The balance and the offers; null when they did not come or cannot be read. */
-async function loadAccount(): Promise<Account | null> {
-  try {
-    const reply = await new PayService().getUserAmount();
-    const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
-    if (!Array.isArray(reply.paid)) return null;
-    return { balance, packages: reply.paid.filter(isJsonMap) };
-  } catch {
-    // The request layer has told the user of a refusal or a failed request.
-    return null;
-  }
-}
 
 /** The user's gold beans and the offers to buy more, paid through a payment link. */
 export function PageUserBean() {

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap } from '#/models/base';
-import { BeanService } from '#/services/bean';
+import type { JsonMap } from '#/models/base';
+import { loadBeanRecords } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
 import { PageBar } from '#/widgets/page_bar';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
@@ -16,12 +16,6 @@ export const PAGE_SIZE = 20;
 /** How long the load-more indicator keeps turning after the answer. */
 export const LOAD_MORE_SETTLE_MS = 500;
 const ROW_HEIGHT = 76;
-
-/** One page of the record; null when the server refused (it has said why). Rejects when the request failed. */
-async function getData(page: number, isLoading: boolean): Promise<JsonMap[] | null> {
-  const reply = await new BeanService().getDetails(page, isLoading);
-  return Array.isArray(reply) ? reply.filter(isJsonMap) : null;
-}
 
 function renderItem({ item }: { item: JsonMap }) {
   const price = getPrice(item);
@@ -66,38 +60,33 @@ export function PageUserBeanDetails() {
   };
 
   useEffect(() => {
-    void getData(1, true).then(
-      (answer) => {
-        if (!mounted.current) return;
-        shown.current = { records: answer, page: 1 };
-        setRecords(answer);
-      },
-      // The request layer has reported the failure; the list stays empty.
-      () => undefined,
-    );
+    void loadBeanRecords(1, true).then((answer) => {
+      // The request layer has reported a failure; the list stays empty.
+      if ('data' in answer && mounted.current) show(answer.data, 1);
+    });
   }, [mounted]);
 
   const onRefresh = async () => {
-    try {
-      const answer = await getData(1, false);
-      // A refusal empties the list; a failed request keeps what it shows.
-      if (mounted.current) show(answer, 1);
-    } catch {
-      // Reported by the request layer.
+    const answer = await loadBeanRecords(1, false);
+    // A refusal empties the list; a failed request keeps what it shows.
+    if (mounted.current) {
+      if ('data' in answer) show(answer.data, 1);
+      else if (answer.failed === 'refused') show(null, 1);
     }
     controller.finishRefresh();
   };
 
   const onLoadMore = async () => {
     const next = shown.current.page + 1;
-    const answer = await getData(next, false).catch(() => null);
+    const answer = await loadBeanRecords(next, false);
     if (!mounted.current) return;
     const before = shown.current.records;
     let noMore = false;
-    if (answer !== null && before !== null) {
-      if (answer.length > 0) show([...before, ...answer], next);
+    if ('data' in answer && before !== null) {
+      const more = answer.data;
+      if (more.length > 0) show([...before, ...more], next);
       // A full page may be followed by another; a short or empty one is the end.
-      noMore = answer.length < PAGE_SIZE;
+      noMore = more.length < PAGE_SIZE;
     }
     // Nothing to add to, or a page that did not come: the list may ask again.
     setTimeout(() => controller.finishLoadMore({ noMore }), LOAD_MORE_SETTLE_MS);

@@ -7,6 +7,8 @@ import { DioUtil } from '#/utils/dio';
 import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
 import { Loading } from '#/widgets/loading_overlay';
 
+import { loadAccount, loadBeanRecords } from './beans';
+import { loadFoldLambs } from './fold_lambs';
 import {
   hasSheep,
   lambsHere,
@@ -16,6 +18,8 @@ import {
   prefetchHome,
 } from './home_lists';
 import { forgetOtherLogins } from './load';
+import { loadArchives, loadServices, loadSheepPage } from './sheep_care';
+import { queryClient } from '../query_client';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
@@ -144,6 +148,95 @@ describe('the server-data layer', () => {
     expect(shown).toEqual(expected);
     expect(asked('/sheeps')).toHaveLength(sheeps);
     expect(asked('/adoption/list')).toHaveLength(lists);
+  });
+});
+
+describe("a page's own reads", () => {
+  const refused = { json: { code: 500, msg: '服务繁忙', data: null } };
+  const readPage = (reply: unknown) => {
+    if (typeof reply !== 'object' || reply === null || !('days' in reply)) throw new Error('bad');
+    return reply.days;
+  };
+
+  it.each<[string, string, Reply[], () => Promise<unknown>, unknown]>([
+    [
+      'a list of services',
+      '/svrrecord/items',
+      [ok([{ id: 1 }])],
+      () => loadServices(7),
+      { data: [{ id: 1 }] },
+    ],
+    ['a refusal', '/svrrecord/items', [refused], () => loadServices(7), { failed: 'refused' }],
+    [
+      'a reply of the wrong shape',
+      '/archives/detail',
+      [ok([1])],
+      () => loadArchives(7),
+      { failed: 'refused' },
+    ],
+    [
+      'no answer',
+      '/archives/detail',
+      [{ status: 502, json: null }],
+      () => loadArchives(7),
+      { failed: 'unreachable' },
+    ],
+    [
+      'an unreadable reply',
+      '/beanRecord/detailed',
+      [{ text: 'oops' }],
+      () => loadBeanRecords(1, false),
+      { failed: 'unreachable' },
+    ],
+    [
+      'a page that cannot be drawn',
+      '/sheep/viewing',
+      [ok({ foldId: 1 })],
+      () => loadSheepPage(7, readPage),
+      null,
+    ],
+    [
+      'a balance that is not a number',
+      '/payment/balance',
+      [ok({ balance: 'x', paid: [] })],
+      loadAccount,
+      null,
+    ],
+  ])('tells %s apart, and keeps nothing of it', async (_case, path, reply, run, expected) => {
+    replies[path] = reply;
+    expect(await run()).toEqual(expected);
+    await settle();
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('shares a read on its way, and asks again on the next visit', async () => {
+    replies['/fold/sheeps'] = [{ ...lambs(1, 2), delayMs: 100 }];
+    const both = await Promise.all([loadFoldLambs(3, 1), loadFoldLambs(3, 1)]);
+    expect(both.map(ids)).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
+    await loadFoldLambs(3, 1);
+    expect(asked('/fold/sheeps')).toHaveLength(2);
+  });
+
+  it('drops a read on its way when the login changes', async () => {
+    replies['/archives/detail'] = [
+      { ...ok({ sheep_name: 'a' }), delayMs: 200 },
+      ok({ sheep_name: 'b' }),
+    ];
+    const first = loadArchives(7);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    logInAs('other');
+    const second = await loadArchives(7);
+    expect([await first, second]).toEqual([
+      { failed: 'unreachable' },
+      { data: { sheep_name: 'b' } },
+    ]);
+    expect(asked('/archives/detail').map((request) => request.headers.token)).toEqual([
+      'Bearertk',
+      'Bearerother',
+    ]);
   });
 });
 

@@ -54,17 +54,34 @@ export function forgetOtherLogins(): void {
  * One read of a page: its key (the operation, its parameters and `loginScope`), how to ask, and
  * how long a reply may serve another page's first load instead of a new request.
  */
-export type Options<T> = { queryKey: QueryKey; queryFn: () => Promise<T>; staleTime?: number };
+export type Options<T> = {
+  queryKey: QueryKey;
+  queryFn: () => Promise<T>;
+  staleTime?: number;
+  gcTime?: number;
+};
+
+/**
+ * A read that only its own page draws, asked again on every visit: what it said is not kept once
+ * its load has settled, so a page that leaves leaves nothing behind.
+ */
+export const pageRead = { gcTime: 0 } as const;
 
 /**
  * A failed load leaves nothing fresh behind: the next visit, pull or button asks again. A load
- * replaced by a newer one hands on the newer one's answer, so the older reply is never applied.
+ * replaced by a newer one hands on the newer one's answer, so the older reply is never applied;
+ * one cleared away with its login yields nothing.
  */
 async function settle<T>(options: Options<T>, reply: Promise<T>): Promise<T | null> {
   try {
     return await reply;
   } catch (error) {
     if (isCancelledError(error)) {
+      // Gone from the cache: the login it was asked for has gone too, and so has its answer.
+      const replaced = queryClient
+        .getQueryCache()
+        .find({ queryKey: options.queryKey, exact: true });
+      if (!replaced) return null;
       return settle(options, queryClient.fetchQuery({ ...options, staleTime: 0 }));
     }
     void queryClient.invalidateQueries({
@@ -89,7 +106,10 @@ export async function loadShared<T>(options: Options<T>): Promise<T | null> {
  * never overwrites this one. Null when the load failed.
  */
 export async function loadNew<T>(options: Options<T>): Promise<T | null> {
-  await queryClient.cancelQueries({ queryKey: options.queryKey, exact: true });
+  // With nothing to replace, the request leaves at once, as a page's own call would: its loading
+  // indicator shows in the frame that asked.
+  const filters = { queryKey: options.queryKey, exact: true };
+  if (queryClient.isFetching(filters) > 0) await queryClient.cancelQueries(filters);
   return settle(options, queryClient.fetchQuery({ ...options, staleTime: 0 }));
 }
 
@@ -103,6 +123,18 @@ export function loadedNow<T>(options: Options<T>): T | undefined {
 /** Marks what changed as stale: whoever shows it next asks again. */
 export function invalidate(...keys: string[]): void {
   for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] });
+}
+
+/**
+ * A load whose caller tells two failures apart: the server answered with nothing usable
+ * (`refused`, a refusal included), or no readable answer came (`unreachable`).
+ */
+export type Answer<T> = { data: T } | { failed: 'refused' | 'unreachable' };
+
+/** The answer of a load that has just settled with `data`. */
+export function answerOf<T>(options: Options<T>, data: T | null): Answer<T> {
+  if (data !== null) return { data };
+  return { failed: lastFailure(options) ? 'refused' : 'unreachable' };
 }
 
 /** Why the query's last load failed, when it did. */

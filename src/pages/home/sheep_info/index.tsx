@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageResult } from '#/hooks/use_page_result';
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
+import { loadFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
-import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 import { useAdoptFlow } from '../adopt_flow';
@@ -56,20 +56,13 @@ export function PageHomeFoldInfo({ sheep }: Props) {
   const { id: sheepId, fold_id: foldId } = sheep;
   useEffect(() => {
     let shown = true;
-    const service = new SheepService();
-    const loadFold = async () => {
-      try {
-        const list = await service.getSheepsWithFold(foldId, sheepId);
-        if (!shown) return;
-        const index = list ? list.findIndex((s) => s.id === sheepId) : -1;
-        setChoice((c) => ({ ...c, sheeps: list, selectedIndex: index }));
-      } catch {
-        if (shown) Loading.toast('加载失败');
-      }
-    };
-    void loadFold();
+    void loadFoldLambs(foldId, sheepId).then((list) => {
+      if (!shown) return;
+      const index = list ? list.findIndex((s) => s.id === sheepId) : -1;
+      setChoice((c) => ({ ...c, sheeps: list, selectedIndex: index }));
+    });
     // Wakes the fold's camera up; the page does not depend on the answer.
-    void service.startStream(foldId);
+    void new SheepService().startStream(foldId);
     return () => {
       shown = false;
     };
