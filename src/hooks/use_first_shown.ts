@@ -10,7 +10,7 @@ function pending(): Shown {
 }
 
 /**
- * When the calling page was first shown, as `Date.now()`. A page can be drawn before it is shown
+ * When the calling page was first on screen, as `Date.now()` in its first frame. A page can be drawn before it is shown
  * (home, beneath the launch page during its wait); what it starts for the user (an offer, a
  * timed picture) counts from this moment. Outside a navigator a part is shown as it is drawn.
  */
@@ -18,11 +18,20 @@ export function useFirstShown(): Promise<number> {
   const navigation = useContext(NavigationContext);
   const [shown] = useState(pending);
   useEffect(() => {
+    // On screen with the next frame, which the time is taken in.
+    let frame = 0;
+    const onScreen = () => {
+      frame = requestAnimationFrame(() => shown.resolve(Date.now()));
+    };
     if (!navigation || navigation.isFocused()) {
-      shown.resolve(Date.now());
-      return undefined;
+      onScreen();
+      return () => cancelAnimationFrame(frame);
     }
-    return navigation.addListener('focus', () => shown.resolve(Date.now()));
+    const unsubscribe = navigation.addListener('focus', onScreen);
+    return () => {
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
   }, [navigation, shown]);
   return shown.at;
 }
