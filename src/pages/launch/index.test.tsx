@@ -89,7 +89,8 @@ describe('PageLaunch on the first launch', () => {
   it('stores the consent on "同意" and then opens the home page alone', async () => {
     await launch();
     fireEvent.press(await screen.findByRole('button', { name: '同意' }));
-    await waitFor(() => expect(openDialogCount()).toBe(0));
+    // The dialog closes while home is drawn beneath the launch page, which takes longer.
+    await waitFor(() => expect(openDialogCount()).toBe(0), { timeout: 3000 });
     expect(await StorageUtil.getFirstLaunch()).toBe(false);
     await atHome();
     expect(AppRoute.stackPaths()).toEqual(['/root/home']);

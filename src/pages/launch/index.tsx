@@ -105,9 +105,9 @@ export function PageLaunch({ next }: Props) {
       return true;
     });
     drawHomeBeneath();
-    // Inside the wait, where the main thread is idle: earlier, running the home page's code and
-    // the font loader held up the token check's reply, and with it the start of the wait. No page
-    // before home shows text in the app's own faces.
+    // Inside the wait: earlier, running the home page's code and the font loader held up the
+    // token check's reply, and with it the start of the wait. No page before home shows text in
+    // the app's own faces.
     preloadFirstPages();
     loadAppFonts();
   }, [loginProvider, mounted, next]);
