@@ -7,17 +7,24 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, Suspense, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '#/global';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
-import { AppRoute, encodeQuery, type RootStackParamList, type RoutePath } from '#/navigation';
+import {
+  AppRoute,
+  encodeQuery,
+  type RootStackParamList,
+  type RouteParams,
+  type RoutePath,
+} from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { colors } from '#/theme/colors';
@@ -29,9 +36,30 @@ import { PageTransition } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function RouteBody({ route }: NativeStackScreenProps<RootStackParamList, RoutePath>) {
-  return AppRoute.mRouter.build(route.name, route.params?.query ?? {});
-}
+/** A page, built again only when its route changes: a page uncovered is not drawn again. */
+const RouteBody = memo(function RouteBody({
+  name,
+  params,
+}: {
+  name: RoutePath;
+  params?: RouteParams;
+}) {
+  return AppRoute.mRouter.build(name, params?.query ?? {});
+});
+
+/**
+ * The launch page lies over the home page drawn beneath it during its wait, and leaves at once
+ * when the wait ends, with nothing to swipe back to. In the browser the stack draws a page under
+ * another only when the one above lets it through; the launch page's own white still covers it.
+ */
+const launchOptions: NativeStackNavigationOptions = {
+  animation: 'none',
+  gestureEnabled: false,
+  presentation: Platform.OS === 'web' ? 'transparentModal' : 'card',
+};
+
+/** In the browser a page beneath the one shown can be drawn (home under the launch page): unseen. */
+const beneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
 // A dialog belongs to the page shown when it opens.
 setDialogOwnerSource(() =>
@@ -48,11 +76,11 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const covered = !focused || dialogOpen;
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <ModalScope covered={covered} style={styles.page}>
+      <ModalScope covered={covered} style={[styles.page, !focused && beneath]}>
         <PageTransition pushed={pushed}>
           <PageErrorBoundary>
             <Suspense fallback={<View style={styles.pending} />}>
-              <RouteBody {...props} />
+              <RouteBody name={props.route.name} params={props.route.params} />
             </Suspense>
           </PageErrorBoundary>
         </PageTransition>
@@ -125,7 +153,12 @@ export function App() {
               }}
             >
               {AppRoute.mRouter.paths.map((path) => (
-                <Stack.Screen key={path} name={path} component={RouteScreen} />
+                <Stack.Screen
+                  key={path}
+                  name={path}
+                  component={RouteScreen}
+                  options={path === '/' ? launchOptions : undefined}
+                />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -155,6 +155,55 @@ export const AppRoute = {
     });
   },
 
+  /**
+   * Opens the page for `path` beneath every page of the stack. It is built and drawn there, but
+   * neither seen nor reached (it is not the page shown) until the pages above it leave with
+   * `uncoverBottom`. Resolves like `navToPage`.
+   */
+  navBeneath<T = unknown>(path: string): Promise<T | null> {
+    const target = AppRoute.mRouter.match(path);
+    if (!target) return Promise.reject(new Error(`no route for ${path}`));
+    const nav = Global.navigatorState;
+    if (!nav.isReady()) return Promise.reject(new Error('navigation is not ready'));
+    const rid = `r${nextRid++}`;
+    const params: RouteParams = { query: target.query, rid };
+    const routes = nav.getRootState()?.routes ?? [];
+    return new Promise<T | null>((resolve) => {
+      pendingResults.set(rid, {
+        resolve: resolve as (v: unknown) => void,
+        value: null,
+        seen: false,
+      });
+      // A reset, so that the browser's history takes it as a change of this entry, not a new one;
+      // the pages keep their keys, so the page shown stays as it is.
+      dispatchOwn(
+        CommonActions.reset({
+          index: routes.length,
+          routes: [
+            { name: target.path, params },
+            ...routes.map(({ key, name, params: shown }) => ({ key, name, params: shown })),
+          ],
+        }),
+      );
+    });
+  },
+
+  /**
+   * Removes every page above the bottom one, which is then shown alone, as after a `clearStack`
+   * that kept it: the page drawn beneath with `navBeneath` is not built again.
+   */
+  uncoverBottom(): void {
+    const nav = Global.navigatorState;
+    const bottom = nav.isReady() ? nav.getRootState()?.routes[0] : undefined;
+    if (!bottom) return;
+    dispatchOwn(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ key: bottom.key, name: bottom.name, params: bottom.params }],
+      }),
+    );
+  },
+
   /** Opens an in-app web page. */
   navToWebview(title: string, url: string): void {
     const path = `/root/web?title=${encodeURIComponent(title)}&url=${encodeURIComponent(url)}`;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useBackKey } from '#/hooks/use_back_key';
+import { useFirstShown } from '#/hooks/use_first_shown';
 import { useMounted } from '#/hooks/use_mounted';
 import { AppRoute } from '#/navigation';
 import { preloadRoutedPages } from '#/pages/routed_pages';
@@ -43,6 +44,14 @@ export function PageHome() {
   const deferred = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const navigation = useNavigation();
+  const shown = useFirstShown();
+  useEffect(() => {
+    void hasSheep().then((has) => {
+      if (has && mounted.current) setCurrentIndex(1);
+    });
+  }, [mounted]);
+
+  // Home may be drawn before it is shown (beneath the launch page): its offer starts once it is.
   useEffect(() => {
     const isMounted = () => mounted.current;
     const untilShown = () =>
@@ -53,11 +62,8 @@ export function PageHome() {
           resolve();
         });
       });
-    void checkUpdate(isMounted, untilShown);
-    void hasSheep().then((has) => {
-      if (has && mounted.current) setCurrentIndex(1);
-    });
-  }, [mounted, navigation]);
+    void shown.then(() => checkUpdate(isMounted, untilShown));
+  }, [mounted, navigation, shown]);
 
   useEffect(() => {
     // The other pages are fetched once the first screen has settled, so opening one is instant.

@@ -23,13 +23,23 @@ function openable(path: string): boolean {
 }
 
 /**
- * Ends the launch: the home page replaces everything, and the page of the address the app was
+ * Draws the home page beneath the launch page while it waits, so that the end of the wait only
+ * uncovers it. Home's own start (its update offer, its back key, the carousel's timed picture)
+ * waits until it is shown.
+ */
+export function drawHomeBeneath(): void {
+  if (AppRoute.stackPaths()[0] !== HOME) void AppRoute.navBeneath(HOME).catch(() => undefined);
+}
+
+/**
+ * Ends the launch: the home page drawn beneath is all that stays (a new one when it is not there), and the page of the address the app was
  * opened at (a link or a reload in the browser) goes on top of it, as if the user had gone there
  * from home, so its back button, its result and a close all behave as after a normal start. It
  * is pushed once the home page is in the stack, so the browser's history has an entry for each.
  */
 export function enterApp(next: string | undefined): void {
-  void AppRoute.navToPage(HOME, { replace: true, clearStack: true });
+  if (AppRoute.stackPaths()[0] === HOME) AppRoute.uncoverBottom();
+  else void AppRoute.navToPage(HOME, { replace: true, clearStack: true });
   if (next === undefined || AppRoute.mRouter.match(next)?.path === HOME) return;
   const open = openable(next)
     ? () => void AppRoute.navToPage(next).catch(() => undefined)

@@ -89,7 +89,8 @@ describe('PageLaunch on the first launch', () => {
   it('stores the consent on "同意" and then opens the home page alone', async () => {
     await launch();
     fireEvent.press(await screen.findByRole('button', { name: '同意' }));
-    await waitFor(() => expect(openDialogCount()).toBe(0));
+    // The dialog closes while home is drawn beneath the launch page, which takes longer.
+    await waitFor(() => expect(openDialogCount()).toBe(0), { timeout: 3000 });
     expect(await StorageUtil.getFirstLaunch()).toBe(false);
     await atHome();
     expect(AppRoute.stackPaths()).toEqual(['/root/home']);
@@ -127,7 +128,10 @@ describe('PageLaunch after consent', () => {
     await consentGiven();
     await launch();
     await act(() => new Promise((r) => setTimeout(r, 700)));
-    expect(AppRoute.stackPaths()).toEqual(['/']);
+    // Home is drawn beneath the launch page meanwhile, out of the screen reader's reach.
+    expect(AppRoute.stackPaths()).toEqual(['/root/home', '/']);
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
     expect(openDialogCount()).toBe(0);
     await atHome();
     // No login to confirm; only the home page's list of lambs is asked for ahead.
@@ -145,7 +149,7 @@ describe('PageLaunch after consent', () => {
       '/api/v1.1.0/sheeps',
       '/api/v1.1.0/turnon/validation',
     ]);
-    expect(AppRoute.stackPaths()).toEqual(['/']);
+    expect(AppRoute.stackPaths().at(-1)).toBe('/');
     await atHome();
   });
 
@@ -183,7 +187,9 @@ describe('PageLaunch after consent', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     unmount();
     const nav = jest.spyOn(AppRoute, 'navToPage');
+    const beneath = jest.spyOn(AppRoute, 'navBeneath');
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(nav).not.toHaveBeenCalled();
+    expect(beneath).not.toHaveBeenCalled();
   });
 });

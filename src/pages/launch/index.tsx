@@ -6,6 +6,7 @@ import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { preloadFirstPages } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
+import { addBackKeyListener } from '#/platform/back_key';
 import { handOverLaunchPicture } from '#/platform/launch_picture';
 import { warmBundledPicture } from '#/platform/picture_warmup';
 import { useLoginProvider } from '#/providers';
@@ -20,7 +21,7 @@ import { AgreementDialog } from '#/widgets/dialog_agreement';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 
-import { enterApp } from './enter_app';
+import { drawHomeBeneath, enterApp } from './enter_app';
 
 const BARRIER_LABEL = 'asdjkljklasd';
 const launchPicture = require('#/images/icon_launch.png');
@@ -67,10 +68,12 @@ export function PageLaunch({ next }: Props) {
   const mounted = useMounted();
   const loginProvider = useLoginProvider();
   const homeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const backKey = useRef<{ remove(): void } | null>(null);
 
   useEffect(
     () => () => {
       if (homeTimer.current !== null) clearTimeout(homeTimer.current);
+      backKey.current?.remove();
     },
     [],
   );
@@ -95,9 +98,16 @@ export function PageLaunch({ next }: Props) {
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
-    // Inside the wait, where the main thread is idle: earlier, running the home page's code and
-    // the font loader held up the token check's reply, and with it the start of the wait. No page
-    // before home shows text in the app's own faces.
+    // Drawn now, unseen, with the lists asked for above, so that the wait's end only uncovers it.
+    // Back still leaves the app from here, as from any first page, instead of uncovering it.
+    backKey.current ??= addBackKeyListener(() => {
+      exitApp();
+      return true;
+    });
+    drawHomeBeneath();
+    // Inside the wait: earlier, running the home page's code and the font loader held up the
+    // token check's reply, and with it the start of the wait. No page before home shows text in
+    // the app's own faces.
     preloadFirstPages();
     loadAppFonts();
   }, [loginProvider, mounted, next]);

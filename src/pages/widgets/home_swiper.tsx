@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
+import { useFirstShown } from '#/hooks/use_first_shown';
 import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
-import { lambsHere, loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
+import { loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -59,28 +60,29 @@ type Load = {
   first?: boolean;
   /** Under the loading picture: the cards are drawn, unseen, as soon as the list comes. */
   covered?: boolean;
-  /** When the loading picture went up, for a list that was here before it did. */
-  shownAt?: number;
 };
 
 /**
  * The lambs to show, an empty list when the request failed, handed over 500 ms after they
- * arrived (or after the loading picture went up, when they were here first); null when the
+ * arrived, or after the carousel was first shown when they were here before; null when the
  * carousel has gone meanwhile. A list of lambs also goes to `arrived` at once, so that its cards
  * can be drawn unseen while it waits.
  */
 async function fetchLambs(
   mounted: { readonly current: boolean },
-  { first = false, shownAt }: Load,
+  shown: Promise<number>,
+  { first = false }: Load,
   arrived?: (list: SheepModel[]) => void,
 ): Promise<SheepModel[] | null> {
   const list = await loadLambs(first);
   if (!mounted.current) return null;
+  const arrivedAt = Date.now();
   // The first cards' pictures load while the list waits, so that they show with their cards.
   prefetchFirstCards(list);
   if (list?.length) arrived?.(list);
-  const waited = shownAt === undefined ? 0 : Date.now() - shownAt;
-  await delay(Math.max(0, SHOW_DELAY_MS - waited));
+  const from = Math.max(arrivedAt, await shown);
+  await delay(Math.max(0, SHOW_DELAY_MS - (Date.now() - from)));
+  if (!mounted.current) return null;
   return list ?? [];
 }
 
@@ -133,26 +135,23 @@ export function HomeSwiper() {
     setCurrentIndex(0);
   }, []);
 
+  // The loading picture's 500 ms count from when the user first sees it, which for a home page
+  // drawn beneath the launch page is when the launch page leaves.
+  const shown = useFirstShown();
   const load = useCallback(
     (options: Load = {}) => {
       // A list that comes while the loading picture shows is drawn under it at once, unseen, so
       // that showing it is only a matter of uncovering it.
-      void fetchLambs(mounted, options, options.covered ? setData : undefined).then((list) => {
-        if (list) show(list);
-      });
+      void fetchLambs(mounted, shown, options, options.covered ? setData : undefined).then(
+        (list) => {
+          if (list) show(list);
+        },
+      );
     },
-    [mounted, show],
+    [mounted, show, shown],
   );
 
-  // Effects run well after the loading picture is committed; its 500 ms count from the commit.
-  const committedAt = useRef(0);
-  useLayoutEffect(() => {
-    committedAt.current = Date.now();
-  }, []);
-  useEffect(() => {
-    const shownAt = lambsHere() ? committedAt.current : undefined;
-    load({ first: true, covered: true, shownAt });
-  }, [load]);
+  useEffect(() => load({ first: true, covered: true }), [load]);
 
   useAppEvent((event) => {
     if (
