@@ -7,7 +7,7 @@ import { configureRoutes } from '#/app_route';
 import { AppRoute, Router } from '#/navigation';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { startSdksIfConsented } from '#/start_sdks';
-import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
+import { appOverlayStyle, Loading } from '#/state/overlay';
 
 /** Starts the app; returns without waiting for anything. */
 export async function main(): Promise<void> {

@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react-native/pure';
 import type { ReactNode } from 'react';
 
+import { Loading } from '#/state/overlay';
 import { WidgetUtil } from '#/utils/widget';
 import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 
 /*
  * For tests of dialog content, with fake timers: dialogs outlive a test's tree, so a test file

@@ -1,8 +1,8 @@
 import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
 import { PayService } from '#/services/pay';
+import { Loading } from '#/state/overlay';
 import { isStale, PendingPayments, type PendingPayment } from '#/utils/pending_payments';
-import { Loading } from '#/widgets/loading_overlay';
 
 /**
  * Whether the stored payment went through. A refusal (not paid, cancelled) shows nothing: the user

@@ -1,7 +1,7 @@
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { DioMethod, ResponseModel } from '#/models/response';
-import { Loading } from '#/widgets/loading_overlay';
+import { Loading } from '#/state/overlay';
 
 import { DioUtil, RequestError } from './dio';
 import { ok, refusingUrl, startTestServer, type Reply } from './http_test_server';

@@ -5,8 +5,8 @@ import { SheepModel } from '#/models/sheep';
 import { adoptionOperations, type AdoptPurchase } from '#/pages/home/adopt_operations';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { Loading } from '#/state/overlay';
 import { until } from '#/testing/until';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { DioUtil } from './dio';
 import { ok, startTestServer, type Received, type Reply } from './http_test_server';

@@ -5,13 +5,13 @@ import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
 import { toastShown } from '#/testing/dialogs';
 import { until } from '#/testing/until';
 import type { AppEvent } from '#/utils/events';
 import { ok, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { useAdoptFlow } from './adopt_flow';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
+import { Loading } from '#/state/overlay';
 import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageSheepService } from '.';

@@ -6,13 +6,13 @@ import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
+import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { PendingPayments } from '#/utils/pending_payments';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
-import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 

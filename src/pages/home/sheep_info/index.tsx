@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageResult } from '#/hooks/use_page_result';
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
+import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
-import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 import { useAdoptFlow } from '../adopt_flow';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SheepModel } from '#/models/sheep';
+import { Loading } from '#/state/overlay';
 import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageHomeFoldInfo } from '.';
