@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { closeAllDialogs } from '#/state/dialogs';
 import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 
 jest.mock(

@@ -1,6 +1,6 @@
 import { Global } from '#/global';
 import { wechatRegistrations } from '#/platform/wechat/index.web';
-import { openDialogCount } from '#/widgets/dialog_host';
+import { openDialogCount } from '#/state/dialogs';
 // The count alone: the players themselves, and the video library, load with the pages using them.
 import { openPlayerCount } from '#/widgets/webrtc_streaming_player/open_players';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 
+import { closeAllDialogs } from '#/state/dialogs';
 import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WebView } from '#/widgets/web_view';
 
