@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { textPresets } from '#/theme/typography';
-import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
 import { PayModes } from '#/widgets/pay_modes';

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '#/config';
 import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
-import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';

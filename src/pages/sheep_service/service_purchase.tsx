@@ -5,7 +5,7 @@ import { usePaymentFlow } from '#/hooks/use_payment_flow';
 import type { JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
 import { SheepService } from '#/services/sheep';
-import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';
+import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
 import { PayDialog } from '#/widgets/dialog_pay';
 

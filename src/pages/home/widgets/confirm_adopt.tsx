@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
 import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
 import { textPresets } from '#/theme/typography';
-import type { PaymentSheet } from '#/utils/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';

@@ -7,9 +7,9 @@ import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import { Loading } from '#/state/overlay';
 import { until } from '#/testing/until';
+import { DioUtil } from '#/utils/dio';
+import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
 
-import { DioUtil } from './dio';
-import { ok, startTestServer, type Received, type Reply } from './http_test_server';
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';
 

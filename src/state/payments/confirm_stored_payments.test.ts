@@ -4,9 +4,9 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { Loading } from '#/state/overlay';
 import type { AppEvent } from '#/utils/events';
+import { ok, serveApi, type Reply } from '#/utils/http_test_server';
 
 import { confirmStoredPayments } from './confirm_stored_payments';
-import { ok, serveApi, type Reply } from './http_test_server';
 import {
   PENDING_PAYMENT_LIFETIME_MS,
   PendingPayments,

@@ -2,7 +2,7 @@ import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
-import { isStale, PendingPayments, type PendingPayment } from '#/utils/pending_payments';
+import { isStale, PendingPayments, type PendingPayment } from '#/state/payments/pending_payments';
 
 /**
  * Whether the stored payment went through. A refusal (not paid, cancelled) shows nothing: the user
