@@ -7,8 +7,8 @@ import { loginProvider } from '#/providers';
 import { openDialogCount } from '#/state/dialogs';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { toastShown } from '#/testing/dialogs';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

@@ -1,8 +1,8 @@
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { Loading } from '#/state/overlay';
+import { refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 
 import { LoginProvider } from './login';

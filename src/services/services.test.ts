@@ -3,8 +3,8 @@ import { LoginModel } from '#/models/login';
 import { ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
 import { Loading } from '#/state/overlay';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
 
 import { AdoptService } from './adopt';
 import { BeanService } from './bean';

@@ -9,9 +9,9 @@ import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
 import { toastShown } from '#/testing/dialogs';
+import { ok, serveApi } from '#/testing/http_test_server';
 import { until } from '#/testing/until';
 import type { AppEvent } from '#/utils/events';
-import { ok, serveApi } from '#/utils/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 
 import { useAdoptFlow } from './adopt_flow';

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { fakeBackKey } from '#/testing/back_key';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 import { DialogHost } from '#/widgets/dialog_host';
 

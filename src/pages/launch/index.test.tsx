@@ -11,8 +11,8 @@ import { exitApp } from '#/platform/app_exit';
 import { settings } from '#/settings';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 import { DialogHost } from '#/widgets/dialog_host';
 

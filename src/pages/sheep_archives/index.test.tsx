@@ -5,8 +5,8 @@ import { PageRidContext } from '#/hooks/use_page_result';
 import { AppRoute } from '#/navigation';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
+import { ok, type Reply, serveApi } from '#/testing/http_test_server';
 import type { AppEvent } from '#/utils/events';
-import { ok, type Reply, serveApi } from '#/utils/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageSheepArchives } from '.';

@@ -4,7 +4,7 @@ import { captureRef } from 'react-native-view-shot';
 import { wechat } from '#/platform/wechat';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
-import { ok, serveApi } from '#/utils/http_test_server';
+import { ok, serveApi } from '#/testing/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageSheepService } from '.';

@@ -3,8 +3,8 @@ import { createRef } from 'react';
 
 import { Global } from '#/global';
 import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { services } from './testing/fixtures';

@@ -3,8 +3,8 @@ import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 

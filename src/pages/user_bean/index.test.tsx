@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
-import { ok, serveApi } from '#/utils/http_test_server';
+import { ok, serveApi } from '#/testing/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageUserBean } from '.';

@@ -7,9 +7,9 @@ import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { Loading } from '#/state/overlay';
 import { lambsHere, prefetchHome } from '#/state/queries/home_lists';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { showLoginDialog } from '#/widgets/login';
 
 import { HomeSwiper } from './home_swiper';

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { Loading } from '#/state/overlay';
+import { ok, serveApi, type Reply } from '#/testing/http_test_server';
 import type { AppEvent } from '#/utils/events';
-import { ok, serveApi, type Reply } from '#/utils/http_test_server';
 
 import { confirmStoredPayments } from './confirm_stored_payments';
 import {

@@ -6,9 +6,9 @@ import { adoptionOperations, type AdoptPurchase } from '#/pages/home/adopt_opera
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { until } from '#/testing/until';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
 
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';

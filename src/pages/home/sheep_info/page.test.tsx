@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SheepModel } from '#/models/sheep';
 import { openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
-import { ok, type Reply, serveApi } from '#/utils/http_test_server';
+import { ok, type Reply, serveApi } from '#/testing/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
