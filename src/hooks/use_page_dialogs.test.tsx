@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { AppRoute } from '#/navigation';
 import { closeAllDialogs, openDialog, openDialogCount } from '#/state/dialogs';
 import { renderApp, systemBack } from '#/testing/render_app';
-import { WidgetUtil } from '#/utils/widget';
 import { DialogHost } from '#/widgets/dialog_host';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -8,7 +8,7 @@ import { loginProvider } from '#/providers';
 import { openDialogCount } from '#/state/dialogs';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { StorageUtil } from '#/utils/storage';
-import { agreementPages } from '#/utils/widget';
+import { agreementPages } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

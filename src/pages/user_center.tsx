@@ -8,10 +8,10 @@ import { useLoginProvider } from '#/providers';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { argb, colors } from '#/theme/colors';
 import { maskBoundPhone } from '#/utils/phone';
-import { WidgetUtil } from '#/utils/widget';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 type RowProps = {
   icon: ImageSourcePropType;

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 
 import { closeAllDialogs } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
-import { WidgetUtil } from '#/utils/widget';
 import { DialogHost } from '#/widgets/dialog_host';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /*
  * For tests of dialog content, with fake timers: dialogs outlive a test's tree, so a test file

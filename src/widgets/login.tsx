@@ -23,7 +23,6 @@ import { argb, colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
-import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
 import { useDialog, useDialogBackKey } from '#/widgets/dialog_host';
@@ -32,6 +31,7 @@ import { InputBox } from '#/widgets/input_box';
 import { RedButton } from '#/widgets/red_button';
 import { SendCodeButton } from '#/widgets/send_code_button';
 import { CustomText } from '#/widgets/text_custom';
+import { type ShowDialogOptions, WidgetUtil } from '#/widgets/widget_util';
 
 /** The phone rule of the login form: the field must hold something, then the number must pass. */
 function phoneAccepted(phone: string): boolean {

@@ -6,8 +6,8 @@ import type { JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
 import { SheepService } from '#/services/sheep';
 import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
-import { WidgetUtil } from '#/utils/widget';
 import { PayDialog } from '#/widgets/dialog_pay';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 import { costPrice, defaultPayIcon, textOf } from './page_data';
 

@@ -10,11 +10,11 @@ import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
-import { WidgetUtil } from '#/utils/widget';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 import { recharge } from './recharge';
 import { RechargeOfferGrid } from './recharge_offer_grid';

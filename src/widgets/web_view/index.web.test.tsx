@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
 
 import { closeAllDialogs } from '#/state/dialogs';
-import { WidgetUtil } from '#/utils/widget';
 import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WebView } from '#/widgets/web_view';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',
