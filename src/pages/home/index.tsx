@@ -15,8 +15,8 @@ import { exitApp } from '#/platform/app_exit';
 import { Loading } from '#/state/overlay';
 import { hasSheep, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
-import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
+import { ensureLogin } from '#/widgets/login_gate';
 
 import { checkUpdate } from './check_update';
 

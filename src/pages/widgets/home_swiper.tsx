@@ -19,8 +19,8 @@ import { AppRoute } from '#/navigation';
 import { fastOutSlowIn } from '#/state/dialogs';
 import { lambsHere, loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
-import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
+import { ensureLogin } from '#/widgets/login_gate';
 import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
 import { CustomText } from '#/widgets/text_custom';
 
