@@ -4,6 +4,49 @@ const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const top = ['app', 'app_route', 'main', 'testing'];
+const views = ['hooks', 'widgets', 'stand_ins', 'pages', 'start_sdks', ...top];
+const lower = 'A lower layer may not import a higher one; see the layer order in src/README.md.';
+const layers = [
+  {
+    files: ['src/models/**'],
+    above: ['(?!models/)[^/]+'],
+    message: 'Records import only records.',
+  },
+  { files: ['src/theme/**'], above: ['(?!theme/|platform/)[^/]+'], message: lower },
+  {
+    files: [
+      'src/services/**',
+      'src/utils/**',
+      'src/state/**',
+      'src/providers/**',
+      'src/platform/**',
+      'src/global.ts',
+      'src/navigation.ts',
+      'src/config.ts',
+      'src/settings.ts',
+      'src/app_catch_error.ts',
+    ],
+    // The browser's bindings open the stand-ins that play the payment apps and WeChat there.
+    ignores: ['src/platform/*/index.web.ts'],
+    above: views,
+    message: lower,
+  },
+  {
+    files: ['src/platform/*/index.web.ts'],
+    above: views.filter((l) => l !== 'stand_ins'),
+    message: lower,
+  },
+  { files: ['src/hooks/**'], above: views.filter((l) => l !== 'hooks'), message: lower },
+  {
+    files: ['src/widgets/**', 'src/stand_ins/**'],
+    above: ['pages', 'start_sdks', ...top],
+    message: lower,
+  },
+  { files: ['src/pages/**', 'src/start_sdks.ts'], above: top, message: lower },
+  { files: ['src/app.tsx'], above: ['app_route', 'main', 'testing'], message: lower },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,16 +80,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Pages, widgets and hooks navigate through #/navigation; the route table imports them all.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/main.ts',
-      'src/app_route.tsx',
-      'src/testing/**',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-    ],
+  // Layers point one way (the order is written at the top of src/README.md): a module imports its
+  // own layer or those below it. The route table is the app root's alone.
+  ...layers.map(({ files, ignores = [], above, message }) => ({
+    files,
+    ignores: [...ignores, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -57,10 +95,11 @@ module.exports = defineConfig([
               message: 'Only the app root imports the route table; navigate through #/navigation.',
             },
           ],
+          patterns: above.length ? [{ regex: `^#/(${above.join('|')})(/|$)`, message }] : [],
         },
       ],
     },
-  },
+  })),
   {
     // Every control reaches screen readers with a role, a name and its state, and no control sits
     // inside another.

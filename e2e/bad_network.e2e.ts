@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { baseUrl, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, baseUrl, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
@@ -65,8 +65,7 @@ async function openDetail(page: Page, login: Login, lamb: Lamb, query = ''): Pro
 /** The cashier's button, once its sheet has slid in. */
 async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
   const button = page.getByRole('button', { name });
-  await button.waitFor();
-  await page.waitForTimeout(300);
+  await atRest(button);
   return button;
 }
 

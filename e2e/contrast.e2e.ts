@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+import { atRest, launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
 const axeSource = readFileSync(
@@ -72,8 +72,7 @@ type MySheep = Record<string, unknown> & { sheepId: number; name: string };
 test('home, a lamb and its confirm sheet pass AA with more contrast', async () => {
   const page = await newPage(demo, '/root/home');
   await page.getByRole('tab', { name: '领养', exact: true }).click();
-  await page.getByRole('button', { name: '下一只' }).waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page.getByRole('button', { name: '下一只' }));
   await assertContrast(page, 'home');
 
   const lambs = await apiData<{ type_name: string }[]>('/sheeps');
@@ -86,13 +85,11 @@ test('home, a lamb and its confirm sheet pass AA with more contrast', async () =
     }
   }
   await page.waitForURL(/\/root\/home_sheep\?/);
-  await page.getByRole('button', { name: '立即领养' }).waitFor();
-  await page.waitForTimeout(500);
+  await atRest(page.getByRole('button', { name: '立即领养' }));
   await assertContrast(page, 'detail');
 
   await page.getByRole('button', { name: '立即领养' }).click();
-  await page.getByText('确认领养').waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page.getByText('确认领养'));
   await assertContrast(page, 'confirm');
   await page.context().close();
 });
@@ -100,8 +97,7 @@ test('home, a lamb and its confirm sheet pass AA with more contrast', async () =
 test('login passes AA with more contrast', async () => {
   const page = await newPage(null, '/root/home');
   await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).waitFor();
-  await page.waitForTimeout(400);
+  await atRest(page.getByRole('textbox', { name: '手机号' }));
   await assertContrast(page, 'login');
   await page.context().close();
 });
@@ -109,8 +105,7 @@ test('login passes AA with more contrast', async () => {
 test("my sheep, a sheep's service page and beans pass AA with more contrast", async () => {
   const page = await newPage(demo, '/root/home');
   await page.getByRole('tab', { name: '我领养的' }).click();
-  await page.getByRole('button', { name: /^可乐 托管/ }).waitFor();
-  await page.waitForTimeout(300);
+  await atRest(page.getByRole('button', { name: /^可乐 托管/ }));
   await assertContrast(page, 'my-sheep');
   await page.context().close();
 
@@ -122,14 +117,12 @@ test("my sheep, a sheep's service page and beans pass AA with more contrast", as
     demo,
     `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
   );
-  await service.getByRole('tab', { name: '今日食谱' }).waitFor();
-  await service.waitForTimeout(800);
+  await atRest(service.getByRole('tab', { name: '今日食谱' }));
   await assertContrast(service, 'service');
   await service.context().close();
 
   const beans = await newPage(demo, '/root/home_usercenter_bean');
-  await beans.getByText('金豆充值').first().waitFor();
-  await beans.waitForTimeout(500);
+  await atRest(beans.getByText('金豆充值').first());
   await assertContrast(beans, 'beans');
   await beans.context().close();
 });

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
 
@@ -41,15 +41,7 @@ const detailPath = (lamb: Lamb) =>
 /** Opens the confirm sheet of the detail page and waits for its slide to end. */
 async function openConfirmSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: '立即领养' }).click();
-  const pay = page.getByRole('button', { name: '确认支付' });
-  await pay.waitFor();
-  let last = -1;
-  for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
-    const y = (await pay.boundingBox())?.y ?? -1;
-    if (y === last) return;
-    last = y;
-    await page.waitForTimeout(100);
-  }
+  await atRest(page.getByRole('button', { name: '确认支付' }));
 }
 
 /**
@@ -85,8 +77,7 @@ describe('paying', () => {
     await page.getByRole('radio', { name: '支付宝' }).click();
     await page.getByRole('button', { name: '确认支付' }).click();
     const cancel = page.getByRole('button', { name: '取消付款' });
-    await cancel.waitFor();
-    await page.waitForTimeout(300);
+    await atRest(cancel);
     await cancel.click();
     const alert = page.getByRole('alert').filter({ hasText: '支付已取消' });
     await alert.waitFor();

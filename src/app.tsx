@@ -27,8 +27,9 @@ import {
 } from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
+import { setDialogOwnerSource } from '#/state/dialogs';
 import { colors } from '#/theme/colors';
-import { DialogHost, setDialogOwnerSource, useDialogOpen } from '#/widgets/dialog_host';
+import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';

@@ -7,7 +7,7 @@ import { AppRoute, Router } from '#/navigation';
 import type { RegisterRoot } from '#/platform/contrast/types';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { startSdksIfConsented } from '#/start_sdks';
-import { appOverlayStyle, Loading } from '#/widgets/loading_overlay';
+import { appOverlayStyle, Loading } from '#/state/overlay';
 
 /** Starts the app, its root handed to `registerRoot`; returns without waiting for anything. */
 export async function main(registerRoot: RegisterRoot): Promise<void> {

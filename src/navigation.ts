@@ -10,7 +10,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { Global } from '#/global';
-import { closeDialogsOutside } from '#/widgets/dialog_host';
+import { closeDialogsOutside } from '#/state/dialogs';
 
 /** Decoded query parameters of a route; the first value of a repeated key counts. */
 export type Query = Record<string, string>;

@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppRoute } from '#/navigation';
+import { closeAllDialogs, openDialog, openDialogCount } from '#/state/dialogs';
 import { renderApp, systemBack } from '#/testing/render_app';
-import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost, openDialog, openDialogCount } from '#/widgets/dialog_host';
+import { DialogHost } from '#/widgets/dialog_host';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

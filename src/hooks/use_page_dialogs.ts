@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { AppRoute } from '#/navigation';
-import { backInTopDialog, closeDialogsOf } from '#/widgets/dialog_host';
+import { backInTopDialog, closeDialogsOf } from '#/state/dialogs';
 
 /**
  * Ties the dialogs opened over a page to that page. The browser's Back (or a phone's own back

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAppResume } from '#/hooks/use_app_state';
 import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
-import { PaymentFlow, type PaymentOperations } from '#/utils/payment_flow';
+import { PaymentFlow, type PaymentOperations } from '#/state/payments/payment_flow';
 
 /**
  * The payment sequence for the calling page, with that page's server operations (see

@@ -6,7 +6,6 @@ import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
 import { textPresets } from '#/theme/typography';
-import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -22,6 +21,7 @@ import { Money } from '#/widgets/money';
 import { PageBar } from '#/widgets/page_bar';
 import { RedButton } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** Development builds only: every common control on one page, and buttons that open the rest. */
 export const devGalleryPath = '/root/dev_gallery' as RoutePath;

@@ -5,10 +5,10 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { loginProvider } from '#/providers';
+import { openDialogCount } from '#/state/dialogs';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { StorageUtil } from '#/utils/storage';
-import { agreementPages } from '#/utils/widget';
-import { openDialogCount } from '#/widgets/dialog_host';
+import { agreementPages } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -5,13 +5,13 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Global } from '#/global';
 import { AppRoute } from '#/navigation';
 import { useLoginProvider } from '#/providers';
+import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { argb, colors } from '#/theme/colors';
 import { maskBoundPhone } from '#/utils/phone';
-import { WidgetUtil } from '#/utils/widget';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
-import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 type RowProps = {
   icon: ImageSourcePropType;

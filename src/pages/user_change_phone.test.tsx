@@ -4,12 +4,12 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { loginProvider } from '#/providers';
+import { openDialogCount } from '#/state/dialogs';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { toastShown } from '#/testing/dialogs';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
-import { openDialogCount } from '#/widgets/dialog_host';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(

@@ -6,15 +6,15 @@ import { useMounted } from '#/hooks/use_mounted';
 import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
+import { Loading } from '#/state/overlay';
 import { changePhoneCodeField, digitsOnly, phoneField } from '#/utils/form_fields';
 import { maskNewPhone, passesPhoneRule } from '#/utils/phone';
-import { WidgetUtil } from '#/utils/widget';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { InputBox } from '#/widgets/input_box';
-import { Loading } from '#/widgets/loading_overlay';
 import { SaveButton } from '#/widgets/save_button';
 import { SendCodeButton } from '#/widgets/send_code_button';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** The first failed check of the two numbers, shown as a toast; null when both may be used. */
 function numbersRefusal(oldNumber: string, newNumber: string): string | null {

@@ -6,8 +6,8 @@ import { AppRoute } from '#/navigation';
 import { loginProvider } from '#/providers';
 import { closeLeftDialogs, openPage } from '#/testing/account_pages';
 import { toastShown } from '#/testing/dialogs';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

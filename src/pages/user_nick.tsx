@@ -6,12 +6,12 @@ import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
+import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
-import { Loading } from '#/widgets/loading_overlay';
 import { SaveButton } from '#/widgets/save_button';
 import { CustomText } from '#/widgets/text_custom';
 

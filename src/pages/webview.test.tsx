@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { renderApp, topQuery } from '#/testing/render_app';
-import { WidgetUtil, type AgreementKey } from '#/utils/widget';
+import { WidgetUtil, type AgreementKey } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

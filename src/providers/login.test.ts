@@ -1,9 +1,9 @@
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { Loading } from '#/state/overlay';
+import { refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { LoginProvider } from './login';
 

@@ -1,8 +1,8 @@
 import { Global } from '#/global';
 import type { LoginModel } from '#/models/login';
 import { CommonService } from '#/services/common';
+import { PendingPayments } from '#/state/payments/pending_payments';
 import { forgetOtherLogins } from '#/state/queries/load';
-import { PendingPayments } from '#/utils/pending_payments';
 import { StorageUtil } from '#/utils/storage';
 
 import { ChangeNotifier } from './change_notifier';

@@ -1,6 +1,6 @@
+import { Loading } from '#/state/overlay';
 import type { RequestOptions } from '#/utils/dio';
 import { DioUtil, RequestError, showRefusal } from '#/utils/dio';
-import { Loading } from '#/widgets/loading_overlay';
 
 /**
  * The end of an operation whose success may carry a null `data`: only `ok` tells a success from a

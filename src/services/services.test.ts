@@ -2,9 +2,9 @@ import { AdoptModel } from '#/models/adopt_project';
 import { LoginModel } from '#/models/login';
 import { ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
+import { Loading } from '#/state/overlay';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { AdoptService } from './adopt';
 import { BeanService } from './bean';

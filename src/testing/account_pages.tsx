@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 import { App } from '#/app';
 import { configureRoutes } from '#/app_route';
 import { AppRoute, type RoutePath, Router } from '#/navigation';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 /**
  * Draws the real app at the launch page's place with a stand-in, and then opens `path` over it;

@@ -1,9 +1,10 @@
 import { act, cleanup, render } from '@testing-library/react-native/pure';
 import type { ReactNode } from 'react';
 
-import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { closeAllDialogs } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { DialogHost } from '#/widgets/dialog_host';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /*
  * For tests of dialog content, with fake timers: dialogs outlive a test's tree, so a test file

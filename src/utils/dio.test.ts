@@ -1,10 +1,10 @@
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { DioMethod, ResponseModel } from '#/models/response';
-import { Loading } from '#/widgets/loading_overlay';
+import { Loading } from '#/state/overlay';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 
 import { DioUtil, RequestError } from './dio';
-import { ok, refusingUrl, startTestServer, type Reply } from './http_test_server';
 
 // The React Native build of axios has no node adapter; the node build talks over real sockets.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

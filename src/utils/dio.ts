@@ -4,8 +4,8 @@ import { Global } from '#/global';
 import type { JsonMap } from '#/models/base';
 import { DioMethod, ResponseModel } from '#/models/response';
 import { settings } from '#/settings';
+import { Loading } from '#/state/overlay';
 import { loadHttpLibrary } from '#/utils/http_library';
-import { Loading } from '#/widgets/loading_overlay';
 
 export type RequestOptions = {
   method?: DioMethod;

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } fr
 
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
+import { Loading } from '#/state/overlay';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -12,7 +13,6 @@ import {
   CustomerServiceRowChild,
 } from '#/widgets/customer_service';
 import { InputBox } from '#/widgets/input_box';
-import { Loading } from '#/widgets/loading_overlay';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 

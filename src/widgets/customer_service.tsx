@@ -12,8 +12,8 @@ import {
 import { appCatchError } from '#/app_catch_error';
 import { wechat } from '#/platform/wechat';
 import { settings } from '#/settings';
+import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
-import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 const wechatIcon = require('#/images/icon_wechat_black.png');

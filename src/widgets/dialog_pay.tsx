@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { textPresets } from '#/theme/typography';
-import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 import { PayModes } from '#/widgets/pay_modes';
 import { PayTotal } from '#/widgets/pay_total';
 import { CustomText } from '#/widgets/text_custom';

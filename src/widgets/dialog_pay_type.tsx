@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '#/config';
+import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
-import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
 import { useDialog } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 export type Insets = { top: number; right: number; bottom: number; left: number };

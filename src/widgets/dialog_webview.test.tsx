@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { closeAllDialogs } from '#/state/dialogs';
+import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Global } from '#/global';
 import { settings } from '#/settings';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { fakeBackKey } from '#/testing/back_key';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading, LoadingOverlayHost } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
+import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 
 import { showLoginDialog } from './login';
 

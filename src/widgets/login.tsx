@@ -17,20 +17,21 @@ import type { LoginModel } from '#/models/login';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
+import { openDialog } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
-import { type ShowDialogOptions, WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
-import { openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
+import { useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { InputBox } from '#/widgets/input_box';
-import { Loading } from '#/widgets/loading_overlay';
 import { RedButton } from '#/widgets/red_button';
 import { SendCodeButton } from '#/widgets/send_code_button';
 import { CustomText } from '#/widgets/text_custom';
+import { type ShowDialogOptions, WidgetUtil } from '#/widgets/widget_util';
 
 /** The phone rule of the login form: the field must hold something, then the number must pass. */
 function phoneAccepted(phone: string): boolean {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { colors } from '#/theme/colors';
-import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 type Props = {
   title: string;

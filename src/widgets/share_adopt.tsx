@@ -25,9 +25,10 @@ import {
 import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/capture';
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
+import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { argb, colors } from '#/theme/colors';
 import { BottomSheet } from '#/widgets/bottom_sheet';
-import { fastOutSlowIn, openDialog, useDialog } from '#/widgets/dialog_host';
+import { useDialog } from '#/widgets/dialog_host';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
 

@@ -5,13 +5,14 @@ import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
 import { toastShown } from '#/testing/dialogs';
+import { ok, serveApi } from '#/testing/http_test_server';
 import { until } from '#/testing/until';
 import type { AppEvent } from '#/utils/events';
-import { ok, serveApi } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { useAdoptFlow } from './adopt_flow';
 

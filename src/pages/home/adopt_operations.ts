@@ -2,7 +2,7 @@ import type { AdoptProjectModel } from '#/models/adopt_project';
 import type { JsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
-import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';
+import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
 
 /** One adoption being paid for: the lamb and the projects as the user ticked them. */
 export type AdoptPurchase = { sheep: SheepModel; projects: AdoptProjectModel[] };

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { fakeBackKey } from '#/testing/back_key';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { checkUpdate } from './check_update';
 

@@ -3,10 +3,11 @@ import { Linking } from 'react-native';
 
 import { appVersionName } from '#/platform/app_version';
 import { CommonService } from '#/services/common';
+import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { argb } from '#/theme/colors';
 import { StorageUtil } from '#/utils/storage';
 import { compareVersion, updatePlatformType } from '#/utils/version';
-import { fastOutSlowIn, openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
+import { useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { AppUpdateModal } from '#/widgets/update';
 
 /** What the server announces, once read. */

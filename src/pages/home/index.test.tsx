@@ -7,11 +7,11 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
+import { Loading } from '#/state/overlay';
 import { prefetchHome } from '#/state/queries/home_lists';
 import { fakeBackKey } from '#/testing/back_key';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 import { showLoginDialog } from '#/widgets/login';
 
 import { PageHome } from './index';

@@ -13,11 +13,11 @@ import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
+import { Loading } from '#/state/overlay';
 import { hasSheep, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
-import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
-import { Loading } from '#/widgets/loading_overlay';
+import { ensureLogin } from '#/widgets/login_gate';
 
 import { checkUpdate } from './check_update';
 

@@ -7,8 +7,8 @@ import { configureRoutes } from '#/app_route';
 import { Router } from '#/navigation';
 import { settings } from '#/settings';
 import { startSdksIfConsented } from '#/start_sdks';
+import { ok, startTestServer } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer } from '#/utils/http_test_server';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(

@@ -9,11 +9,12 @@ import { LoginModel } from '#/models/login';
 import { AppRoute, Router } from '#/navigation';
 import { exitApp } from '#/platform/app_exit';
 import { settings } from '#/settings';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, refusingUrl, startTestServer, type Reply } from '#/utils/http_test_server';
 import { StorageUtil } from '#/utils/storage';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageLaunch } from '.';
 

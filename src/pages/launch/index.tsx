@@ -13,12 +13,13 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { startSdks } from '#/start_sdks';
+import { openDialog } from '#/state/dialogs';
+import { confirmStoredPayments } from '#/state/payments/confirm_stored_payments';
 import { prefetchHome } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
-import { confirmStoredPayments } from '#/utils/confirm_stored_payments';
 import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
-import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { useDialog } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 
 import { drawHomeBeneath, enterApp } from './enter_app';

@@ -9,12 +9,13 @@ import {
   View,
 } from 'react-native';
 
+import { openDialog } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
 import { clipGraphemes } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
-import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { useDialog } from '#/widgets/dialog_host';
 import { InputBox } from '#/widgets/input_box';
-import { Loading } from '#/widgets/loading_overlay';
 import { CustomText } from '#/widgets/text_custom';
 
 const closeIcon = require('#/images/icon_close.png');

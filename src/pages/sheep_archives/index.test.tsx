@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Global } from '#/global';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { AppRoute } from '#/navigation';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, type Reply, serveApi } from '#/testing/http_test_server';
 import type { AppEvent } from '#/utils/events';
-import { ok, type Reply, serveApi } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageSheepArchives } from '.';
 

@@ -8,9 +8,9 @@ import { usePageResult } from '#/hooks/use_page_result';
 import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { SheepService } from '#/services/sheep';
+import { Loading } from '#/state/overlay';
 import { loadArchives } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
-import { Loading } from '#/widgets/loading_overlay';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 

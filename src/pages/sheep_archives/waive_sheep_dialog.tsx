@@ -1,5 +1,5 @@
-import { WidgetUtil } from '#/utils/widget';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** Asks whether to give up the adoption; true only for "同意", whatever else closes the sheet. */
 export async function openWaiveSheepDialog(): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { WidgetUtil } from '#/utils/widget';
 import { useDialog } from '#/widgets/dialog_host';
 import { WebRTCStreamingPlayer } from '#/widgets/webrtc_streaming_player';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 type Props = { url: string; width: number; height: number };
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
-import { ok, type Reply, serveApi } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, type Reply, serveApi } from '#/testing/http_test_server';
+import { DialogHost } from '#/widgets/dialog_host';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageSheepService } from '.';

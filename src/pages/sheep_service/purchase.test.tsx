@@ -3,10 +3,11 @@ import Alipay from '@uiw/react-native-alipay';
 import * as Wechat from 'expo-native-wechat';
 import { Image, Linking } from 'react-native';
 
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
-import { ok, serveApi } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { ok, serveApi } from '#/testing/http_test_server';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageSheepService } from '.';
 import { packages, pageData, services, sheepItem } from './testing/fixtures';

@@ -5,9 +5,9 @@ import { usePaymentFlow } from '#/hooks/use_payment_flow';
 import type { JsonMap } from '#/models/base';
 import { PayService } from '#/services/pay';
 import { SheepService } from '#/services/sheep';
-import { orderIdFrom, type PaymentOperations } from '#/utils/payment_flow';
-import { WidgetUtil } from '#/utils/widget';
+import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
 import { PayDialog } from '#/widgets/dialog_pay';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 import { costPrice, defaultPayIcon, textOf } from './page_data';
 

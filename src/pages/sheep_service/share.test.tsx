@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { captureRef } from 'react-native-view-shot';
 
 import { wechat } from '#/platform/wechat';
-import { ok, serveApi } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, serveApi } from '#/testing/http_test_server';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageSheepService } from '.';
 import { pageData, sheepItem } from './testing/fixtures';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 
 import { Global } from '#/global';
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { services } from './testing/fixtures';

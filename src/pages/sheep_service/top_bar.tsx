@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 type Props = {
   title: string;

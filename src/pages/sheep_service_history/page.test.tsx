@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageHistoryService } from '.';

@@ -1,12 +1,12 @@
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { openPaymentLink } from '#/platform/payment_link';
 import { PayService } from '#/services/pay';
-import { PayChannel } from '#/utils/payment_flow';
-import { PendingPayments } from '#/utils/pending_payments';
+import { Loading } from '#/state/overlay';
+import { PayChannel } from '#/state/payments/payment_flow';
+import { PendingPayments } from '#/state/payments/pending_payments';
 import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
-import { WidgetUtil } from '#/utils/widget';
 import { WebViewDialog } from '#/widgets/dialog_webview';
-import { Loading } from '#/widgets/loading_overlay';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** WeChat's H5 cashier ends by handing over to the WeChat app through its pay address. */
 async function openWechatCashier(payUrl: string): Promise<string | null> {

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
 import { textPresets } from '#/theme/typography';
-import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 function RechargeResultDialog({
   productName,

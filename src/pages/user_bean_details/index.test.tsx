@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { colors } from '#/theme/colors';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { LOAD_MORE_SETTLE_MS, PageUserBeanDetails } from '.';
 import { getPrice } from './price';

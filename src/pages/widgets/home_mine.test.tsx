@@ -14,12 +14,13 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { prefetchHome } from '#/state/queries/home_lists';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
 import type { AppEvent } from '#/utils/events';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { closeAllDialogs, DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { DialogHost } from '#/widgets/dialog_host';
 
 import { HomeMine } from './home_mine';
 

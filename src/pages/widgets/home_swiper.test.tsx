@@ -5,11 +5,11 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
+import { Loading } from '#/state/overlay';
 import { lambsHere, prefetchHome } from '#/state/queries/home_lists';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 import { showLoginDialog } from '#/widgets/login';
 
 import { HomeSwiper } from './home_swiper';

@@ -17,11 +17,11 @@ import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
+import { fastOutSlowIn } from '#/state/dialogs';
 import { loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
-import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
-import { fastOutSlowIn } from '#/widgets/dialog_host';
+import { ensureLogin } from '#/widgets/login_gate';
 import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
 import { CustomText } from '#/widgets/text_custom';
 

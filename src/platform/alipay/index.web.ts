@@ -1,6 +1,6 @@
 import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
-import { openSandboxCashier } from '#/platform/sandbox_cashier.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
+import { openSandboxCashier } from '#/stand_ins/sandbox_cashier.web';
 
 import type { AlipayBinding } from './types';
 

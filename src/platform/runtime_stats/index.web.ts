@@ -1,8 +1,7 @@
 import { Global } from '#/global';
 import { wechatRegistrations } from '#/platform/wechat/index.web';
-import { openDialogCount } from '#/widgets/dialog_host';
-// The count alone: the players themselves, and the video library, load with the pages using them.
-import { openPlayerCount } from '#/widgets/webrtc_streaming_player/open_players';
+import { openDialogCount } from '#/state/dialogs';
+import { openPlayerCount } from '#/state/open_players';
 
 export type RuntimeStats = {
   players: number;

@@ -1,8 +1,8 @@
 import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
-import { openSandboxCashier } from '#/platform/sandbox_cashier.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
+import { openSandboxCashier } from '#/stand_ins/sandbox_cashier.web';
+import { showSharePreview } from '#/stand_ins/share_preview.web';
 
-import { showSharePreview } from './share_preview.web';
 import type { WechatBinding } from './types';
 
 let registrations = 0;

@@ -2,10 +2,10 @@ import { Image } from 'react-native';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Received, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { loadAccount, loadBeanRecords } from './beans';
 import { loadFoldLambs } from './fold_lambs';

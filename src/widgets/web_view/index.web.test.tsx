@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
 
-import { WidgetUtil } from '#/utils/widget';
-import { closeAllDialogs, DialogHost } from '#/widgets/dialog_host';
+import { closeAllDialogs } from '#/state/dialogs';
+import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WebView } from '#/widgets/web_view';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
+import { openPlayers } from '#/state/open_players';
 
-import { openPlayers } from './open_players';
 import { stopPlayback } from './playback';
 
 type Owned = { player: VideoPlayer; subscriptions: EventSubscription[] };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { openPlayerCount } from './open_players';
+import { openPlayerCount } from '#/state/open_players';
+
 import { WebRTCStreamingPlayer } from './streaming_player';
 import { FakeVideoPlayer } from './testing/fake_expo_video';
 

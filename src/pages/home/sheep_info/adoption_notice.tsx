@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP } from '#/theme/typography';
-import { WidgetUtil } from '#/utils/widget';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 const notice =
   '每只羔羊均有实时视频及唯一编码，鉴于羔羊价格波动性，同时每只羔羊出售时仅有一只且具有唯一性，故不支持退还差价。';

@@ -7,11 +7,11 @@ import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 import { loadFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
-import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 import { useAdoptFlow } from '../adopt_flow';
 import { AdoptionNotice } from './adoption_notice';

@@ -4,9 +4,9 @@ import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { fakeAppState } from '#/testing/app_state';
+import { ok, startTestServer } from '#/testing/http_test_server';
 import { renderApp } from '#/testing/render_app';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer } from '#/utils/http_test_server';
 import { openPlayerCount } from '#/widgets/webrtc_streaming_player';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 

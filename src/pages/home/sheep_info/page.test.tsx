@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SheepModel } from '#/models/sheep';
-import { ok, type Reply, serveApi } from '#/utils/http_test_server';
-import { DialogHost, openDialogCount } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
+import { openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { ok, type Reply, serveApi } from '#/testing/http_test_server';
+import { DialogHost } from '#/widgets/dialog_host';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { PageHomeFoldInfo } from '.';

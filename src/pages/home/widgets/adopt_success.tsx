@@ -2,9 +2,10 @@ import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { Global } from '#/global';
 import type { SheepModel } from '#/models/sheep';
+import { openDialog } from '#/state/dialogs';
 import { colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
-import { openDialog, useDialog } from '#/widgets/dialog_host';
+import { useDialog } from '#/widgets/dialog_host';
 
 const badge = require('#/images/icon_adopt_success.png');
 

@@ -2,17 +2,17 @@ import { type ReactNode, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
+import { Loading } from '#/state/overlay';
+import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
 import { textPresets } from '#/theme/typography';
-import type { PaymentSheet } from '#/utils/payment_flow';
-import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
-import { Loading } from '#/widgets/loading_overlay';
 import { Money } from '#/widgets/money';
 import { PayModes } from '#/widgets/pay_modes';
 import { PayTotal } from '#/widgets/pay_total';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** Months from adoption to market; the estimate always counts six, whatever the server says. */
 const MONTHS_TO_MARKET = 6;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
-import { ok, startTestServer, type Reply } from '#/utils/http_test_server';
-import { Loading } from '#/widgets/loading_overlay';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
 import { FoldVideo } from './fold_video';

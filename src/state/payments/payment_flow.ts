@@ -4,8 +4,8 @@ import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import type { WechatPayRequest } from '#/platform/wechat/types';
 import type { Outcome } from '#/services/outcome';
-import { PendingPayments, type StoredPurchase } from '#/utils/pending_payments';
-import { Loading } from '#/widgets/loading_overlay';
+import { Loading } from '#/state/overlay';
+import { PendingPayments, type StoredPurchase } from '#/state/payments/pending_payments';
 
 /** Pay channel codes, sent as `channel` with every order. Any value but WeChat's pays with Alipay. */
 export const PayChannel = { wechat: 301, alipay: 302 } as const;

@@ -3,8 +3,7 @@ import { Easing } from 'react-native';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { showLoginDialog } from '#/widgets/login';
-
-import { ensureLogin } from './login_gate';
+import { ensureLogin } from '#/widgets/login_gate';
 
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { Loading } from '#/state/overlay';
+import { ok, serveApi, type Reply } from '#/testing/http_test_server';
 import type { AppEvent } from '#/utils/events';
-import { Loading } from '#/widgets/loading_overlay';
 
 import { confirmStoredPayments } from './confirm_stored_payments';
-import { ok, serveApi, type Reply } from './http_test_server';
 import {
   PENDING_PAYMENT_LIFETIME_MS,
   PendingPayments,

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { WidgetUtil } from '#/utils/widget';
+import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { BottomSheet } from '#/widgets/bottom_sheet';
-import { closeAllDialogs, DialogHost, openDialogCount, useDialog } from '#/widgets/dialog_host';
+import { DialogHost, useDialog } from '#/widgets/dialog_host';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -6,11 +6,11 @@ import { DioMethod } from '#/models/response';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
 import { DioUtil } from '#/utils/dio';
-import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 export type SandboxAction = 'pay' | 'cancel';
 

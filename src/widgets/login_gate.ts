@@ -1,6 +1,6 @@
 import { Global } from '#/global';
-import type { ShowDialogOptions } from '#/utils/widget';
 import { showLoginDialog } from '#/widgets/login';
+import type { ShowDialogOptions } from '#/widgets/widget_util';
 
 /**
  * Lets an action that needs a login go on: at once when someone is logged in, otherwise once

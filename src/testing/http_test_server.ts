@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DioUtil } from './dio';
+import { DioUtil } from '#/utils/dio';
 
 /** What the server saw of one request. */
 export type Received = {

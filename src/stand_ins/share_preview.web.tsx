@@ -1,13 +1,12 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { WechatShareScene } from '#/platform/wechat/types';
 import { colors } from '#/theme/colors';
-import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
-
-import type { WechatShareScene } from './types';
+import { WidgetUtil } from '#/widgets/widget_util';
 
 /** What the sandbox last received, for the end-to-end tests to read. */
 export type SharedPicture = {

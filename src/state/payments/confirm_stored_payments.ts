@@ -1,8 +1,8 @@
 import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
 import { PayService } from '#/services/pay';
-import { isStale, PendingPayments, type PendingPayment } from '#/utils/pending_payments';
-import { Loading } from '#/widgets/loading_overlay';
+import { Loading } from '#/state/overlay';
+import { isStale, PendingPayments, type PendingPayment } from '#/state/payments/pending_payments';
 
 /**
  * Whether the stored payment went through. A refusal (not paid, cancelled) shows nothing: the user

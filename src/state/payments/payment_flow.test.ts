@@ -5,11 +5,11 @@ import { SheepModel } from '#/models/sheep';
 import { adoptionOperations, type AdoptPurchase } from '#/pages/home/adopt_operations';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
+import { Loading } from '#/state/overlay';
+import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { until } from '#/testing/until';
-import { Loading } from '#/widgets/loading_overlay';
+import { DioUtil } from '#/utils/dio';
 
-import { DioUtil } from './dio';
-import { ok, startTestServer, type Received, type Reply } from './http_test_server';
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';
 

@@ -1,4 +1,4 @@
-import { Loading } from '#/widgets/loading_overlay';
+import { Loading } from '#/state/overlay';
 
 /** The toasts as the user reads them, one after the other, until the overlay is empty. */
 function playedToasts(): string[] {

@@ -3,9 +3,9 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
+import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { argb, colors } from '#/theme/colors';
 import { textPresets } from '#/theme/typography';
-import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
 /** The agreement pages the server serves, by the key callers pass. */
