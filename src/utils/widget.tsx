@@ -4,7 +4,6 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -71,7 +70,7 @@ export const WidgetUtil = {
       <CustomText
         text={title}
         color={color}
-        {...textPresets.pageTitle}
+        preset="title"
         fontWeight="600"
         maxLines={1}
         overflow="ellipsis"
