@@ -51,7 +51,7 @@ export function ConfirmPanel({
     <BottomSheet style={styles.card}>
       <CustomText text={title} fontSize={titleSize} height={1.2} fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
-      <CustomText text={text} fontSize={13} height={1.2} maxLines={1} />
+      <CustomText text={text} preset="detail" maxLines={1} />
       <View style={styles.buttons}>
         <CustomTextButton
           text={cancelText}

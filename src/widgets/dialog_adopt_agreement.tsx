@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -21,7 +20,7 @@ export function AdoptAgreementDialog({ onConfirm }: Props) {
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.title}>
-        <CustomText text="领养协议" {...textPresets.sheetTitle} maxLines={1} />
+        <CustomText text="领养协议" preset="sheetTitle" maxLines={1} />
       </View>
       <WebView url={`${settings.apiBaseUrl}/adoption/agreement`} style={styles.web} />
       <View style={styles.actions}>

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { FONT_SCALE_CAP, textPresets } from '#/theme/typography';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -21,7 +21,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.title}>
-        <CustomText text="提示" {...textPresets.sheetTitle} fontWeight="600" maxLines={1} />
+        <CustomText text="提示" preset="sheetTitle" fontWeight="600" maxLines={1} />
       </View>
       <ScrollView bounces alwaysBounceVertical style={styles.scroll}>
         <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>

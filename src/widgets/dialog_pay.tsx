@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { textPresets } from '#/theme/typography';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
@@ -56,10 +55,10 @@ export function PayDialog({
         </View>
       }
     >
-      <CustomText text={title} {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text={title} preset="sheetTitle" fontWeight="700" />
       <View style={styles.item}>
         <Image source={{ uri: ico }} style={styles.ico} />
-        <CustomText text={name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text={name} preset="body" fontWeight="600" maxLines={1} />
       </View>
       <PayModes payMode={payMode} onChange={setPayMode} />
     </BottomSheet>

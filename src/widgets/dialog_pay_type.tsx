@@ -49,11 +49,11 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
       }}
     >
       <View style={styles.price}>
-        <CustomText text="¥" fontSize={23} height={1.2} />
+        <CustomText text="¥" preset="sheetTitle" />
         <CustomText text={amount.toFixed(2)} fontSize={35} height={1.2} fontWeight="700" />
       </View>
       <View style={styles.product}>
-        <CustomText text={productName} color={colors.secondaryText} fontSize={12} height={1.2} />
+        <CustomText text={productName} color={colors.secondaryText} preset="caption" />
       </View>
       <View style={styles.options}>
         {Config.payModeArr.map((mode) => (
@@ -69,7 +69,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
           >
             <Image source={mode.icon} style={styles.icon} />
             <View style={styles.name}>
-              <CustomText text={mode.name} fontSize={16} height={1.2} maxLines={2} />
+              <CustomText text={mode.name} preset="heading" maxLines={2} />
             </View>
             <CheckBoxEx checked={mode.value === chosen} />
           </Pressable>

@@ -39,7 +39,7 @@ export function PayModes({ payMode, onChange }: Props) {
   const boxWidth = (width - AROUND_ROW - (tight ? TIGHT_BOX_GAP : BOX_GAP)) / 2;
   return (
     <View>
-      <CustomText text="支付方式" color={colors.secondaryText} fontSize={14} height={1.2} />
+      <CustomText text="支付方式" color={colors.secondaryText} preset="body" />
       <View style={styles.row}>
         {Config.payModeArr.map((mode) => {
           const chosen = mode.value === payMode;
@@ -57,7 +57,7 @@ export function PayModes({ payMode, onChange }: Props) {
               <Image source={mode.icon} style={styles.icon} />
               <View style={[styles.name, tight && styles.tightName]}>
                 {/* A large system font wraps the name: the box holds two lines even at the cap. */}
-                <CustomText text={mode.name} fontSize={14} height={1.2} maxLines={2} />
+                <CustomText text={mode.name} preset="body" maxLines={2} />
               </View>
               <Image source={chosen ? marks.chosen : marks.open} style={styles.mark} />
             </Pressable>

@@ -19,7 +19,7 @@ export function SendCodeButton({ text, color, onPress }: Props) {
       hitSlop={8}
       style={styles.button}
     >
-      <CustomText text={text} color={color} fontSize={15} height={1.2} maxLines={1} />
+      <CustomText text={text} color={color} preset="label" maxLines={1} />
     </Pressable>
   );
 }

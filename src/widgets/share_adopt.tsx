@@ -99,7 +99,7 @@ export function AdoptShare({
           <View style={styles.qrColumn}>
             <Image source={images.qr} style={styles.qr} resizeMode="cover" />
             <View style={styles.qrGap} />
-            <CustomText text="长按识别" color={colors.secondaryText} fontSize={13} height={1.2} />
+            <CustomText text="长按识别" color={colors.secondaryText} preset="detail" />
           </View>
         </View>
       </View>
@@ -202,7 +202,7 @@ function ShareSheet({
   return (
     <BottomSheet style={styles.sheet}>
       <View style={styles.title}>
-        <CustomText text="分享至" fontSize={23} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text="分享至" preset="sheetTitle" fontWeight="600" maxLines={1} />
       </View>
       <View style={styles.targets}>
         <ShareTarget label="微信好友" icon={images.wechat} onPress={() => void share(0)} />
@@ -218,7 +218,7 @@ function ShareSheet({
         <CustomText
           text="取消"
           color={colors.secondaryText}
-          fontSize={14}
+          preset="body"
           height={1}
           maxLines={1}
         />

@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
-import { textPresets } from '#/theme/typography';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -34,14 +33,13 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
       <View style={styles.above} />
       <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
         <View style={styles.header}>
-          <CustomText text="更新" {...textPresets.sheetTitle} fontWeight="700" maxLines={1} />
+          <CustomText text="更新" preset="sheetTitle" fontWeight="700" maxLines={1} />
           <View style={styles.headerGap} />
           <View style={styles.version}>
             <CustomText
               text={`新版本:${version}`}
               color={colors.secondaryText}
-              fontSize={14}
-              height={1.2}
+              preset="body"
               maxLines={1}
               overflow="ellipsis"
             />
@@ -58,7 +56,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
         <ScrollView style={styles.notes} alwaysBounceVertical={false}>
           {explains.map((line, i) => (
             <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
-              <CustomText text={line} fontSize={14} height={1.4} maxLines={1} overflow="ellipsis" />
+              <CustomText text={line} preset="body" height={1.4} maxLines={1} overflow="ellipsis" />
             </View>
           ))}
         </ScrollView>

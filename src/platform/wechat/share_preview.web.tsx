@@ -58,7 +58,7 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
       <CustomText
         text={`沙箱预览 · ${picture.width} × ${picture.height}`}
         color={colors.secondaryText}
-        fontSize={12}
+        preset="caption"
         height={1.6}
       />
       <View style={styles.picture}>
