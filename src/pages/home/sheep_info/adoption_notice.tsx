@@ -19,9 +19,9 @@ function AgreementDialog() {
 export function AdoptionNotice() {
   return (
     <View style={styles.panel}>
-      <CustomText text="领养须知" fontSize={14} height={1.2} fontWeight="700" />
+      <CustomText text="领养须知" preset="body" fontWeight="700" />
       <View style={styles.gap10} />
-      <CustomText text={notice} color={colors.secondaryText} fontSize={12} height={1.6} />
+      <CustomText text={notice} color={colors.secondaryText} preset="caption" height={1.6} />
       <View style={styles.gap15} />
       <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.consent} numberOfLines={1}>
         领养既表示同意{'  '}

@@ -61,8 +61,7 @@ function FoldCell({
           <CustomText
             text={` ${label}`}
             color={selected ? colors.accentRed : colors.text}
-            fontSize={13}
-            height={1.2}
+            preset="detail"
             maxLines={1}
             overflow="ellipsis"
           />

@@ -117,7 +117,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
         {sheep.foldtype === 1 ? (
           <>
             <View style={styles.foldTitle}>
-              <CustomText text="请选择" fontSize={14} height={1.2} fontWeight="700" />
+              <CustomText text="请选择" preset="body" fontWeight="700" />
             </View>
             <FoldGrid
               sheeps={sheeps ?? []}
@@ -151,8 +151,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
             <CustomText
               text="立即领养"
               color={colors.white}
-              fontSize={16}
-              height={1.2}
+              preset="heading"
               fontWeight="600"
               maxLines={1}
             />

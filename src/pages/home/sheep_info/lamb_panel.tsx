@@ -27,7 +27,7 @@ function InfoRow({
         <CustomText
           text={label}
           color={colors.secondaryText}
-          fontSize={12}
+          preset="caption"
           height={1.4}
           maxLines={1}
         />
@@ -36,7 +36,7 @@ function InfoRow({
         <CustomText
           text={value}
           color={colors.secondaryText}
-          fontSize={12}
+          preset="caption"
           height={1.4}
           maxLines={maxLines}
           overflow="ellipsis"
@@ -55,8 +55,7 @@ export function LambPanel({ sheep, price }: Props) {
         <CustomText
           text="原产地 内蒙古赤峰市"
           color={colors.secondaryText}
-          fontSize={12}
-          height={1.2}
+          preset="caption"
           maxLines={1}
         />
       </View>

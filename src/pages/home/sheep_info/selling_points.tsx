@@ -20,8 +20,7 @@ export function SellingPoints() {
         <Image source={require('#/images/icon_login_logo.png')} style={styles.logo} />
         <CustomText
           text="为什么禾岭牧场上的羊肉更好"
-          fontSize={15}
-          height={1.2}
+          preset="label"
           fontWeight="700"
           maxLines={1}
         />
@@ -30,7 +29,7 @@ export function SellingPoints() {
         {points.map((point) => (
           <View key={point} style={styles.point}>
             <Image source={require('#/images/icon_right_black.png')} style={styles.check} />
-            <CustomText text={point} fontSize={12} height={1.2} maxLines={1} />
+            <CustomText text={point} preset="caption" maxLines={1} />
           </View>
         ))}
       </View>

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
@@ -47,21 +46,14 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
     >
       <Image source={{ uri: project.ico }} style={styles.projectIcon} />
       <View style={styles.projectText}>
-        <CustomText text={project.name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text={project.name} preset="body" fontWeight="600" maxLines={1} />
         <View style={styles.gap2} />
-        <CustomText
-          text={project.explain}
-          color={colors.secondaryText}
-          fontSize={11}
-          height={1.2}
-          maxLines={1}
-        />
+        <CustomText text={project.explain} color={colors.secondaryText} preset="tag" maxLines={1} />
       </View>
       <CustomText
         text={isOptional(project) && project.ticked ? '保障中' : ''}
         color={colors.accentRed}
-        fontSize={12}
-        height={1.2}
+        preset="caption"
       />
       <Image source={mark} style={styles.mark} />
     </Pressable>
@@ -71,16 +63,14 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
 function EstimateCell({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <View style={styles.cell}>
-      {label ? (
-        <CustomText text={label} color={colors.accentRed} fontSize={11} height={1.2} />
-      ) : null}
+      {label ? <CustomText text={label} color={colors.accentRed} preset="tag" /> : null}
       {children}
     </View>
   );
 }
 
 const estimateText = (text: string) => (
-  <CustomText text={text} color={colors.accentRed} fontSize={11} height={1.2} />
+  <CustomText text={text} color={colors.accentRed} preset="tag" />
 );
 
 const estimateMoney = (amount: number) => (
@@ -92,13 +82,7 @@ function Estimate({ adoptModel }: { adoptModel: AdoptModel }) {
   return (
     <View style={styles.estimate}>
       <View style={styles.estimateHeader}>
-        <CustomText
-          text="费用预估"
-          color={colors.accentRed}
-          fontSize={12}
-          height={1.2}
-          fontWeight="600"
-        />
+        <CustomText text="费用预估" color={colors.accentRed} preset="caption" fontWeight="600" />
       </View>
       <View style={styles.estimateRow}>
         <EstimateCell label="羊羔费用">{estimateMoney(sheep_rmb)}</EstimateCell>
@@ -165,7 +149,7 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
         </>
       }
     >
-      <CustomText text="确认领养" {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text="确认领养" preset="sheetTitle" fontWeight="700" />
       <Estimate adoptModel={adoptModel} />
       {projectData.map((project) => (
         <View key={project.id} style={styles.projectGap}>
