@@ -40,7 +40,7 @@ function NoSheep() {
     <View style={styles.empty}>
       <Image source={emptyImage} style={styles.emptyImage} />
       <View style={styles.emptyText}>
-        <CustomText text="你还没有领养哦" fontSize={16} height={1.2} />
+        <CustomText text="你还没有领养哦" preset="heading" />
       </View>
       <CustomTextButton
         text="去领养"

@@ -202,12 +202,7 @@ export function HomeSwiper() {
       <View style={styles.top}>
         <Image source={images.empty} style={styles.empty} />
         <View style={styles.emptyText}>
-          <CustomText
-            text="羊羊被领养没了哦"
-            color={colors.secondaryText}
-            fontSize={15}
-            height={1.2}
-          />
+          <CustomText text="羊羊被领养没了哦" color={colors.secondaryText} preset="label" />
         </View>
         <CustomTextButton
           text="刷新数据"

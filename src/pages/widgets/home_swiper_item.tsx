@@ -21,7 +21,7 @@ const tagColors = {
 function Tag({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.tag, { borderColor: color, backgroundColor: `${color}33` }]}>
-      <CustomText text={text} color={color} fontSize={12} height={1.2} maxLines={1} />
+      <CustomText text={text} color={color} preset="caption" maxLines={1} />
     </View>
   );
 }
@@ -89,7 +89,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
             <CustomText
               text={sheep.explain}
               color={colors.secondaryText}
-              fontSize={12}
+              preset="caption"
               height={1.4}
               maxLines={explainLines(textScale)}
               overflow="ellipsis"
