@@ -16,19 +16,12 @@ function Row({ label, value, multiline }: { label: string; value: string; multil
   return (
     <View style={styles.row}>
       <View style={styles.label}>
-        <CustomText
-          text={label}
-          color={colors.secondaryText}
-          fontSize={14}
-          height={1.2}
-          textAlign="right"
-        />
+        <CustomText text={label} color={colors.secondaryText} preset="body" textAlign="right" />
       </View>
       <View style={styles.value}>
         <CustomText
           text={value}
-          fontSize={14}
-          height={1.2}
+          preset="body"
           fontWeight="bold"
           maxLines={multiline ? undefined : 1}
         />
@@ -56,8 +49,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
         <View style={styles.name}>
           <CustomText
             text={shownText(archives.sheep_name)}
-            fontSize={17}
-            height={1.2}
+            preset="title"
             fontWeight="bold"
             maxLines={1}
           />
@@ -69,7 +61,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
           style={styles.chip}
         >
           <Image source={editIcon} style={styles.chipIcon} />
-          <CustomText text=" 修改" color={colors.retryGreen} fontSize={11} height={1.2} />
+          <CustomText text=" 修改" color={colors.retryGreen} preset="tag" />
         </Pressable>
       </View>
       <Row label="羊羔品种" value={shownText(archives.type_name)} />

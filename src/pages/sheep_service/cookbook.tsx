@@ -51,7 +51,7 @@ function Ended({ days }: { days: number }) {
   const [lead, count, rest] = expiryNotice(days);
   return (
     <View style={styles.ended}>
-      <CustomText text="托管已结束" fontSize={16} height={1.2} fontWeight="bold" />
+      <CustomText text="托管已结束" preset="heading" fontWeight="bold" />
       <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.notice}>
         {lead}
         <Text style={styles.warn}>{count}</Text>
@@ -76,8 +76,7 @@ export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Pro
           <CustomText
             text="托管即将到期，尽快完成托管哦"
             color={warnRed}
-            fontSize={14}
-            height={1.2}
+            preset="body"
             textAlign="center"
           />
         </View>

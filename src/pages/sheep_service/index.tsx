@@ -185,7 +185,7 @@ function PageSheepServiceView({ item }: Props) {
     if (loadState === 2) {
       return (
         <View style={styles.center}>
-          <CustomText text="加载失败" fontSize={14} height={1.2} />
+          <CustomText text="加载失败" preset="body" />
         </View>
       );
     }

@@ -31,7 +31,7 @@ export function FoodRows({ names }: { names: JsonMap[] }) {
       {names.map((food, i) => (
         <View key={i} style={styles.food}>
           <Image source={{ uri: textOf(food, 'ico') }} style={styles.foodIcon} />
-          <CustomText text={textOf(food, 'name')} fontSize={13} height={1.2} maxLines={1} />
+          <CustomText text={textOf(food, 'name')} preset="detail" maxLines={1} />
         </View>
       ))}
     </View>
@@ -48,19 +48,12 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
         testID="meal-header"
         style={[styles.header, { backgroundColor: status === 1 ? headerGreen : headerGrey }]}
       >
-        <CustomText
-          text={label}
-          color={colors.white}
-          fontSize={13}
-          height={1.2}
-          fontWeight="bold"
-        />
+        <CustomText text={label} color={colors.white} preset="detail" fontWeight="bold" />
         <View style={styles.state}>
           <CustomText
             text={status === 0 ? '待喂养' : textOf(meal, 'time')}
             color={colors.white}
-            fontSize={11}
-            height={1.2}
+            preset="tag"
             maxLines={1}
             textAlign="center"
           />

@@ -86,8 +86,7 @@ const ServiceCell = memo(function ServiceCell({
       <CustomText
         text={name}
         color={colors.secondaryText}
-        fontSize={11}
-        height={1.2}
+        preset="tag"
         maxLines={1}
         overflow="ellipsis"
       />

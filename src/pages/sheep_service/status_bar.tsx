@@ -54,7 +54,7 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
           <CustomText
             text="托管已结束"
             color={tints.lightRed}
-            fontSize={14}
+            preset="body"
             height={1.4}
             maxLines={1}
           />
@@ -67,7 +67,7 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
         style={styles.history}
       >
         <Image source={require('#/images/icon_operation.png')} style={styles.historyIcon} />
-        <CustomText text="服务记录" color={tints.blue} fontSize={14} height={1.2} maxLines={1} />
+        <CustomText text="服务记录" color={tints.blue} preset="body" maxLines={1} />
       </Pressable>
     </View>
   );

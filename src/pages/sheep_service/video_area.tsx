@@ -25,12 +25,7 @@ export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveErro
     return (
       <View style={[styles.offline, { width, height }]}>
         <Image source={require('#/images/icon_duankai.png')} style={styles.offlineIcon} />
-        <CustomText
-          text="无法查看实时画面"
-          color={colors.secondaryText}
-          fontSize={14}
-          height={1.2}
-        />
+        <CustomText text="无法查看实时画面" color={colors.secondaryText} preset="body" />
       </View>
     );
   }

@@ -53,7 +53,7 @@ function Record({
         <CustomText
           text={time}
           color={colors.secondaryText}
-          fontSize={13}
+          preset="detail"
           height={1.4}
           maxLines={1}
         />
@@ -65,8 +65,7 @@ function Record({
               <ServiceIcon uri={textOf(food, 'ico')} />
               <CustomText
                 text={textOf(food, 'name')}
-                fontSize={13}
-                height={1.2}
+                preset="detail"
                 maxLines={1}
                 overflow="ellipsis"
               />
@@ -108,7 +107,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
             <CustomText
               text={dayLabel(row.date)}
               color={colors.white}
-              fontSize={16}
+              preset="heading"
               height={1}
               fontWeight="bold"
               maxLines={1}
@@ -119,7 +118,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
     case 'empty':
       return (
         <View style={[styles.empty, styles.closesDay]}>
-          <CustomText text="暂无数据" color={colors.secondaryText} fontSize={13} height={1.2} />
+          <CustomText text="暂无数据" color={colors.secondaryText} preset="detail" />
         </View>
       );
     case 'record':
