@@ -33,11 +33,9 @@ export function PageAbout() {
           accessibilityLabel="禾岭牧场"
         />
         <View style={styles.version}>
-          {version === null ? null : (
-            <CustomText text={version} fontSize={17} height={1.2} maxLines={1} />
-          )}
+          {version === null ? null : <CustomText text={version} preset="title" maxLines={1} />}
         </View>
-        <CustomText text={ABOUT} fontSize={16} height={2} letterSpacing={2} />
+        <CustomText text={ABOUT} preset="heading" height={2} letterSpacing={2} />
       </ScrollView>
     </View>
   );

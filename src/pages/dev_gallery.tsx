@@ -5,7 +5,6 @@ import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -34,7 +33,7 @@ function SampleSheet() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.sheet}>
-      <CustomText text="底部弹窗" {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text="底部弹窗" preset="sheetTitle" fontWeight="700" />
       <View style={styles.sheetButtons}>
         <CustomTextButton
           text="取消"
@@ -73,13 +72,13 @@ function PageDevGallery() {
         <Text accessibilityRole="text" style={styles.result}>{`result: ${last}`}</Text>
 
         <View style={styles.row}>
-          <CustomText text="CustomText 17/1.2/600" fontSize={17} height={1.2} fontWeight="600" />
+          <CustomText text="CustomText 17/1.2/600" preset="title" fontWeight="600" />
         </View>
         <View style={styles.lines}>
           <CustomText
             text="两行截断：每只羔羊均有实时视频及唯一编码，鉴于羔羊价格波动性，同时每只羔羊出售时仅有一只。"
             color={colors.secondaryText}
-            fontSize={13}
+            preset="detail"
             height={1.5}
             maxLines={2}
             overflow="ellipsis"
@@ -164,7 +163,7 @@ function PageDevGallery() {
             radius={9}
             size={{ width: 80, height: 36 }}
           >
-            <CustomText text="禁用" color={colors.white} fontSize={14} height={1} />
+            <CustomText text="禁用" color={colors.white} preset="body" height={1} />
           </CustomButton>
         </View>
 
@@ -176,7 +175,7 @@ function PageDevGallery() {
           style={styles.row}
         >
           <CheckBoxEx checked={checked} />
-          <CustomText text="已阅读并同意" color={colors.secondaryText} fontSize={14} height={1.2} />
+          <CustomText text="已阅读并同意" color={colors.secondaryText} preset="body" />
           <CheckBoxEx checked={!checked} />
         </Pressable>
 

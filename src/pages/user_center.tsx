@@ -29,15 +29,14 @@ function Row({ icon, label, value, arrow = true, onPress }: RowProps) {
     <View style={styles.content}>
       <Image source={icon} style={styles.icon} />
       <View style={styles.label}>
-        <CustomText text={label} fontSize={16} height={1.2} maxLines={1} />
+        <CustomText text={label} preset="heading" maxLines={1} />
       </View>
       <View style={styles.value}>
         {value ? (
           <CustomText
             text={value}
             color={colors.secondaryText}
-            fontSize={16}
-            height={1.2}
+            preset="heading"
             maxLines={1}
             textAlign="right"
           />

@@ -58,8 +58,7 @@ export function PageUserNick() {
         <CustomText
           text={`${graphemeCount(name)}/${MAX_LENGTH}`}
           color={colors.hintText}
-          fontSize={12}
-          height={1.2}
+          preset="caption"
         />
       </View>
       <SaveButton onPressed={onSubmit} />

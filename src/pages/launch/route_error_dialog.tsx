@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -15,9 +14,9 @@ function RouteErrorDialog() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="提示" {...textPresets.sheetTitle} fontWeight="bold" maxLines={1} />
+      <CustomText text="提示" preset="sheetTitle" fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
-      <CustomText text={ROUTE_ERROR_TEXT} fontSize={13} height={1.2} />
+      <CustomText text={ROUTE_ERROR_TEXT} preset="detail" />
       <View style={styles.buttons}>
         <CustomTextButton
           text="确定"

@@ -137,7 +137,7 @@ export function PageUserBean() {
           <CustomText text={String(balance)} fontSize={29} height={1.2} fontWeight="bold" />
         </View>
         <View style={styles.heading}>
-          <CustomText text="金豆充值" fontSize={17} height={1.2} />
+          <CustomText text="金豆充值" preset="title" />
         </View>
         <RechargeOfferGrid
           packages={packages}

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -18,9 +17,9 @@ function RechargeResultDialog({
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="充值成功" {...textPresets.sheetTitle} fontWeight="bold" />
+      <CustomText text="充值成功" preset="sheetTitle" fontWeight="bold" />
       <View style={styles.gap} />
-      <CustomText text={`你已成功充值${productName}`} fontSize={13} height={1.2} />
+      <CustomText text={`你已成功充值${productName}`} preset="detail" />
       <View style={styles.buttons}>
         <CustomTextButton
           text="确定"

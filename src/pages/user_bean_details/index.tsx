@@ -29,24 +29,17 @@ function renderItem({ item }: { item: JsonMap }) {
     <View style={styles.row}>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <CustomText text={String(item.items ?? '')} fontSize={16} height={1.2} maxLines={1} />
+          <CustomText text={String(item.items ?? '')} preset="heading" maxLines={1} />
         </View>
         <CustomText
           text={String(item.time ?? '')}
           color={colors.secondaryText}
-          fontSize={13}
-          height={1.2}
+          preset="detail"
           maxLines={1}
         />
       </View>
       <View style={styles.line}>
-        <CustomText
-          text={price.text}
-          color={price.color}
-          fontSize={16}
-          height={1.2}
-          fontWeight="bold"
-        />
+        <CustomText text={price.text} color={price.color} preset="heading" fontWeight="bold" />
       </View>
     </View>
   );
