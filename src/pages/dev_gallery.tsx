@@ -40,7 +40,7 @@ function SampleSheet() {
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
           radius={15}
-          fontSize={15}
+          preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close()}
         />
@@ -49,7 +49,7 @@ function SampleSheet() {
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           radius={15}
-          fontSize={15}
+          preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close('确定')}
         />

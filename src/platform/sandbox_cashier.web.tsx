@@ -86,7 +86,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.header}>
-        <CustomText text={name} fontSize={20} height={1.2} fontWeight="700" />
+        <CustomText text={name} preset="action" fontWeight="700" />
         <View style={[styles.tag, { backgroundColor: color }]}>
           <CustomText text="沙箱" color={colors.white} preset="tag" />
         </View>
@@ -112,7 +112,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
           onPressed={() => void settle('pay')}
           backgroundColor={color}
           textColor={colors.white}
-          fontSize={16}
+          preset="heading"
           radius={15}
           padding={styles.button}
         />
@@ -122,7 +122,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
           onPressed={() => void settle('cancel')}
           backgroundColor={colors.placeholderGrey}
           textColor={colors.text}
-          fontSize={16}
+          preset="heading"
           radius={15}
           padding={styles.button}
         />

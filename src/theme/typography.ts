@@ -32,6 +32,8 @@ export const textPresets = {
   heading: { fontSize: 16, height: 1.2 },
   /** A page bar's title. */
   title: { fontSize: 17, height: 1.2 },
+  /** The label of a wide main button ("登录", "保存"). */
+  action: { fontSize: 20, height: 1.2 },
   /** The title of a sheet or dialog ("确认领养", "分享至", "提示"). */
   sheetTitle: { fontSize: 23, height: 1.2 },
 } as const;

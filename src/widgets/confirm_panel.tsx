@@ -58,7 +58,7 @@ export function ConfirmPanel({
           onPressed={() => close(false)}
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />
@@ -68,7 +68,7 @@ export function ConfirmPanel({
           onPressed={confirm}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />

@@ -80,7 +80,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
         onPressed={confirm}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         padding={styles.button}
       />

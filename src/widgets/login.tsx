@@ -157,7 +157,7 @@ export function LoginWidget() {
             accessibilityLabel="登录"
             style={[styles.login, styles.gap]}
           >
-            <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
+            <CustomText text="登录" color={colors.white} preset="action" maxLines={1} />
           </RedButton>
           {/* The tick is the one control screen readers meet for the agreement; a tap on the
               plain words beside it toggles it too, and the links stay links of their own instead

@@ -24,7 +24,7 @@ export function PayTotal({ amount, onConfirm }: Props) {
         onPressed={onConfirm}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         size={{ width: 126, height: 57 }}
       />

@@ -23,7 +23,7 @@ function RouteErrorDialog() {
           onPressed={() => close()}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />

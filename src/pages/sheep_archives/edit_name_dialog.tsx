@@ -68,7 +68,7 @@ function EditNameDialog({ name: initial }: { name: string }) {
           accessibilityLabel="保存"
           style={({ pressed }) => [styles.save, pressed && styles.pressed]}
         >
-          <CustomText text="保存" color={colors.white} fontSize={20} height={1.2} />
+          <CustomText text="保存" color={colors.white} preset="action" />
         </Pressable>
       </View>
       <Pressable

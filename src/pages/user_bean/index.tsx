@@ -122,7 +122,7 @@ export function PageUserBean() {
         trailing={
           <CustomTextButton
             text="金豆明细"
-            fontSize={12}
+            preset="caption"
             textColor={colors.text}
             padding={styles.detailsButton}
             onPressed={() => {
@@ -152,7 +152,7 @@ export function PageUserBean() {
             text={`立即充值${rechageMoney}元`}
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            fontSize={16}
+            preset="heading"
             radius={15}
             padding={styles.rechageButton}
             onPressed={onRechage}

@@ -25,7 +25,7 @@ function RechargeResultDialog({
           text="确定"
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={{ width: 125, height: 57 }}
           onPressed={() => {

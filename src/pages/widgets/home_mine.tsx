@@ -46,7 +46,7 @@ function NoSheep() {
         text="去领养"
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={15}
+        preset="label"
         radius={15}
         size={{ width: 202, height: 45 }}
         onPressed={() => Global.events.fire({ name: 'change_home_tab', data: 0 })}

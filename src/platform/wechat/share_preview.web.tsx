@@ -74,7 +74,7 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
         onPressed={() => close()}
         backgroundColor={colors.retryGreen}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         padding={styles.button}
       />

@@ -33,7 +33,7 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
         onPressed={onView}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         size={{ width: 142, height: 50 }}
       />
