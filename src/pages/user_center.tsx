@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Global } from '#/global';
 import { AppRoute } from '#/navigation';
 import { useLoginProvider } from '#/providers';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { maskBoundPhone } from '#/utils/phone';
 import { WidgetUtil } from '#/utils/widget';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
@@ -90,7 +90,7 @@ export function PageUserCenter() {
         cancelText="再想想"
         confirmText="仍要退出"
       />,
-      { barrierLabel: 'logout', barrierColor: argb(0x4d000000), curve: fastOutSlowIn },
+      { barrierLabel: 'logout', barrierColor: colors.barrierDark, curve: fastOutSlowIn },
     );
     if (!leave) return;
     void loginProvider.logout();

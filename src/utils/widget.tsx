@@ -3,7 +3,7 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { fastOutSlowIn, openDialog } from '#/widgets/dialog_host';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -38,7 +38,7 @@ export const WidgetUtil = {
     { barrierColor, curve }: ShowDialogOptions = {},
   ): Promise<T | null> {
     return openDialog<T>(content, {
-      barrierColor: barrierColor ?? argb(0x30000000),
+      barrierColor: barrierColor ?? colors.barrier,
       curve: curve ?? fastOutSlowIn,
       barrierDismissible: true,
       barrierLabel: ' ',
@@ -53,7 +53,7 @@ export const WidgetUtil = {
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={8}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+        android_ripple={{ color: colors.ripple, borderless: true }}
         style={({ pressed }) => [
           styles.back,
           pressed && Platform.OS !== 'android' && styles.pressed,

@@ -20,6 +20,7 @@ import {
 
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { addBackKeyListener } from '#/platform/back_key';
+import { colors } from '#/theme/colors';
 import { nativeDriver } from '#/utils/native_driver';
 import { ModalScope } from '#/widgets/modal_scope';
 
@@ -92,7 +93,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
       owner: currentPage(),
       content,
       options: {
-        barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.188)',
+        barrierColor: options.barrierColor ?? colors.barrier,
         curve: options.curve ?? fastOutSlowIn,
         barrierDismissible: options.barrierDismissible ?? true,
         barrierLabel: options.barrierLabel ?? ' ',

@@ -25,7 +25,7 @@ import {
 import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/capture';
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { fastOutSlowIn, openDialog, useDialog } from '#/widgets/dialog_host';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
@@ -238,7 +238,7 @@ export type ShareSheetOptions = {
 /** Opens the share sheet for the card held by `boundaryKey`; resolves when the sheet closes. */
 export async function showAdoptShareSheet(
   boundaryKey: ShareBoundary,
-  { isMounted, barrierColor = argb(0x30000000), barrierLabel = ' ' }: ShareSheetOptions,
+  { isMounted, barrierColor = colors.barrier, barrierLabel = ' ' }: ShareSheetOptions,
 ): Promise<void> {
   void loadCapture().catch(() => undefined);
   await openDialog(<ShareSheet boundaryKey={boundaryKey} isMounted={isMounted} />, {
@@ -282,6 +282,7 @@ const styles = StyleSheet.create({
     height: 141.5,
     borderRadius: 25,
     padding: 12.5,
+    // Frosts the share card's picture behind the facts, on this card alone.
     backgroundColor: 'rgba(255, 255, 255, 0.4)',
     flexDirection: 'row',
   },

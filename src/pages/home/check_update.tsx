@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { appVersionName } from '#/platform/app_version';
 import { CommonService } from '#/services/common';
-import { argb } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { StorageUtil } from '#/utils/storage';
 import { compareVersion, updatePlatformType } from '#/utils/version';
 import { fastOutSlowIn, openDialog, useDialog, useDialogBackKey } from '#/widgets/dialog_host';
@@ -77,7 +77,7 @@ export async function checkUpdate(
     await untilShown();
     if (!isMounted()) return;
     void openDialog(<UpdateSheet release={release} isMounted={isMounted} />, {
-      barrierColor: argb(0x4d000000),
+      barrierColor: colors.barrierDark,
       curve: fastOutSlowIn,
       barrierDismissible: false,
     });

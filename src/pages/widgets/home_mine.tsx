@@ -7,7 +7,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { loadMySheeps, mySheepsHere } from '#/state/queries/home_lists';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { CustomTextButton } from '#/widgets/button_text';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import {
@@ -92,7 +92,7 @@ export function HomeMine() {
     setShareItem(item);
     void showAdoptShareSheet(shareKey, {
       isMounted: () => mounted.current,
-      barrierColor: argb(0x4d000000),
+      barrierColor: colors.barrierDark,
       barrierLabel: 'on home share',
     });
   };

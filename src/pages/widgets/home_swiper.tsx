@@ -17,7 +17,7 @@ import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { lambsHere, loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
 import { fastOutSlowIn } from '#/widgets/dialog_host';
@@ -43,7 +43,7 @@ const TURN: PageTurn = { duration: 200, curve: 'linear' };
 const TURN_AT_ONCE: PageTurn = { duration: 0, curve: 'linear' };
 
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
-const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
+const loginDialog = { barrierColor: colors.barrier, curve: fastOutSlowIn };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
