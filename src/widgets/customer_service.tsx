@@ -43,7 +43,7 @@ export function CustomerService({ children, style }: Props) {
       }
       accessibilityRole="button"
       accessibilityLabel="客服"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: colors.ripple, foreground: true }}
       style={({ pressed }) => [
         styles.button,
         style,

@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: `2px 2px 4px ${colors.cardShadow}`,
     paddingTop: 13,
     paddingBottom: 17,
     alignItems: 'center',

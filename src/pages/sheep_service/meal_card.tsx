@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '2px 2px 10px rgba(0, 0, 0, 0.08)',
+    boxShadow: `2px 2px 10px ${colors.cardShadow}`,
     marginHorizontal: 10,
     marginBottom: 15,
   },

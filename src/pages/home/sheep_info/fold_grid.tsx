@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   cell: {
     borderRadius: 10,
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
