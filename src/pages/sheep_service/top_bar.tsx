@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 
@@ -30,7 +31,7 @@ function IconButton({
 export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props) {
   return (
     // The service page's dark bar, over its live picture; no other page bar is dark.
-    <CustomAppBar backgroundColor="#505351">
+    <CustomAppBar backgroundColor={colors.serviceBar}>
       <View style={styles.row}>
         <View>
           {WidgetUtil.renderNavBackButton(onBack, {
