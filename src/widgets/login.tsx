@@ -47,6 +47,7 @@ function phoneAccepted(phone: string): boolean {
 
 function openAgreement(title: string, path: string): void {
   void openDialog(<WebViewDialog title={title} url={`${settings.apiBaseUrl}${path}`} />, {
+    // The design's barrier for an agreement opened from the login alone.
     barrierColor: argb(0x8a000000),
     transition: 'fade',
   });

@@ -27,6 +27,7 @@ const styles = StyleSheet.create({
   labels: { position: 'absolute', left: 8, bottom: 10, alignItems: 'flex-start' },
   gap: { height: 3.5 },
   label: {
+    // Dark enough for white text over any picture, on these labels alone.
     backgroundColor: argb(0x99000000),
     borderRadius: 5,
     paddingLeft: 6,

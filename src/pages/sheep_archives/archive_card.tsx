@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     height: 18,
     marginLeft: 13,
     borderRadius: 7,
+    // The archive chip's pale green, on this card alone.
     backgroundColor: 'rgba(108, 193, 132, 0.2)',
     flexDirection: 'row',
     alignItems: 'center',

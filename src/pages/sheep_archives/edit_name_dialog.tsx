@@ -88,6 +88,7 @@ function EditNameDialog({ name: initial }: { name: string }) {
 export function showEditNameDialog(name: string): Promise<string | null> {
   return openDialog<string>(<EditNameDialog name={name} />, {
     barrierLabel: 'edit name',
+    // The design's barrier for this dialog alone.
     barrierColor: argb(0x80000000),
     transition: 'fade',
   });

@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,
+    // Fainter than other cards' shadow: these cells sit close together.
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
     paddingTop: 11,
     alignItems: 'center',

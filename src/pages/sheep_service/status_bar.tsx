@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ball: { width: 9, height: 9, borderRadius: 4.5 },
+  // The status ball's glow, in its own red or green.
   redGlow: { boxShadow: '0px 0px 4px rgba(255, 80, 80, 0.5)' },
   greenGlow: { boxShadow: '0px 0px 4px rgba(30, 179, 138, 0.5)' },
   text: { flex: 1, marginLeft: 6 },

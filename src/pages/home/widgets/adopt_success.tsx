@@ -51,6 +51,7 @@ const VIEWED = 'viewed';
 export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
   const how = await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
     transition: 'fade',
+    // The design's barrier for this dialog alone.
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
   if (how !== VIEWED) {
