@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -78,7 +79,13 @@ export function ConfirmPanel({
 }
 
 const styles = StyleSheet.create({
-  card: { height: 190, paddingLeft: 18, paddingRight: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    height: 190,
+    paddingLeft: spacing.sheetInset,
+    paddingRight: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   buttonGap: { width: 11 },

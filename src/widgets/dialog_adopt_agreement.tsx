@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -41,5 +42,10 @@ const styles = StyleSheet.create({
   card: { height: 641 },
   title: { height: 63, alignItems: 'center', justifyContent: 'center' },
   web: { flex: 1 },
-  actions: { alignItems: 'flex-end', marginTop: 38, marginBottom: 15, marginRight: 15 },
+  actions: {
+    alignItems: 'flex-end',
+    marginTop: 38,
+    marginBottom: spacing.md,
+    marginRight: spacing.md,
+  },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { spacing } from '#/theme/spacing';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
@@ -66,8 +67,13 @@ export function PayDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingTop: 15, paddingRight: 18.5, paddingBottom: 15 },
-  item: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  ico: { width: 16, height: 16, marginRight: 5 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingTop: spacing.md,
+    paddingRight: 18.5,
+    paddingBottom: spacing.md,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.lg },
+  ico: { width: 16, height: 16, marginRight: spacing.xs },
   total: { marginTop: 28 },
 });

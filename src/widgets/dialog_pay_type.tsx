@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '#/config';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -90,11 +91,11 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
 
 const styles = StyleSheet.create({
   price: { flexDirection: 'row', alignItems: 'baseline' },
-  product: { marginTop: 5 },
+  product: { marginTop: spacing.xs },
   options: { flex: 1 },
   option: { height: 50, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 25, height: 25 },
-  name: { flex: 1, marginLeft: 10 },
+  name: { flex: 1, marginLeft: spacing.sm },
   // The label is one 16-high line, so the button is 50 high.
   button: { paddingVertical: 17 },
 });

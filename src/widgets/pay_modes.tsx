@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { Config } from '#/config';
 import { colors } from '#/theme/colors';
-import { radii } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const marks = {
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    paddingRight: 15,
+    paddingRight: spacing.md,
   },
   icon: { width: 25.5, height: 25.5 },
   tightBox: { paddingLeft: 6, paddingRight: 6 },
   name: { flex: 1, marginLeft: 6.5, marginRight: NAME_GAP },
-  tightName: { marginLeft: 4 },
+  tightName: { marginLeft: spacing.xxs },
   mark: { width: 16, height: 16 },
 });

@@ -26,6 +26,7 @@ import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { fastOutSlowIn, openDialog, useDialog } from '#/widgets/dialog_host';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
   qr: { width: 97, height: 97 },
   qrGap: { height: 5 },
   sheet: { height: 231, paddingTop: 14 },
-  title: { paddingHorizontal: 18 },
+  title: { paddingHorizontal: spacing.sheetInset },
   targets: { flex: 1, flexDirection: 'row' },
   target: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   targetIcon: { width: 45, height: 45, marginBottom: 3 },

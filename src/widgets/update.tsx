@@ -27,11 +27,11 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.screen, { paddingTop: 15 + insets.top }]}
+      style={[styles.screen, { paddingTop: spacing.md + insets.top }]}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.above} />
-      <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
+      <View style={[styles.card, { marginBottom: spacing.md + insets.bottom }]}>
         <View style={styles.header}>
           <CustomText text="更新" preset="sheetTitle" fontWeight="700" maxLines={1} />
           <View style={styles.headerGap} />
@@ -98,18 +98,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii.sheet,
     marginHorizontal: spacing.md,
-    paddingLeft: 18,
+    paddingLeft: spacing.sheetInset,
     paddingTop: 17,
-    paddingRight: 18,
-    paddingBottom: 15,
+    paddingRight: spacing.sheetInset,
+    paddingBottom: spacing.md,
   },
   header: { height: 33, flexDirection: 'row', alignItems: 'flex-end' },
   headerGap: { width: 2 },
   version: { flex: 1, paddingBottom: 2 },
-  skipPadding: { paddingHorizontal: 4, paddingVertical: 4 },
-  notes: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
+  skipPadding: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs },
+  notes: { marginTop: spacing.sm, flexGrow: 0, flexShrink: 1 },
   line: { minHeight: 14 * 1.4, justifyContent: 'center' },
-  lineGap: { marginTop: 5 },
-  actions: { marginTop: 10, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },
+  lineGap: { marginTop: spacing.xs },
+  actions: { marginTop: spacing.sm, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },
   actionGap: { width: 10 },
 });
