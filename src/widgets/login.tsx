@@ -18,6 +18,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
@@ -224,9 +225,14 @@ const styles = StyleSheet.create({
     marginTop: (209 - Config.statusBarHeight) / 2,
   },
   form: { marginTop: 61.5 },
-  gap: { marginTop: 10 },
+  gap: { marginTop: spacing.sm },
   login: { height: 57 },
   agreement: { flexDirection: 'row', alignItems: 'center' },
-  agreementText: { marginLeft: 5, flexShrink: 1, fontSize: 14, color: colors.secondaryText },
+  agreementText: {
+    marginLeft: spacing.xs,
+    flexShrink: 1,
+    fontSize: 14,
+    color: colors.secondaryText,
+  },
   agreementLink: { color: colors.text, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -25,5 +26,5 @@ export function SendCodeButton({ text, color, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { height: 57, paddingLeft: 10, justifyContent: 'center' },
+  button: { height: 57, paddingLeft: spacing.sm, justifyContent: 'center' },
 });
