@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 /**
@@ -31,8 +32,8 @@ const styles = StyleSheet.create({
     backgroundColor: argb(0x99000000),
     borderRadius: 5,
     paddingLeft: 6,
-    paddingTop: 5,
+    paddingTop: spacing.xs,
     paddingRight: 9,
-    paddingBottom: 5,
+    paddingBottom: spacing.xs,
   },
 });
