@@ -14,6 +14,7 @@ import { HomeTab } from '#/pages/widgets/home_tab';
 import { exitApp } from '#/platform/app_exit';
 import { hasSheep, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
 import { Loading } from '#/widgets/loading_overlay';
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: {
     height: 56,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -8,6 +8,7 @@ import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { loadMySheeps, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import {
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', paddingTop: 75 },
   emptyImage: { width: 218, height: 192.5 },
   emptyText: { marginTop: 25, marginBottom: 36 },
-  listArea: { flex: 1, backgroundColor: colors.pageGrey, paddingTop: 10 },
+  listArea: { flex: 1, backgroundColor: colors.pageGrey, paddingTop: spacing.sm },
 });

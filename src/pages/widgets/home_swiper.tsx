@@ -18,6 +18,7 @@ import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { lambsHere, loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { ensureLogin } from '#/utils/login_gate';
 import { CustomTextButton } from '#/widgets/button_text';
 import { fastOutSlowIn } from '#/widgets/dialog_host';
@@ -271,7 +272,7 @@ const styles = StyleSheet.create({
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   loading: { width: 300, height: 558 },
   empty: { width: 282, height: 185, marginTop: 60 },
-  emptyText: { marginTop: 20, marginBottom: 30 },
+  emptyText: { marginTop: spacing.lg, marginBottom: spacing.xl },
   arrows: { position: 'absolute', right: 24, flexDirection: 'row' },
   arrow: { width: BUTTON_SIZE, height: BUTTON_SIZE },
 });

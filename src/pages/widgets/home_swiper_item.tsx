@@ -4,6 +4,7 @@ import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
+import { spacing } from '#/theme/spacing';
 import { amountText, Money } from '#/widgets/money';
 import { RedButtonLook } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -125,7 +126,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
 const styles = StyleSheet.create({
   // The page places the card from the top (50 where the screen is tall enough).
   shadow: {
-    marginHorizontal: 10,
+    marginHorizontal: spacing.sm,
     borderRadius: 20,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     ...INFO,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   explain: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: EXPLAIN_GAP },
   tags: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: TAGS_GAP },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { WidgetUtil } from '#/utils/widget';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
@@ -39,7 +40,12 @@ export function AdoptionNotice() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 15, borderRadius: 5, padding: 15, backgroundColor: colors.white },
+  panel: {
+    marginHorizontal: spacing.md,
+    borderRadius: 5,
+    padding: spacing.md,
+    backgroundColor: colors.white,
+  },
   gap10: { height: 10 },
   gap15: { height: 15 },
   consent: { color: colors.secondaryText, fontSize: 12, lineHeight: 12 * 1.4 },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -121,7 +122,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  label: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  label: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
   // The chosen and the other lambs' labels of this grid, pale red and grey.
   labelSelected: { backgroundColor: '#FFE8E9' },
   labelNormal: { backgroundColor: '#F3F3F3' },

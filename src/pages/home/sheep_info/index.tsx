@@ -6,6 +6,7 @@ import { usePageResult } from '#/hooks/use_page_result';
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
@@ -164,15 +165,15 @@ export function PageHomeFoldInfo({ sheep }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  bar: { flex: 1, paddingHorizontal: 15, justifyContent: 'center' },
+  bar: { flex: 1, paddingHorizontal: spacing.md, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   back: { width: 30, height: 30 },
-  scroll: { flex: 1, marginTop: 10 },
+  scroll: { flex: 1, marginTop: spacing.sm },
   content: { flexGrow: 1 },
   gap10: { height: 10 },
-  foldTitle: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  foldTitle: { paddingHorizontal: spacing.md, paddingTop: spacing.md, paddingBottom: spacing.sm },
   bottomBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   service: { width: 60, height: 60 },
-  adopt: { flex: 1, marginRight: 10 },
+  adopt: { flex: 1, marginRight: spacing.sm },
   adoptPadding: { paddingVertical: 13 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -79,7 +80,11 @@ export function LambPanel({ sheep, price }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 15 },
+  panel: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
   origin: { position: 'absolute', top: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
   originIcon: { width: 11, height: 11, marginRight: 3 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

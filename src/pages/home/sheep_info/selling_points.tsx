@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const points = ['原产地内蒙古', '品种可选', '一年内羔羊', '一羊一码', '无病羊/残羊'];
@@ -38,10 +39,16 @@ export function SellingPoints() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 15, borderRadius: 5, padding: 15 },
+  panel: { marginHorizontal: spacing.md, borderRadius: 5, padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 17.5, height: 17.5, marginRight: 6 },
-  points: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 30, rowGap: 6.5, marginTop: 20 },
+  points: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 30,
+    rowGap: 6.5,
+    marginTop: spacing.lg,
+  },
   point: { flexDirection: 'row', alignItems: 'center' },
-  check: { width: 11.5, height: 11.5, marginRight: 4 },
+  check: { width: 11.5, height: 11.5, marginRight: spacing.xxs },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import type { PaymentSheet } from '#/utils/payment_flow';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
@@ -161,7 +162,12 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingTop: 15, paddingRight: 18.5, paddingBottom: 15 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingTop: spacing.md,
+    paddingRight: 18.5,
+    paddingBottom: spacing.md,
+  },
   estimate: {
     height: 80.5,
     marginTop: 21,
@@ -184,17 +190,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm,
     paddingBottom: 8,
   },
   cell: { alignItems: 'center' },
   projectGap: { marginBottom: 23 },
   project: { flexDirection: 'row', alignItems: 'center' },
   projectIcon: { width: 16, height: 16 },
-  projectText: { flex: 1, marginLeft: 5, marginRight: 8 },
+  projectText: { flex: 1, marginLeft: spacing.xs, marginRight: 8 },
   gap2: { height: 2 },
   mark: { width: 16, height: 16, marginLeft: 8 },
-  modes: { marginTop: 20 },
+  modes: { marginTop: spacing.lg },
   total: { marginTop: 28 },
 });
 
