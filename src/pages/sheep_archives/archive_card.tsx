@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const editIcon = require('#/images/icon_green_edit.png');
@@ -85,7 +86,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 20, paddingBottom: 80 },
+  column: { paddingTop: spacing.lg, paddingBottom: 80 },
   photo: {
     width: 104,
     height: 104,
@@ -95,11 +96,11 @@ const styles = StyleSheet.create({
   },
   nameRow: {
     height: 69,
-    marginTop: 10,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   name: { flexShrink: 1 },
   chip: {
@@ -118,10 +119,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingLeft: 24,
-    paddingRight: 20,
+    paddingRight: spacing.lg,
     paddingVertical: 9,
   },
   label: { width: 60 },
-  value: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  value: { flex: 1, marginLeft: spacing.sm, overflow: 'hidden' },
   updated: { height: 20, marginTop: 56, alignItems: 'center', justifyContent: 'center' },
 });

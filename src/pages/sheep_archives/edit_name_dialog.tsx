@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { clipGraphemes } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { openDialog, useDialog } from '#/widgets/dialog_host';
@@ -99,12 +100,12 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   save: {
     height: 50,
-    marginTop: 20,
+    marginTop: spacing.lg,
     borderRadius: 15,
     backgroundColor: colors.accentRed,
     alignItems: 'center',

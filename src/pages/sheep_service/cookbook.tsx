@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -95,7 +96,7 @@ export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Pro
 
 const styles = StyleSheet.create({
   reminder: { alignItems: 'center' },
-  grid: { marginHorizontal: 20, marginVertical: 23 },
+  grid: { marginHorizontal: spacing.lg, marginVertical: 23 },
   endedPage: { backgroundColor: colors.white },
   ended: { alignItems: 'center' },
   notice: {

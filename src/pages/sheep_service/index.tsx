@@ -8,6 +8,7 @@ import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import {
   AdoptShareStack,
   createShareBoundary,
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: 20 },
-  services: { paddingHorizontal: 10 },
-  packages: { paddingHorizontal: 20, paddingBottom: 23 },
+  scroll: { paddingBottom: spacing.lg },
+  services: { paddingHorizontal: spacing.sm },
+  packages: { paddingHorizontal: spacing.lg, paddingBottom: 23 },
 });

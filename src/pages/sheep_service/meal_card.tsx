@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 import { intOf, mapsOf, recordPicture, textOf } from './page_data';
@@ -87,33 +88,33 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     boxShadow: `2px 2px 10px ${colors.cardShadow}`,
-    marginHorizontal: 10,
-    marginBottom: 15,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.md,
   },
   header: {
     width: 110,
     height: 30,
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  state: { flexShrink: 1, marginHorizontal: 4 },
+  state: { flexShrink: 1, marginHorizontal: spacing.xxs },
   feedIcon: { width: 13, height: 13 },
   body: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingTop: 16,
-    paddingRight: 15,
+    paddingRight: spacing.md,
     paddingBottom: 14,
   },
   foods: { flex: 1 },
   food: {
     height: 20,
-    paddingLeft: 10,
+    paddingLeft: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: 6,

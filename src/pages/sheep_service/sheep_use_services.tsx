@@ -14,6 +14,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepService } from '#/services/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 20,
     borderRadius: 10,
-    marginBottom: 10,
+    marginBottom: spacing.sm,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

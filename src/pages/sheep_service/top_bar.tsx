@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { WidgetUtil } from '#/utils/widget';
 import { CustomAppBar } from '#/widgets/appbar';
 
@@ -56,9 +57,9 @@ export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props)
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   back: { width: 30, height: 30 },
-  title: { flex: 1, marginLeft: 4 },
+  title: { flex: 1, marginLeft: spacing.xxs },
   icon: { width: 23, height: 23 },
   gap: { width: 16 },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
 import { WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offlineIcon: { width: 36, height: 36, marginBottom: 10 },
+  offlineIcon: { width: 36, height: 36, marginBottom: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { JsonMap } from '#/models/base';
 import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -142,8 +143,8 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 52,
     maxWidth: 120,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     backgroundColor: colors.accentRed,
     alignItems: 'center',
