@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appVersionName } from '#/platform/app_version';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -43,7 +44,7 @@ export function PageAbout() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 30, alignItems: 'center' },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, alignItems: 'center' },
   logo: { width: 85, height: 85 },
-  version: { marginTop: 5, marginBottom: 32, minHeight: 17 * 1.2 },
+  version: { marginTop: spacing.xs, marginBottom: 32, minHeight: 17 * 1.2 },
 });

@@ -6,6 +6,7 @@ import { Global } from '#/global';
 import { AppRoute } from '#/navigation';
 import { useLoginProvider } from '#/providers';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { maskBoundPhone } from '#/utils/phone';
 import { WidgetUtil } from '#/utils/widget';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
@@ -144,13 +145,13 @@ export function PageUserCenter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 15 },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   row: { height: 33, marginBottom: 17 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   icon: { width: 33, height: 33 },
-  label: { marginLeft: 10 },
-  value: { flex: 1, marginLeft: 10, marginRight: 10 },
+  label: { marginLeft: spacing.sm },
+  value: { flex: 1, marginLeft: spacing.sm, marginRight: spacing.sm },
   arrow: { width: 12, height: 12 },
   divider: { height: 1, backgroundColor: colors.fieldGrey, marginBottom: 17 },
 });

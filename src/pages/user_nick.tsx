@@ -7,6 +7,7 @@ import { usePageResult } from '#/hooks/use_page_result';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { AccountFormPage } from '#/widgets/account_form_page';
@@ -67,5 +68,5 @@ export function PageUserNick() {
 }
 
 const styles = StyleSheet.create({
-  count: { marginTop: 5, paddingLeft: 9, paddingTop: 5, marginBottom: 22.5 },
+  count: { marginTop: spacing.xs, paddingLeft: 9, paddingTop: spacing.xs, marginBottom: 22.5 },
 });

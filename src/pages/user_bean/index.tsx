@@ -7,6 +7,7 @@ import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { PendingPayments } from '#/utils/pending_payments';
 import { WidgetUtil } from '#/utils/widget';
@@ -178,8 +179,8 @@ export function PageUserBean() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  detailsButton: { paddingHorizontal: 8, paddingVertical: 10 },
-  body: { paddingHorizontal: INSET, paddingTop: 30 },
+  detailsButton: { paddingHorizontal: 8, paddingVertical: spacing.sm },
+  body: { paddingHorizontal: INSET, paddingTop: spacing.xl },
   beanIcon: { width: 41, height: 41, alignSelf: 'center' },
   balance: { marginTop: 11, alignItems: 'center' },
   heading: { marginTop: 24, marginBottom: 11 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -49,7 +50,12 @@ export function showRechargeResultDialog(
 }
 
 const styles = StyleSheet.create({
-  card: { height: 190, paddingHorizontal: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    height: 190,
+    paddingHorizontal: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
 });

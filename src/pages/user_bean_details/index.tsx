@@ -5,6 +5,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { BeanService } from '#/services/bean';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import { CustomText } from '#/widgets/text_custom';
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  texts: { flex: 1, marginRight: 10 },
+  texts: { flex: 1, marginRight: spacing.sm },
   line: { height: 30, justifyContent: 'center' },
 });
