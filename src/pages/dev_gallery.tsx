@@ -5,6 +5,7 @@ import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -225,12 +226,12 @@ function PageDevGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 15, gap: 14 },
+  body: { padding: spacing.md, gap: 14 },
   result: { fontSize: 13, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11, flexWrap: 'wrap' },
   lines: { width: 220, backgroundColor: colors.placeholderGrey },
   red: { width: 202, height: 45 },
-  grey: { backgroundColor: colors.placeholderGrey, padding: 10 },
+  grey: { backgroundColor: colors.placeholderGrey, padding: spacing.sm },
   serviceRow: { width: 52.5, height: 21.5 },
   serviceColumn: { width: 60, height: 60 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

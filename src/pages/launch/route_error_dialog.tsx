@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { WidgetUtil } from '#/utils/widget';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -43,7 +44,12 @@ export function showRouteErrorDialog(): void {
 const buttonSize = { width: 125, height: 57 };
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingRight: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingRight: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end' },
 });
