@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appVersionName } from '#/platform/app_version';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -33,11 +34,9 @@ export function PageAbout() {
           accessibilityLabel="禾岭牧场"
         />
         <View style={styles.version}>
-          {version === null ? null : (
-            <CustomText text={version} fontSize={17} height={1.2} maxLines={1} />
-          )}
+          {version === null ? null : <CustomText text={version} preset="title" maxLines={1} />}
         </View>
-        <CustomText text={ABOUT} fontSize={16} height={2} letterSpacing={2} />
+        <CustomText text={ABOUT} preset="heading" height={2} letterSpacing={2} />
       </ScrollView>
     </View>
   );
@@ -45,7 +44,7 @@ export function PageAbout() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 30, alignItems: 'center' },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, alignItems: 'center' },
   logo: { width: 85, height: 85 },
-  version: { marginTop: 5, marginBottom: 32, minHeight: 17 * 1.2 },
+  version: { marginTop: spacing.xs, marginBottom: 32, minHeight: 17 * 1.2 },
 });

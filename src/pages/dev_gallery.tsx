@@ -5,7 +5,7 @@ import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -34,14 +34,14 @@ function SampleSheet() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.sheet}>
-      <CustomText text="底部弹窗" {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text="底部弹窗" preset="sheetTitle" fontWeight="700" />
       <View style={styles.sheetButtons}>
         <CustomTextButton
           text="取消"
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
           radius={15}
-          fontSize={15}
+          preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close()}
         />
@@ -50,7 +50,7 @@ function SampleSheet() {
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           radius={15}
-          fontSize={15}
+          preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close('确定')}
         />
@@ -73,13 +73,13 @@ function PageDevGallery() {
         <Text accessibilityRole="text" style={styles.result}>{`result: ${last}`}</Text>
 
         <View style={styles.row}>
-          <CustomText text="CustomText 17/1.2/600" fontSize={17} height={1.2} fontWeight="600" />
+          <CustomText text="CustomText 17/1.2/600" preset="title" fontWeight="600" />
         </View>
         <View style={styles.lines}>
           <CustomText
             text="两行截断：每只羔羊均有实时视频及唯一编码，鉴于羔羊价格波动性，同时每只羔羊出售时仅有一只。"
             color={colors.secondaryText}
-            fontSize={13}
+            preset="detail"
             height={1.5}
             maxLines={2}
             overflow="ellipsis"
@@ -164,7 +164,7 @@ function PageDevGallery() {
             radius={9}
             size={{ width: 80, height: 36 }}
           >
-            <CustomText text="禁用" color={colors.white} fontSize={14} height={1} />
+            <CustomText text="禁用" color={colors.white} preset="body" height={1} />
           </CustomButton>
         </View>
 
@@ -176,7 +176,7 @@ function PageDevGallery() {
           style={styles.row}
         >
           <CheckBoxEx checked={checked} />
-          <CustomText text="已阅读并同意" color={colors.secondaryText} fontSize={14} height={1.2} />
+          <CustomText text="已阅读并同意" color={colors.secondaryText} preset="body" />
           <CheckBoxEx checked={!checked} />
         </Pressable>
 
@@ -226,12 +226,12 @@ function PageDevGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 15, gap: 14 },
+  body: { padding: spacing.md, gap: 14 },
   result: { fontSize: 13, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11, flexWrap: 'wrap' },
   lines: { width: 220, backgroundColor: colors.placeholderGrey },
   red: { width: 202, height: 45 },
-  grey: { backgroundColor: colors.placeholderGrey, padding: 10 },
+  grey: { backgroundColor: colors.placeholderGrey, padding: spacing.sm },
   serviceRow: { width: 52.5, height: 21.5 },
   serviceColumn: { width: 60, height: 60 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

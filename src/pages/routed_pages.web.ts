@@ -20,7 +20,7 @@ const first = {
   service: lazyPage(
     () => import('#/pages/sheep_service').then((m) => m.PageSheepService),
     // The service page's own dark bar; its title, the sheep's name, comes with its code.
-    pending('', '#505351'),
+    pending('', colors.serviceBar),
   ),
   archives: lazyPage(
     () => import('#/pages/sheep_archives').then((m) => m.PageSheepArchives),

@@ -6,7 +6,8 @@ import { Global } from '#/global';
 import { AppRoute } from '#/navigation';
 import { useLoginProvider } from '#/providers';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { maskBoundPhone } from '#/utils/phone';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { PageBar } from '#/widgets/page_bar';
@@ -29,15 +30,14 @@ function Row({ icon, label, value, arrow = true, onPress }: RowProps) {
     <View style={styles.content}>
       <Image source={icon} style={styles.icon} />
       <View style={styles.label}>
-        <CustomText text={label} fontSize={16} height={1.2} maxLines={1} />
+        <CustomText text={label} preset="heading" maxLines={1} />
       </View>
       <View style={styles.value}>
         {value ? (
           <CustomText
             text={value}
             color={colors.secondaryText}
-            fontSize={16}
-            height={1.2}
+            preset="heading"
             maxLines={1}
             textAlign="right"
           />
@@ -91,7 +91,7 @@ export function PageUserCenter() {
         cancelText="再想想"
         confirmText="仍要退出"
       />,
-      { barrierLabel: 'logout', barrierColor: argb(0x4d000000), curve: fastOutSlowIn },
+      { barrierLabel: 'logout', barrierColor: colors.barrierDark, curve: fastOutSlowIn },
     );
     if (!leave) return;
     void loginProvider.logout();
@@ -145,13 +145,13 @@ export function PageUserCenter() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 15 },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   row: { height: 33, marginBottom: 17 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   icon: { width: 33, height: 33 },
-  label: { marginLeft: 10 },
-  value: { flex: 1, marginLeft: 10, marginRight: 10 },
+  label: { marginLeft: spacing.sm },
+  value: { flex: 1, marginLeft: spacing.sm, marginRight: spacing.sm },
   arrow: { width: 12, height: 12 },
   divider: { height: 1, backgroundColor: colors.fieldGrey, marginBottom: 17 },
 });

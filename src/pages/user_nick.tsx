@@ -8,6 +8,7 @@ import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { AccountFormPage } from '#/widgets/account_form_page';
@@ -58,8 +59,7 @@ export function PageUserNick() {
         <CustomText
           text={`${graphemeCount(name)}/${MAX_LENGTH}`}
           color={colors.hintText}
-          fontSize={12}
-          height={1.2}
+          preset="caption"
         />
       </View>
       <SaveButton onPressed={onSubmit} />
@@ -68,5 +68,5 @@ export function PageUserNick() {
 }
 
 const styles = StyleSheet.create({
-  count: { marginTop: 5, paddingLeft: 9, paddingTop: 5, marginBottom: 22.5 },
+  count: { marginTop: spacing.xs, paddingLeft: 9, paddingTop: spacing.xs, marginBottom: 22.5 },
 });

@@ -86,19 +86,24 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.header}>
-        <CustomText text={name} fontSize={20} height={1.2} fontWeight="700" />
+        <CustomText text={name} preset="action" fontWeight="700" />
         <View style={[styles.tag, { backgroundColor: color }]}>
-          <CustomText text="沙箱" color={colors.white} fontSize={11} height={1.2} />
+          <CustomText text="沙箱" color={colors.white} preset="tag" />
         </View>
       </View>
-      <CustomText text="收款方 禾岭牧场" color={colors.secondaryText} fontSize={13} height={1.4} />
+      <CustomText
+        text="收款方 禾岭牧场"
+        color={colors.secondaryText}
+        preset="detail"
+        height={1.4}
+      />
       {amount ? (
         <CustomText text={`¥${amount}`} fontSize={32} height={1.3} fontWeight="700" />
       ) : null}
       <CustomText
         text="开发用收银台，不会产生真实扣款"
         color={colors.secondaryText}
-        fontSize={12}
+        preset="caption"
         height={1.4}
       />
       <View style={styles.buttons}>
@@ -107,7 +112,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
           onPressed={() => void settle('pay')}
           backgroundColor={color}
           textColor={colors.white}
-          fontSize={16}
+          preset="heading"
           radius={15}
           padding={styles.button}
         />
@@ -117,7 +122,7 @@ function SandboxCashier({ app, payment }: { app: App; payment: SandboxPayment })
           onPressed={() => void settle('cancel')}
           backgroundColor={colors.placeholderGrey}
           textColor={colors.text}
-          fontSize={16}
+          preset="heading"
           radius={15}
           padding={styles.button}
         />

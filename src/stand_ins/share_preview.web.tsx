@@ -57,7 +57,7 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
       <CustomText
         text={`沙箱预览 · ${picture.width} × ${picture.height}`}
         color={colors.secondaryText}
-        fontSize={12}
+        preset="caption"
         height={1.6}
       />
       <View style={styles.picture}>
@@ -73,7 +73,7 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
         onPressed={() => close()}
         backgroundColor={colors.retryGreen}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         padding={styles.button}
       />

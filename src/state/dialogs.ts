@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Easing, type EasingFunction } from 'react-native';
 
+import { colors } from '#/theme/colors';
+
 /** How a dialog enters: sliding up by its own height, or fading in. */
 export type DialogTransition = 'slide' | 'fade';
 
@@ -69,7 +71,7 @@ export function openDialog<T>(content: ReactNode, options: DialogOptions = {}): 
       owner: currentPage(),
       content,
       options: {
-        barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.188)',
+        barrierColor: options.barrierColor ?? colors.barrier,
         curve: options.curve ?? fastOutSlowIn,
         barrierDismissible: options.barrierDismissible ?? true,
         barrierLabel: options.barrierLabel ?? ' ',

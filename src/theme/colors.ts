@@ -34,6 +34,17 @@ export const colors = contrastedPalette({
   secondaryButtonText: '#4D5B4F',
   /** Days left, low stocks and other warnings in light red. */
   warningRed: '#FF5050',
+  /** The service page's dark bar over its live picture. */
+  serviceBar: '#505351',
+
+  /** The darkened page behind a dialog, unless its opener asks for another. */
+  barrier: argb(0x30000000),
+  /** Behind the sheets that stop the user for a decision: an update, logging out, sharing. */
+  barrierDark: argb(0x4d000000),
+  /** Android's press ripple on a light control. */
+  ripple: 'rgba(0, 0, 0, 0.12)',
+  /** The soft shadow under white cards on a grey or white ground. */
+  cardShadow: 'rgba(0, 0, 0, 0.08)',
 } as const);
 
 /** Two-stop gradients, top or left first. */

@@ -1,11 +1,14 @@
 /** The design's spacing scale, in points. */
 export const spacing = {
+  xxs: 4,
   xs: 5,
   sm: 10,
   /** The margin of a bottom sheet from the screen's sides and bottom. */
   md: 15,
   lg: 20,
   xl: 30,
+  /** A sheet card's inner margin at its sides. */
+  sheetInset: 18,
 } as const;
 
 /** Corner radii with a meaning. */

@@ -14,12 +14,28 @@ export function textBoxScale(fontScale: number): number {
 }
 
 /**
- * Text sizes shared across screens, as `CustomText` takes them (`height` is the line height as a
- * multiple of the size). Each use keeps its own weight, which the design sets screen by screen.
+ * The text sizes of the design, as `CustomText` takes them (`height` is the line height as a
+ * multiple of the size). The weight is not part of a preset: the design sets it use by use.
  */
 export const textPresets = {
+  /** Tags, badges and the small print beside amounts. */
+  tag: { fontSize: 11, height: 1.2 },
+  /** Captions under icons, hints and secondary lines. */
+  caption: { fontSize: 12, height: 1.2 },
+  /** The second line of a row or card. */
+  detail: { fontSize: 13, height: 1.2 },
+  /** Ordinary text and the labels of buttons. */
+  body: { fontSize: 14, height: 1.2 },
+  /** Labels that lead a row or a card. */
+  label: { fontSize: 15, height: 1.2 },
+  /** The heading of a card or a section. */
+  heading: { fontSize: 16, height: 1.2 },
   /** A page bar's title. */
-  pageTitle: { fontSize: 17, height: 1.2 },
+  title: { fontSize: 17, height: 1.2 },
+  /** The label of a wide main button ("登录", "保存"). */
+  action: { fontSize: 20, height: 1.2 },
   /** The title of a sheet or dialog ("确认领养", "分享至", "提示"). */
   sheetTitle: { fontSize: 23, height: 1.2 },
 } as const;
+
+export type TextPreset = keyof typeof textPresets;

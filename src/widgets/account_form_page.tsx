@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 
 /**
@@ -26,5 +27,5 @@ export function AccountFormPage({ title, children }: { title: string; children: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 15, paddingTop: 30 },
+  body: { paddingHorizontal: spacing.md, paddingTop: spacing.xl },
 });

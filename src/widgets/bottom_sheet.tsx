@@ -27,8 +27,8 @@ type Props = {
 export function BottomSheet({ children, style, scrolls = false, footer }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.fill, { paddingTop: 15 + insets.top }]} pointerEvents="box-none">
-      <View style={[styles.card, { marginBottom: 15 + insets.bottom }, style]}>
+    <View style={[styles.fill, { paddingTop: spacing.md + insets.top }]} pointerEvents="box-none">
+      <View style={[styles.card, { marginBottom: spacing.md + insets.bottom }, style]}>
         {scrolls ? (
           <>
             <ScrollView style={styles.scroll} alwaysBounceVertical={false}>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { TextPreset } from '#/theme/typography';
 import { CustomButton, type ButtonPadding, type ButtonSize } from '#/widgets/custom_button';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -10,8 +11,8 @@ type Props = {
   /** Corner radius; absent: square corners. */
   radius?: number;
   textColor?: string;
-  /** The label's size; 14 unless a screen asks for another. */
-  fontSize?: number;
+  /** The label's size, in one line as tall as the text; `body` unless a screen asks for another. */
+  preset?: TextPreset;
   padding?: ButtonPadding;
   /** The button's exact size; absent: as large as its label. */
   size?: ButtonSize;
@@ -24,7 +25,7 @@ export function CustomTextButton({
   backgroundColor,
   radius,
   textColor,
-  fontSize = 14,
+  preset = 'body',
   padding,
   size,
 }: Props) {
@@ -37,7 +38,7 @@ export function CustomTextButton({
       size={size}
       accessibilityLabel={text}
     >
-      <CustomText text={text} color={textColor} fontSize={fontSize} height={1} maxLines={1} />
+      <CustomText text={text} color={textColor} preset={preset} height={1} maxLines={1} />
     </CustomButton>
   );
   if (!size) return button;

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -51,14 +52,14 @@ export function ConfirmPanel({
     <BottomSheet style={styles.card}>
       <CustomText text={title} fontSize={titleSize} height={1.2} fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
-      <CustomText text={text} fontSize={13} height={1.2} maxLines={1} />
+      <CustomText text={text} preset="detail" maxLines={1} />
       <View style={styles.buttons}>
         <CustomTextButton
           text={cancelText}
           onPressed={() => close(false)}
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />
@@ -68,7 +69,7 @@ export function ConfirmPanel({
           onPressed={confirm}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />
@@ -78,7 +79,13 @@ export function ConfirmPanel({
 }
 
 const styles = StyleSheet.create({
-  card: { height: 190, paddingLeft: 18, paddingRight: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    height: 190,
+    paddingLeft: spacing.sheetInset,
+    paddingRight: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   buttonGap: { width: 11 },

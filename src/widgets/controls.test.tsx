@@ -88,6 +88,22 @@ describe('CustomText', () => {
     });
     expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
   });
+
+  it.each([
+    ['a preset', <CustomText key="t" text="标题" preset="title" />, 17, 20.4],
+    [
+      'a preset with its own line height',
+      <CustomText key="t" text="标题" preset="label" height={1.4} />,
+      15,
+      21,
+    ],
+  ])('takes its size from %s', (_, element, fontSize, lineHeight) => {
+    render(element);
+    expect(flat<TextStyle>(screen.getByText('标题').props.style)).toMatchObject({
+      fontSize,
+      lineHeight,
+    });
+  });
 });
 
 describe('CustomTextButton', () => {

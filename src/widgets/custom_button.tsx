@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { colors } from '#/theme/colors';
+
 /** Inner padding of a button, as a style's padding fields. */
 export type ButtonPadding = Pick<
   ViewStyle,
@@ -46,7 +48,7 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-disabled={!onPressed}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: colors.ripple, foreground: true }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor, borderRadius: radius },

@@ -43,7 +43,7 @@ export function CustomerService({ children, style }: Props) {
       }
       accessibilityRole="button"
       accessibilityLabel="客服"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      android_ripple={{ color: colors.ripple, foreground: true }}
       style={({ pressed }) => [
         styles.button,
         style,
@@ -55,9 +55,7 @@ export function CustomerService({ children, style }: Props) {
   );
 }
 
-const label = (
-  <CustomText text="客服" color={colors.mutedText} fontSize={12} height={1.2} maxLines={1} />
-);
+const label = <CustomText text="客服" color={colors.mutedText} preset="caption" maxLines={1} />;
 
 /** Icon and "客服" side by side, for the home page's header. */
 export function CustomerServiceRowChild() {

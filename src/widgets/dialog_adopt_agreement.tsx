@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -21,7 +21,7 @@ export function AdoptAgreementDialog({ onConfirm }: Props) {
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.title}>
-        <CustomText text="领养协议" {...textPresets.sheetTitle} maxLines={1} />
+        <CustomText text="领养协议" preset="sheetTitle" maxLines={1} />
       </View>
       <WebView url={`${settings.apiBaseUrl}/adoption/agreement`} style={styles.web} />
       <View style={styles.actions}>
@@ -42,5 +42,10 @@ const styles = StyleSheet.create({
   card: { height: 641 },
   title: { height: 63, alignItems: 'center', justifyContent: 'center' },
   web: { flex: 1 },
-  actions: { alignItems: 'flex-end', marginTop: 38, marginBottom: 15, marginRight: 15 },
+  actions: {
+    alignItems: 'flex-end',
+    marginTop: 38,
+    marginBottom: spacing.md,
+    marginRight: spacing.md,
+  },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { FONT_SCALE_CAP, textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
+import { FONT_SCALE_CAP } from '#/theme/typography';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -21,7 +22,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
   return (
     <BottomSheet style={styles.card}>
       <View style={styles.title}>
-        <CustomText text="提示" {...textPresets.sheetTitle} fontWeight="600" maxLines={1} />
+        <CustomText text="提示" preset="sheetTitle" fontWeight="600" maxLines={1} />
       </View>
       <ScrollView bounces alwaysBounceVertical style={styles.scroll}>
         <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>
@@ -73,11 +74,16 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingRight: 26 },
+  card: { paddingLeft: spacing.sheetInset, paddingRight: 26 },
   title: { height: 63, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
   paragraph: { fontSize: 14, lineHeight: 21, color: colors.text },
   link: { color: colors.accentRed },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 38, marginBottom: 15 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: 38,
+    marginBottom: spacing.md,
+  },
   gap: { width: 11 },
 });

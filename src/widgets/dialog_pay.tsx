@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Loading } from '#/state/overlay';
 import type { PaymentSheet } from '#/state/payments/payment_flow';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
 import { PayModes } from '#/widgets/pay_modes';
@@ -56,10 +56,10 @@ export function PayDialog({
         </View>
       }
     >
-      <CustomText text={title} {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text={title} preset="sheetTitle" fontWeight="700" />
       <View style={styles.item}>
         <Image source={{ uri: ico }} style={styles.ico} />
-        <CustomText text={name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text={name} preset="body" fontWeight="600" maxLines={1} />
       </View>
       <PayModes payMode={payMode} onChange={setPayMode} />
     </BottomSheet>
@@ -67,8 +67,13 @@ export function PayDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingTop: 15, paddingRight: 18.5, paddingBottom: 15 },
-  item: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  ico: { width: 16, height: 16, marginRight: 5 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingTop: spacing.md,
+    paddingRight: 18.5,
+    paddingBottom: spacing.md,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.lg },
+  ico: { width: 16, height: 16, marginRight: spacing.xs },
   total: { marginTop: 28 },
 });

@@ -5,6 +5,7 @@ import { Config } from '#/config';
 import { Loading } from '#/state/overlay';
 import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -49,11 +50,11 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
       }}
     >
       <View style={styles.price}>
-        <CustomText text="¥" fontSize={23} height={1.2} />
+        <CustomText text="¥" preset="sheetTitle" />
         <CustomText text={amount.toFixed(2)} fontSize={35} height={1.2} fontWeight="700" />
       </View>
       <View style={styles.product}>
-        <CustomText text={productName} color={colors.secondaryText} fontSize={12} height={1.2} />
+        <CustomText text={productName} color={colors.secondaryText} preset="caption" />
       </View>
       <View style={styles.options}>
         {Config.payModeArr.map((mode) => (
@@ -69,7 +70,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
           >
             <Image source={mode.icon} style={styles.icon} />
             <View style={styles.name}>
-              <CustomText text={mode.name} fontSize={16} height={1.2} maxLines={2} />
+              <CustomText text={mode.name} preset="heading" maxLines={2} />
             </View>
             <CheckBoxEx checked={mode.value === chosen} />
           </Pressable>
@@ -80,7 +81,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
         onPressed={confirm}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         padding={styles.button}
       />
@@ -90,11 +91,11 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
 
 const styles = StyleSheet.create({
   price: { flexDirection: 'row', alignItems: 'baseline' },
-  product: { marginTop: 5 },
+  product: { marginTop: spacing.xs },
   options: { flex: 1 },
   option: { height: 50, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 25, height: 25 },
-  name: { flex: 1, marginLeft: 10 },
+  name: { flex: 1, marginLeft: spacing.sm },
   // The label is one 16-high line, so the button is 50 high.
   button: { paddingVertical: 17 },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style' | 'value'> & {
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     height: 57,
     borderRadius: 15,
     backgroundColor: colors.fieldGrey,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '#/state/overlay';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { nativeDriver } from '#/utils/native_driver';
 
@@ -69,7 +70,7 @@ function Cross({ color }: { color: string }) {
     borderRadius: 1.5,
   };
   return (
-    <View style={{ width: 37, height: 37, marginBottom: 10 }}>
+    <View style={{ width: 37, height: 37, marginBottom: spacing.sm }}>
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
       <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
     </View>
@@ -121,7 +122,12 @@ export function LoadingOverlayHost() {
 const styles = StyleSheet.create({
   dotArm: { alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 1000 },
-  loadingBox: { padding: 15 },
-  toastBox: { maxWidth: '80%', paddingVertical: 10, paddingHorizontal: 20, alignItems: 'center' },
+  loadingBox: { padding: spacing.md },
+  toastBox: {
+    maxWidth: '80%',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
   text: { fontSize: 15, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { settings } from '#/settings';
 import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
@@ -48,6 +49,7 @@ function phoneAccepted(phone: string): boolean {
 
 function openAgreement(title: string, path: string): void {
   void openDialog(<WebViewDialog title={title} url={`${settings.apiBaseUrl}${path}`} />, {
+    // The design's barrier for an agreement opened from the login alone.
     barrierColor: argb(0x8a000000),
     transition: 'fade',
   });
@@ -158,7 +160,7 @@ export function LoginWidget() {
             accessibilityLabel="登录"
             style={[styles.login, styles.gap]}
           >
-            <CustomText text="登录" color={colors.white} fontSize={20} height={1.2} maxLines={1} />
+            <CustomText text="登录" color={colors.white} preset="action" maxLines={1} />
           </RedButton>
           {/* The tick is the one control screen readers meet for the agreement; a tap on the
               plain words beside it toggles it too, and the links stay links of their own instead
@@ -224,9 +226,14 @@ const styles = StyleSheet.create({
     marginTop: (209 - Config.statusBarHeight) / 2,
   },
   form: { marginTop: 61.5 },
-  gap: { marginTop: 10 },
+  gap: { marginTop: spacing.sm },
   login: { height: 57 },
   agreement: { flexDirection: 'row', alignItems: 'center' },
-  agreementText: { marginLeft: 5, flexShrink: 1, fontSize: 14, color: colors.secondaryText },
+  agreementText: {
+    marginLeft: spacing.xs,
+    flexShrink: 1,
+    fontSize: 14,
+    color: colors.secondaryText,
+  },
   agreementLink: { color: colors.text, fontWeight: '600' },
 });

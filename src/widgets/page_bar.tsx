@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
 import { WidgetUtil } from '#/widgets/widget_util';
 
@@ -39,7 +40,7 @@ export function PageBar({ title, backgroundColor, onBack, trailing, dark = false
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, paddingHorizontal: 15, justifyContent: 'center' },
+  stack: { flex: 1, paddingHorizontal: spacing.md, justifyContent: 'center' },
   // Kept clear of the back button so that a long title never runs under it.
   title: {
     position: 'absolute',

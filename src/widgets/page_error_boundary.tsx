@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appCatchError } from '#/app_catch_error';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = { children: ReactNode };
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholderGrey,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
+    padding: spacing.xl,
   },
-  title: { fontSize: 17, color: colors.text, marginBottom: 10 },
+  title: { fontSize: 17, color: colors.text, marginBottom: spacing.sm },
   detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { Config } from '#/config';
 import { colors } from '#/theme/colors';
-import { radii } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const marks = {
@@ -39,7 +39,7 @@ export function PayModes({ payMode, onChange }: Props) {
   const boxWidth = (width - AROUND_ROW - (tight ? TIGHT_BOX_GAP : BOX_GAP)) / 2;
   return (
     <View>
-      <CustomText text="支付方式" color={colors.secondaryText} fontSize={14} height={1.2} />
+      <CustomText text="支付方式" color={colors.secondaryText} preset="body" />
       <View style={styles.row}>
         {Config.payModeArr.map((mode) => {
           const chosen = mode.value === payMode;
@@ -57,7 +57,7 @@ export function PayModes({ payMode, onChange }: Props) {
               <Image source={mode.icon} style={styles.icon} />
               <View style={[styles.name, tight && styles.tightName]}>
                 {/* A large system font wraps the name: the box holds two lines even at the cap. */}
-                <CustomText text={mode.name} fontSize={14} height={1.2} maxLines={2} />
+                <CustomText text={mode.name} preset="body" maxLines={2} />
               </View>
               <Image source={chosen ? marks.chosen : marks.open} style={styles.mark} />
             </Pressable>
@@ -78,11 +78,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
-    paddingRight: 15,
+    paddingRight: spacing.md,
   },
   icon: { width: 25.5, height: 25.5 },
   tightBox: { paddingLeft: 6, paddingRight: 6 },
   name: { flex: 1, marginLeft: 6.5, marginRight: NAME_GAP },
-  tightName: { marginLeft: 4 },
+  tightName: { marginLeft: spacing.xxs },
   mark: { width: 16, height: 16 },
 });

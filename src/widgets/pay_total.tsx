@@ -15,7 +15,7 @@ type Props = {
 export function PayTotal({ amount, onConfirm }: Props) {
   return (
     <View style={styles.row}>
-      <CustomText text="总计：" fontSize={14} height={1.2} />
+      <CustomText text="总计：" preset="body" />
       <View style={styles.amount}>
         <Money showSign amount={amount} color={colors.text} fontSize={14} amountFontSize={24} />
       </View>
@@ -24,7 +24,7 @@ export function PayTotal({ amount, onConfirm }: Props) {
         onPressed={onConfirm}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         size={{ width: 126, height: 57 }}
       />

@@ -29,6 +29,7 @@ export function RedButton({ children, onPressed, accessibilityLabel, style }: Pr
       onPress={onPressed}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      // A light ripple, since the button is red.
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', foreground: true }}
       style={({ pressed }) => [
         styles.button,

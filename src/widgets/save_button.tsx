@@ -12,7 +12,7 @@ export function SaveButton({ onPressed }: { onPressed: () => void }) {
         onPressed={onPressed}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={20}
+        preset="action"
         radius={15}
         padding={styles.padding}
       />

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -19,11 +20,11 @@ export function SendCodeButton({ text, color, onPress }: Props) {
       hitSlop={8}
       style={styles.button}
     >
-      <CustomText text={text} color={color} fontSize={15} height={1.2} maxLines={1} />
+      <CustomText text={text} color={color} preset="label" maxLines={1} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 57, paddingLeft: 10, justifyContent: 'center' },
+  button: { height: 57, paddingLeft: spacing.sm, justifyContent: 'center' },
 });

@@ -26,7 +26,8 @@ import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
@@ -100,7 +101,7 @@ export function AdoptShare({
           <View style={styles.qrColumn}>
             <Image source={images.qr} style={styles.qr} resizeMode="cover" />
             <View style={styles.qrGap} />
-            <CustomText text="长按识别" color={colors.secondaryText} fontSize={13} height={1.2} />
+            <CustomText text="长按识别" color={colors.secondaryText} preset="detail" />
           </View>
         </View>
       </View>
@@ -203,7 +204,7 @@ function ShareSheet({
   return (
     <BottomSheet style={styles.sheet}>
       <View style={styles.title}>
-        <CustomText text="分享至" fontSize={23} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text="分享至" preset="sheetTitle" fontWeight="600" maxLines={1} />
       </View>
       <View style={styles.targets}>
         <ShareTarget label="微信好友" icon={images.wechat} onPress={() => void share(0)} />
@@ -219,7 +220,7 @@ function ShareSheet({
         <CustomText
           text="取消"
           color={colors.secondaryText}
-          fontSize={14}
+          preset="body"
           height={1}
           maxLines={1}
         />
@@ -239,7 +240,7 @@ export type ShareSheetOptions = {
 /** Opens the share sheet for the card held by `boundaryKey`; resolves when the sheet closes. */
 export async function showAdoptShareSheet(
   boundaryKey: ShareBoundary,
-  { isMounted, barrierColor = argb(0x30000000), barrierLabel = ' ' }: ShareSheetOptions,
+  { isMounted, barrierColor = colors.barrier, barrierLabel = ' ' }: ShareSheetOptions,
 ): Promise<void> {
   void loadCapture().catch(() => undefined);
   await openDialog(<ShareSheet boundaryKey={boundaryKey} isMounted={isMounted} />, {
@@ -283,6 +284,7 @@ const styles = StyleSheet.create({
     height: 141.5,
     borderRadius: 25,
     padding: 12.5,
+    // Frosts the share card's picture behind the facts, on this card alone.
     backgroundColor: 'rgba(255, 255, 255, 0.4)',
     flexDirection: 'row',
   },
@@ -293,7 +295,7 @@ const styles = StyleSheet.create({
   qr: { width: 97, height: 97 },
   qrGap: { height: 5 },
   sheet: { height: 231, paddingTop: 14 },
-  title: { paddingHorizontal: 18 },
+  title: { paddingHorizontal: spacing.sheetInset },
   targets: { flex: 1, flexDirection: 'row' },
   target: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   targetIcon: { width: 45, height: 45, marginBottom: 3 },

@@ -1,15 +1,30 @@
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { FONT_SCALE_CAP, textPresets, type TextPreset } from '#/theme/typography';
 
-export type CustomTextProps = {
+/**
+ * A size of the design by name (`preset`, whose line height `height` may change for running
+ * text), or, for a size used in one place only, `fontSize` and `height`.
+ */
+type Size =
+  | {
+      preset: TextPreset;
+      fontSize?: never;
+      /** Line-height factor, in place of the preset's. */
+      height?: number;
+    }
+  | {
+      preset?: never;
+      fontSize: number;
+      /** Line-height factor: every line is exactly `fontSize` × `height` tall, whatever the font. */
+      height: number;
+    };
+
+export type CustomTextProps = Size & {
   text: string;
   /** Absent: the ordinary text colour. */
   color?: string;
-  fontSize: number;
-  /** Line-height factor: every line is exactly `fontSize` × `height` tall, whatever the font. */
-  height: number;
   fontWeight?: TextStyle['fontWeight'];
   letterSpacing?: number;
   maxLines?: number;
@@ -20,17 +35,10 @@ export type CustomTextProps = {
 };
 
 /** One run of text in one style, with the line height forced to `fontSize` × `height`. */
-export function CustomText({
-  text,
-  color,
-  fontSize,
-  height,
-  fontWeight,
-  letterSpacing,
-  maxLines,
-  overflow,
-  textAlign,
-}: CustomTextProps) {
+export function CustomText(props: CustomTextProps) {
+  const { text, color, fontWeight, letterSpacing, maxLines, overflow, textAlign } = props;
+  const { fontSize, height } = props.preset ? textPresets[props.preset] : props;
+  const lineHeight = fontSize * (props.height ?? height);
   return (
     <Text
       numberOfLines={maxLines}
@@ -41,7 +49,7 @@ export function CustomText({
         {
           color: color ?? colors.text,
           fontSize,
-          lineHeight: fontSize * height,
+          lineHeight,
           fontWeight,
           letterSpacing,
           textAlign,

@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
-import { textPresets } from '#/theme/typography';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -28,20 +27,19 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.screen, { paddingTop: 15 + insets.top }]}
+      style={[styles.screen, { paddingTop: spacing.md + insets.top }]}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.above} />
-      <View style={[styles.card, { marginBottom: 15 + insets.bottom }]}>
+      <View style={[styles.card, { marginBottom: spacing.md + insets.bottom }]}>
         <View style={styles.header}>
-          <CustomText text="更新" {...textPresets.sheetTitle} fontWeight="700" maxLines={1} />
+          <CustomText text="更新" preset="sheetTitle" fontWeight="700" maxLines={1} />
           <View style={styles.headerGap} />
           <View style={styles.version}>
             <CustomText
               text={`新版本:${version}`}
               color={colors.secondaryText}
-              fontSize={14}
-              height={1.2}
+              preset="body"
               maxLines={1}
               overflow="ellipsis"
             />
@@ -58,7 +56,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
         <ScrollView style={styles.notes} alwaysBounceVertical={false}>
           {explains.map((line, i) => (
             <View key={i} style={[styles.line, i > 0 && styles.lineGap]}>
-              <CustomText text={line} fontSize={14} height={1.4} maxLines={1} overflow="ellipsis" />
+              <CustomText text={line} preset="body" height={1.4} maxLines={1} overflow="ellipsis" />
             </View>
           ))}
         </ScrollView>
@@ -100,18 +98,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: radii.sheet,
     marginHorizontal: spacing.md,
-    paddingLeft: 18,
+    paddingLeft: spacing.sheetInset,
     paddingTop: 17,
-    paddingRight: 18,
-    paddingBottom: 15,
+    paddingRight: spacing.sheetInset,
+    paddingBottom: spacing.md,
   },
   header: { height: 33, flexDirection: 'row', alignItems: 'flex-end' },
   headerGap: { width: 2 },
   version: { flex: 1, paddingBottom: 2 },
-  skipPadding: { paddingHorizontal: 4, paddingVertical: 4 },
-  notes: { marginTop: 10, flexGrow: 0, flexShrink: 1 },
+  skipPadding: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxs },
+  notes: { marginTop: spacing.sm, flexGrow: 0, flexShrink: 1 },
   line: { minHeight: 14 * 1.4, justifyContent: 'center' },
-  lineGap: { marginTop: 5 },
-  actions: { marginTop: 10, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },
+  lineGap: { marginTop: spacing.xs },
+  actions: { marginTop: spacing.sm, height: 57, flexDirection: 'row', justifyContent: 'flex-end' },
   actionGap: { width: 10 },
 });

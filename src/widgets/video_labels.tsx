@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 /**
@@ -27,11 +28,12 @@ const styles = StyleSheet.create({
   labels: { position: 'absolute', left: 8, bottom: 10, alignItems: 'flex-start' },
   gap: { height: 3.5 },
   label: {
+    // Dark enough for white text over any picture, on these labels alone.
     backgroundColor: argb(0x99000000),
     borderRadius: 5,
     paddingLeft: 6,
-    paddingTop: 5,
+    paddingTop: spacing.xs,
     paddingRight: 9,
-    paddingBottom: 5,
+    paddingBottom: spacing.xs,
   },
 });

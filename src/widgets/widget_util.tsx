@@ -4,8 +4,7 @@ import { Image, type EasingFunction, Platform, Pressable, StyleSheet } from 'rea
 import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
-import { argb, colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
 /** The agreement pages the server serves, by the key callers pass. */
@@ -39,7 +38,7 @@ export const WidgetUtil = {
     { barrierColor, curve }: ShowDialogOptions = {},
   ): Promise<T | null> {
     return openDialog<T>(content, {
-      barrierColor: barrierColor ?? argb(0x30000000),
+      barrierColor: barrierColor ?? colors.barrier,
       curve: curve ?? fastOutSlowIn,
       barrierDismissible: true,
       barrierLabel: ' ',
@@ -54,7 +53,7 @@ export const WidgetUtil = {
         accessibilityRole="button"
         accessibilityLabel="返回"
         hitSlop={8}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+        android_ripple={{ color: colors.ripple, borderless: true }}
         style={({ pressed }) => [
           styles.back,
           pressed && Platform.OS !== 'android' && styles.pressed,
@@ -71,7 +70,7 @@ export const WidgetUtil = {
       <CustomText
         text={title}
         color={color}
-        {...textPresets.pageTitle}
+        preset="title"
         fontWeight="600"
         maxLines={1}
         overflow="ellipsis"

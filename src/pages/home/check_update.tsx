@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { appVersionName } from '#/platform/app_version';
 import { CommonService } from '#/services/common';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
-import { argb } from '#/theme/colors';
+import { colors } from '#/theme/colors';
 import { StorageUtil } from '#/utils/storage';
 import { compareVersion, updatePlatformType } from '#/utils/version';
 import { useDialog, useDialogBackKey } from '#/widgets/dialog_host';
@@ -78,7 +78,7 @@ export async function checkUpdate(
     await untilShown();
     if (!isMounted()) return;
     void openDialog(<UpdateSheet release={release} isMounted={isMounted} />, {
-      barrierColor: argb(0x4d000000),
+      barrierColor: colors.barrierDark,
       curve: fastOutSlowIn,
       barrierDismissible: false,
     });

@@ -16,6 +16,7 @@ import { exitApp } from '#/platform/app_exit';
 import { Loading } from '#/state/overlay';
 import { hasSheep, mySheepsHere } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_service';
 import { ensureLogin } from '#/widgets/login_gate';
 
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: {
     height: 56,
-    paddingHorizontal: 15,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -116,6 +116,7 @@ export function PageLaunch({ next }: Props) {
   const openWebViewDialog = useCallback((title: string, url: string) => {
     void openDialog(<WebViewDialog title={title} url={url} />, {
       barrierDismissible: false,
+      // Light, over the consent's opaque barrier: the design's value for this dialog alone.
       barrierColor: argb(0x33000000),
       barrierLabel: BARRIER_LABEL,
       transition: 'fade',
@@ -135,6 +136,7 @@ export function PageLaunch({ next }: Props) {
       />,
       {
         barrierDismissible: false,
+        // Opaque near-black: the launch picture is hidden while consent is asked.
         barrierColor: argb(0xff121212),
         barrierLabel: BARRIER_LABEL,
         transition: 'fade',

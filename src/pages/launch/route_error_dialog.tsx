@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -15,16 +15,16 @@ function RouteErrorDialog() {
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="提示" {...textPresets.sheetTitle} fontWeight="bold" maxLines={1} />
+      <CustomText text="提示" preset="sheetTitle" fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
-      <CustomText text={ROUTE_ERROR_TEXT} fontSize={13} height={1.2} />
+      <CustomText text={ROUTE_ERROR_TEXT} preset="detail" />
       <View style={styles.buttons}>
         <CustomTextButton
           text="确定"
           onPressed={() => close()}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={buttonSize}
         />
@@ -44,7 +44,12 @@ export function showRouteErrorDialog(): void {
 const buttonSize = { width: 125, height: 57 };
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingRight: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingRight: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { type JsonMap, shownText } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const editIcon = require('#/images/icon_green_edit.png');
@@ -16,19 +17,12 @@ function Row({ label, value, multiline }: { label: string; value: string; multil
   return (
     <View style={styles.row}>
       <View style={styles.label}>
-        <CustomText
-          text={label}
-          color={colors.secondaryText}
-          fontSize={14}
-          height={1.2}
-          textAlign="right"
-        />
+        <CustomText text={label} color={colors.secondaryText} preset="body" textAlign="right" />
       </View>
       <View style={styles.value}>
         <CustomText
           text={value}
-          fontSize={14}
-          height={1.2}
+          preset="body"
           fontWeight="bold"
           maxLines={multiline ? undefined : 1}
         />
@@ -56,8 +50,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
         <View style={styles.name}>
           <CustomText
             text={shownText(archives.sheep_name)}
-            fontSize={17}
-            height={1.2}
+            preset="title"
             fontWeight="bold"
             maxLines={1}
           />
@@ -69,7 +62,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
           style={styles.chip}
         >
           <Image source={editIcon} style={styles.chipIcon} />
-          <CustomText text=" 修改" color={colors.retryGreen} fontSize={11} height={1.2} />
+          <CustomText text=" 修改" color={colors.retryGreen} preset="tag" />
         </Pressable>
       </View>
       <Row label="羊羔品种" value={shownText(archives.type_name)} />
@@ -93,7 +86,7 @@ export function ArchiveCard({ archives, onEditName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingTop: 20, paddingBottom: 80 },
+  column: { paddingTop: spacing.lg, paddingBottom: 80 },
   photo: {
     width: 104,
     height: 104,
@@ -103,11 +96,11 @@ const styles = StyleSheet.create({
   },
   nameRow: {
     height: 69,
-    marginTop: 10,
+    marginTop: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   name: { flexShrink: 1 },
   chip: {
@@ -115,6 +108,7 @@ const styles = StyleSheet.create({
     height: 18,
     marginLeft: 13,
     borderRadius: 7,
+    // The archive chip's pale green, on this card alone.
     backgroundColor: 'rgba(108, 193, 132, 0.2)',
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,10 +119,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingLeft: 24,
-    paddingRight: 20,
+    paddingRight: spacing.lg,
     paddingVertical: 9,
   },
   label: { width: 60 },
-  value: { flex: 1, marginLeft: 10, overflow: 'hidden' },
+  value: { flex: 1, marginLeft: spacing.sm, overflow: 'hidden' },
   updated: { height: 20, marginTop: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import {
 import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { clipGraphemes } from '#/utils/form_fields';
 import { hasHiddenCharacters } from '#/utils/name_characters';
 import { useDialog } from '#/widgets/dialog_host';
@@ -69,7 +70,7 @@ function EditNameDialog({ name: initial }: { name: string }) {
           accessibilityLabel="保存"
           style={({ pressed }) => [styles.save, pressed && styles.pressed]}
         >
-          <CustomText text="保存" color={colors.white} fontSize={20} height={1.2} />
+          <CustomText text="保存" color={colors.white} preset="action" />
         </Pressable>
       </View>
       <Pressable
@@ -89,6 +90,7 @@ function EditNameDialog({ name: initial }: { name: string }) {
 export function showEditNameDialog(name: string): Promise<string | null> {
   return openDialog<string>(<EditNameDialog name={name} />, {
     barrierLabel: 'edit name',
+    // The design's barrier for this dialog alone.
     barrierColor: argb(0x80000000),
     transition: 'fade',
   });
@@ -99,12 +101,12 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   save: {
     height: 50,
-    marginTop: 20,
+    marginTop: spacing.lg,
     borderRadius: 15,
     backgroundColor: colors.accentRed,
     alignItems: 'center',

@@ -87,7 +87,7 @@ export function PageSheepArchives({ id, from }: Props) {
         >
           <Image source={waiveIcon} style={styles.waiveIcon} />
           {/* The give-up bar's own plum, used nowhere else. */}
-          <CustomText text="放弃领养" color="#5E174D" fontSize={14} height={1.2} />
+          <CustomText text="放弃领养" color="#5E174D" preset="body" />
         </Pressable>
       </View>
     </View>

@@ -47,14 +47,7 @@ function PackageCell({
       accessibilityLabel={name}
       style={[styles.cell, { width: size, height: size }]}
     >
-      <CustomText
-        text={name}
-        fontSize={13}
-        height={1.2}
-        fontWeight="bold"
-        maxLines={1}
-        overflow="ellipsis"
-      />
+      <CustomText text={name} preset="detail" fontWeight="bold" maxLines={1} overflow="ellipsis" />
       <PriceTag style={styles.tag}>
         {price === 'money' ? (
           <TagMoney entry={entry} />
@@ -63,8 +56,7 @@ function PackageCell({
             <CustomText
               text={beansText(entry)}
               color={colors.white}
-              fontSize={11}
-              height={1.2}
+              preset="tag"
               fontWeight="bold"
               maxLines={1}
             />
@@ -76,8 +68,7 @@ function PackageCell({
       <CustomText
         text={textOf(entry, 'explain')}
         color={colors.secondaryText}
-        fontSize={11}
-        height={1.2}
+        preset="tag"
         maxLines={1}
         overflow="ellipsis"
       />
@@ -106,7 +97,7 @@ const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '2px 2px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: `2px 2px 4px ${colors.cardShadow}`,
     paddingTop: 13,
     paddingBottom: 17,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -51,7 +52,7 @@ function Ended({ days }: { days: number }) {
   const [lead, count, rest] = expiryNotice(days);
   return (
     <View style={styles.ended}>
-      <CustomText text="托管已结束" fontSize={16} height={1.2} fontWeight="bold" />
+      <CustomText text="托管已结束" preset="heading" fontWeight="bold" />
       <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.notice}>
         {lead}
         <Text style={styles.warn}>{count}</Text>
@@ -76,8 +77,7 @@ export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Pro
           <CustomText
             text="托管即将到期，尽快完成托管哦"
             color={warnRed}
-            fontSize={14}
-            height={1.2}
+            preset="body"
             textAlign="center"
           />
         </View>
@@ -96,7 +96,7 @@ export function Cookbook({ days, cookbook, packages, width, onPay, onPlay }: Pro
 
 const styles = StyleSheet.create({
   reminder: { alignItems: 'center' },
-  grid: { marginHorizontal: 20, marginVertical: 23 },
+  grid: { marginHorizontal: spacing.lg, marginVertical: 23 },
   endedPage: { backgroundColor: colors.white },
   ended: { alignItems: 'center' },
   notice: {

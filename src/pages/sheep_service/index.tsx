@@ -9,6 +9,7 @@ import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
 import { loadArchives, loadSheepPage } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import {
   AdoptShareStack,
   createShareBoundary,
@@ -180,7 +181,7 @@ function PageSheepServiceView({ item }: Props) {
     if (loadState === 2) {
       return (
         <View style={styles.center}>
-          <CustomText text="加载失败" fontSize={14} height={1.2} />
+          <CustomText text="加载失败" preset="body" />
         </View>
       );
     }
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: 20 },
-  services: { paddingHorizontal: 10 },
-  packages: { paddingHorizontal: 20, paddingBottom: 23 },
+  scroll: { paddingBottom: spacing.lg },
+  services: { paddingHorizontal: spacing.sm },
+  packages: { paddingHorizontal: spacing.lg, paddingBottom: 23 },
 });

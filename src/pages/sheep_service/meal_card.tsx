@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 import { intOf, mapsOf, recordPicture, textOf } from './page_data';
@@ -31,7 +32,7 @@ export function FoodRows({ names }: { names: JsonMap[] }) {
       {names.map((food, i) => (
         <View key={i} style={styles.food}>
           <Image source={{ uri: textOf(food, 'ico') }} style={styles.foodIcon} />
-          <CustomText text={textOf(food, 'name')} fontSize={13} height={1.2} maxLines={1} />
+          <CustomText text={textOf(food, 'name')} preset="detail" maxLines={1} />
         </View>
       ))}
     </View>
@@ -48,19 +49,12 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
         testID="meal-header"
         style={[styles.header, { backgroundColor: status === 1 ? headerGreen : headerGrey }]}
       >
-        <CustomText
-          text={label}
-          color={colors.white}
-          fontSize={13}
-          height={1.2}
-          fontWeight="bold"
-        />
+        <CustomText text={label} color={colors.white} preset="detail" fontWeight="bold" />
         <View style={styles.state}>
           <CustomText
             text={status === 0 ? '待喂养' : textOf(meal, 'time')}
             color={colors.white}
-            fontSize={11}
-            height={1.2}
+            preset="tag"
             maxLines={1}
             textAlign="center"
           />
@@ -93,34 +87,34 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    boxShadow: '2px 2px 10px rgba(0, 0, 0, 0.08)',
-    marginHorizontal: 10,
-    marginBottom: 15,
+    boxShadow: `2px 2px 10px ${colors.cardShadow}`,
+    marginHorizontal: spacing.sm,
+    marginBottom: spacing.md,
   },
   header: {
     width: 110,
     height: 30,
     borderTopLeftRadius: 10,
     borderBottomRightRadius: 10,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  state: { flexShrink: 1, marginHorizontal: 4 },
+  state: { flexShrink: 1, marginHorizontal: spacing.xxs },
   feedIcon: { width: 13, height: 13 },
   body: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
     paddingTop: 16,
-    paddingRight: 15,
+    paddingRight: spacing.md,
     paddingBottom: 14,
   },
   foods: { flex: 1 },
   food: {
     height: 20,
-    paddingLeft: 10,
+    paddingLeft: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: 6,

@@ -14,6 +14,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import type { JsonMap } from '#/models/base';
 import { loadServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -86,8 +87,7 @@ const ServiceCell = memo(function ServiceCell({
       <CustomText
         text={name}
         color={colors.secondaryText}
-        fontSize={11}
-        height={1.2}
+        preset="tag"
         maxLines={1}
         overflow="ellipsis"
       />
@@ -162,6 +162,7 @@ const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
     borderRadius: 10,
+    // Fainter than other cards' shadow: these cells sit close together.
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
     paddingTop: 11,
     alignItems: 'center',
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     width: 68,
     height: 20,
     borderRadius: 10,
-    marginBottom: 10,
+    marginBottom: spacing.sm,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

@@ -54,7 +54,7 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
           <CustomText
             text="托管已结束"
             color={tints.lightRed}
-            fontSize={14}
+            preset="body"
             height={1.4}
             maxLines={1}
           />
@@ -67,7 +67,7 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
         style={styles.history}
       >
         <Image source={require('#/images/icon_operation.png')} style={styles.historyIcon} />
-        <CustomText text="服务记录" color={tints.blue} fontSize={14} height={1.2} maxLines={1} />
+        <CustomText text="服务记录" color={tints.blue} preset="body" maxLines={1} />
       </Pressable>
     </View>
   );
@@ -84,6 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   ball: { width: 9, height: 9, borderRadius: 4.5 },
+  // The status ball's glow, in its own red or green.
   redGlow: { boxShadow: '0px 0px 4px rgba(255, 80, 80, 0.5)' },
   greenGlow: { boxShadow: '0px 0px 4px rgba(30, 179, 138, 0.5)' },
   text: { flex: 1, marginLeft: 6 },

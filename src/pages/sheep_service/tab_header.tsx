@@ -31,8 +31,7 @@ export function TabHeader({ current, onSelect }: Props) {
               text={title}
               color={selected ? colors.retryGreen : colors.text}
               fontWeight={selected ? 'bold' : 'normal'}
-              fontSize={15}
-              height={1.2}
+              preset="label"
               maxLines={1}
             />
           </Pressable>

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
 import { WidgetUtil } from '#/widgets/widget_util';
 
@@ -30,7 +32,7 @@ function IconButton({
 export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props) {
   return (
     // The service page's dark bar, over its live picture; no other page bar is dark.
-    <CustomAppBar backgroundColor="#505351">
+    <CustomAppBar backgroundColor={colors.serviceBar}>
       <View style={styles.row}>
         <View>
           {WidgetUtil.renderNavBackButton(onBack, {
@@ -55,9 +57,9 @@ export function ServiceTopBar({ title, onBack, onOpenArchives, onShare }: Props)
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
   back: { width: 30, height: 30 },
-  title: { flex: 1, marginLeft: 4 },
+  title: { flex: 1, marginLeft: spacing.xxs },
   icon: { width: 23, height: 23 },
   gap: { width: 16 },
 });

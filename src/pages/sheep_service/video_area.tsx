@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
 import { WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
@@ -25,12 +26,7 @@ export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveErro
     return (
       <View style={[styles.offline, { width, height }]}>
         <Image source={require('#/images/icon_duankai.png')} style={styles.offlineIcon} />
-        <CustomText
-          text="无法查看实时画面"
-          color={colors.secondaryText}
-          fontSize={14}
-          height={1.2}
-        />
+        <CustomText text="无法查看实时画面" color={colors.secondaryText} preset="body" />
       </View>
     );
   }
@@ -48,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offlineIcon: { width: 36, height: 36, marginBottom: 10 },
+  offlineIcon: { width: 36, height: 36, marginBottom: spacing.sm },
 });

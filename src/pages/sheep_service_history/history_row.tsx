@@ -5,6 +5,7 @@ import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { JsonMap } from '#/models/base';
 import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -53,7 +54,7 @@ function Record({
         <CustomText
           text={time}
           color={colors.secondaryText}
-          fontSize={13}
+          preset="detail"
           height={1.4}
           maxLines={1}
         />
@@ -65,8 +66,7 @@ function Record({
               <ServiceIcon uri={textOf(food, 'ico')} />
               <CustomText
                 text={textOf(food, 'name')}
-                fontSize={13}
-                height={1.2}
+                preset="detail"
                 maxLines={1}
                 overflow="ellipsis"
               />
@@ -108,7 +108,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
             <CustomText
               text={dayLabel(row.date)}
               color={colors.white}
-              fontSize={16}
+              preset="heading"
               height={1}
               fontWeight="bold"
               maxLines={1}
@@ -119,7 +119,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
     case 'empty':
       return (
         <View style={[styles.empty, styles.closesDay]}>
-          <CustomText text="暂无数据" color={colors.secondaryText} fontSize={13} height={1.2} />
+          <CustomText text="暂无数据" color={colors.secondaryText} preset="detail" />
         </View>
       );
     case 'record':
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 52,
     maxWidth: 120,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 10,
     backgroundColor: colors.accentRed,
     alignItems: 'center',

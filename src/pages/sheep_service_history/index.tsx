@@ -5,6 +5,7 @@ import { FailedPicturesScope } from '#/hooks/use_failed_pictures';
 import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import { showVideo } from '#/pages/sheep_service/clip_dialog';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 
@@ -68,5 +69,5 @@ export function PageHistoryService({ id }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingLeft: 9, paddingTop: 10, paddingRight: 16 },
+  content: { paddingLeft: 9, paddingTop: spacing.sm, paddingRight: 16 },
 });

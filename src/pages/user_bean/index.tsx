@@ -10,6 +10,7 @@ import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { loadAccount, type Account } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
@@ -108,7 +109,7 @@ export function PageUserBean() {
         trailing={
           <CustomTextButton
             text="金豆明细"
-            fontSize={12}
+            preset="caption"
             textColor={colors.text}
             padding={styles.detailsButton}
             onPressed={() => {
@@ -123,7 +124,7 @@ export function PageUserBean() {
           <CustomText text={String(balance)} fontSize={29} height={1.2} fontWeight="bold" />
         </View>
         <View style={styles.heading}>
-          <CustomText text="金豆充值" fontSize={17} height={1.2} />
+          <CustomText text="金豆充值" preset="title" />
         </View>
         <RechargeOfferGrid
           packages={packages}
@@ -138,7 +139,7 @@ export function PageUserBean() {
             text={`立即充值${rechageMoney}元`}
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            fontSize={16}
+            preset="heading"
             radius={15}
             padding={styles.rechageButton}
             onPressed={onRechage}
@@ -164,8 +165,8 @@ export function PageUserBean() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  detailsButton: { paddingHorizontal: 8, paddingVertical: 10 },
-  body: { paddingHorizontal: INSET, paddingTop: 30 },
+  detailsButton: { paddingHorizontal: 8, paddingVertical: spacing.sm },
+  body: { paddingHorizontal: INSET, paddingTop: spacing.xl },
   beanIcon: { width: 41, height: 41, alignSelf: 'center' },
   balance: { marginTop: 11, alignItems: 'center' },
   heading: { marginTop: 24, marginBottom: 11 },

@@ -42,13 +42,12 @@ export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: 
               selected && styles.selected,
             ]}
           >
-            <CustomText text={name} fontSize={13} height={1.2} maxLines={1} />
+            <CustomText text={name} preset="detail" maxLines={1} />
             <View style={styles.gap} />
             <CustomText
               text={String(offer.explain ?? '')}
               color={colors.secondaryText}
-              fontSize={12}
-              height={1.2}
+              preset="caption"
               maxLines={1}
             />
           </Pressable>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -18,15 +18,15 @@ function RechargeResultDialog({
   const { close } = useDialog();
   return (
     <BottomSheet style={styles.card}>
-      <CustomText text="充值成功" {...textPresets.sheetTitle} fontWeight="bold" />
+      <CustomText text="充值成功" preset="sheetTitle" fontWeight="bold" />
       <View style={styles.gap} />
-      <CustomText text={`你已成功充值${productName}`} fontSize={13} height={1.2} />
+      <CustomText text={`你已成功充值${productName}`} preset="detail" />
       <View style={styles.buttons}>
         <CustomTextButton
           text="确定"
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          fontSize={15}
+          preset="label"
           radius={15}
           size={{ width: 125, height: 57 }}
           onPressed={() => {
@@ -50,7 +50,12 @@ export function showRechargeResultDialog(
 }
 
 const styles = StyleSheet.create({
-  card: { height: 190, paddingHorizontal: 18, paddingTop: 16.5, paddingBottom: 14.5 },
+  card: {
+    height: 190,
+    paddingHorizontal: spacing.sheetInset,
+    paddingTop: 16.5,
+    paddingBottom: 14.5,
+  },
   gap: { height: 10 },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
 });

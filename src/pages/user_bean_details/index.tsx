@@ -5,6 +5,7 @@ import { useMounted } from '#/hooks/use_mounted';
 import type { JsonMap } from '#/models/base';
 import { loadBeanRecords } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { PageBar } from '#/widgets/page_bar';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import { CustomText } from '#/widgets/text_custom';
@@ -23,24 +24,17 @@ function renderItem({ item }: { item: JsonMap }) {
     <View style={styles.row}>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <CustomText text={String(item.items ?? '')} fontSize={16} height={1.2} maxLines={1} />
+          <CustomText text={String(item.items ?? '')} preset="heading" maxLines={1} />
         </View>
         <CustomText
           text={String(item.time ?? '')}
           color={colors.secondaryText}
-          fontSize={13}
-          height={1.2}
+          preset="detail"
           maxLines={1}
         />
       </View>
       <View style={styles.line}>
-        <CustomText
-          text={price.text}
-          color={price.color}
-          fontSize={16}
-          height={1.2}
-          fontWeight="bold"
-        />
+        <CustomText text={price.text} color={price.color} preset="heading" fontWeight="bold" />
       </View>
     </View>
   );
@@ -120,6 +114,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 6,
   },
-  texts: { flex: 1, marginRight: 10 },
+  texts: { flex: 1, marginRight: spacing.sm },
   line: { height: 30, justifyContent: 'center' },
 });

@@ -7,7 +7,8 @@ import { useMounted } from '#/hooks/use_mounted';
 import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { loadMySheeps, mySheepsHere } from '#/state/queries/home_lists';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import {
@@ -40,13 +41,13 @@ function NoSheep() {
     <View style={styles.empty}>
       <Image source={emptyImage} style={styles.emptyImage} />
       <View style={styles.emptyText}>
-        <CustomText text="你还没有领养哦" fontSize={16} height={1.2} />
+        <CustomText text="你还没有领养哦" preset="heading" />
       </View>
       <CustomTextButton
         text="去领养"
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={15}
+        preset="label"
         radius={15}
         size={{ width: 202, height: 45 }}
         onPressed={() => Global.events.fire({ name: 'change_home_tab', data: 0 })}
@@ -92,7 +93,7 @@ export function HomeMine() {
     setShareItem(item);
     void showAdoptShareSheet(shareKey, {
       isMounted: () => mounted.current,
-      barrierColor: argb(0x4d000000),
+      barrierColor: colors.barrierDark,
       barrierLabel: 'on home share',
     });
   };
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', paddingTop: 75 },
   emptyImage: { width: 218, height: 192.5 },
   emptyText: { marginTop: 25, marginBottom: 36 },
-  listArea: { flex: 1, backgroundColor: colors.pageGrey, paddingTop: 10 },
+  listArea: { flex: 1, backgroundColor: colors.pageGrey, paddingTop: spacing.sm },
 });

@@ -5,6 +5,7 @@ import { type JsonMap, shownText } from '#/models/base';
 import { sheepPicture } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { colors, gradients } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -129,7 +130,7 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 13,
-    marginBottom: 20,
+    marginBottom: spacing.lg,
     paddingHorizontal: 13,
     paddingBottom: 11,
     borderRadius: 20,

@@ -19,7 +19,8 @@ import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { fastOutSlowIn } from '#/state/dialogs';
 import { loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
-import { argb, colors } from '#/theme/colors';
+import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { ensureLogin } from '#/widgets/login_gate';
 import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
@@ -44,7 +45,7 @@ const TURN: PageTurn = { duration: 200, curve: 'linear' };
 const TURN_AT_ONCE: PageTurn = { duration: 0, curve: 'linear' };
 
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
-const loginDialog = { barrierColor: argb(0x30000000), curve: fastOutSlowIn };
+const loginDialog = { barrierColor: colors.barrier, curve: fastOutSlowIn };
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -201,12 +202,7 @@ export function HomeSwiper() {
       <View style={styles.top}>
         <Image source={images.empty} style={styles.empty} />
         <View style={styles.emptyText}>
-          <CustomText
-            text="羊羊被领养没了哦"
-            color={colors.secondaryText}
-            fontSize={15}
-            height={1.2}
-          />
+          <CustomText text="羊羊被领养没了哦" color={colors.secondaryText} preset="label" />
         </View>
         <CustomTextButton
           text="刷新数据"
@@ -275,7 +271,7 @@ const styles = StyleSheet.create({
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   loading: { width: 300, height: 558 },
   empty: { width: 282, height: 185, marginTop: 60 },
-  emptyText: { marginTop: 20, marginBottom: 30 },
+  emptyText: { marginTop: spacing.lg, marginBottom: spacing.xl },
   arrows: { position: 'absolute', right: 24, flexDirection: 'row' },
   arrow: { width: BUTTON_SIZE, height: BUTTON_SIZE },
 });

@@ -4,6 +4,7 @@ import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
+import { spacing } from '#/theme/spacing';
 import { amountText, Money } from '#/widgets/money';
 import { RedButtonLook } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -21,7 +22,7 @@ const tagColors = {
 function Tag({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.tag, { borderColor: color, backgroundColor: `${color}33` }]}>
-      <CustomText text={text} color={color} fontSize={12} height={1.2} maxLines={1} />
+      <CustomText text={text} color={color} preset="caption" maxLines={1} />
     </View>
   );
 }
@@ -89,7 +90,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
             <CustomText
               text={sheep.explain}
               color={colors.secondaryText}
-              fontSize={12}
+              preset="caption"
               height={1.4}
               maxLines={explainLines(textScale)}
               overflow="ellipsis"
@@ -125,7 +126,7 @@ export function HomeSwiperItem({ sheep, onPressed }: Props) {
 const styles = StyleSheet.create({
   // The page places the card from the top (50 where the screen is tall enough).
   shadow: {
-    marginHorizontal: 10,
+    marginHorizontal: spacing.sm,
     borderRadius: 20,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     ...INFO,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   explain: { flex: 1, alignSelf: 'stretch', alignItems: 'center', paddingTop: EXPLAIN_GAP },
   tags: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginBottom: TAGS_GAP },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type TabButtonProps = { title: string; onPressed: () => void; selected: boolean };
@@ -44,6 +45,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
   gap: { width: 28 },
   tab: { alignItems: 'center', justifyContent: 'flex-end' },
-  bar: { marginTop: 4, height: 3, minWidth: 20, borderRadius: 1.5, backgroundColor: 'transparent' },
+  bar: {
+    marginTop: spacing.xxs,
+    height: 3,
+    minWidth: 20,
+    borderRadius: 1.5,
+    backgroundColor: 'transparent',
+  },
   barSelected: { backgroundColor: colors.accentRed },
 });

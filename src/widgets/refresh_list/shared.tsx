@@ -52,7 +52,7 @@ export function LoadMoreFooter({ state }: { state: RefreshState }) {
     <View style={styles.footer}>
       {state.loadingMore ? <BallPulse /> : null}
       {!state.loadingMore && state.noMore ? (
-        <CustomText text="没有更多了" color={colors.secondaryText} fontSize={12} height={1.2} />
+        <CustomText text="没有更多了" color={colors.secondaryText} preset="caption" />
       ) : null}
     </View>
   );

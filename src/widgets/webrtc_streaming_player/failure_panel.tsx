@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 
 type Props = {
@@ -38,7 +39,7 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 36, height: 36, marginBottom: 10 },
+  icon: { width: 36, height: 36, marginBottom: spacing.sm },
   message: { color: colors.videoMessage, fontSize: 14 },
   action: { color: colors.retryGreen, fontSize: 14 },
 });

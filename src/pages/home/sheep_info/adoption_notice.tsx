@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
 import { useDialog } from '#/widgets/dialog_host';
@@ -19,9 +20,9 @@ function AgreementDialog() {
 export function AdoptionNotice() {
   return (
     <View style={styles.panel}>
-      <CustomText text="领养须知" fontSize={14} height={1.2} fontWeight="700" />
+      <CustomText text="领养须知" preset="body" fontWeight="700" />
       <View style={styles.gap10} />
-      <CustomText text={notice} color={colors.secondaryText} fontSize={12} height={1.6} />
+      <CustomText text={notice} color={colors.secondaryText} preset="caption" height={1.6} />
       <View style={styles.gap15} />
       <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.consent} numberOfLines={1}>
         领养既表示同意{'  '}
@@ -39,7 +40,12 @@ export function AdoptionNotice() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 15, borderRadius: 5, padding: 15, backgroundColor: colors.white },
+  panel: {
+    marginHorizontal: spacing.md,
+    borderRadius: 5,
+    padding: spacing.md,
+    backgroundColor: colors.white,
+  },
   gap10: { height: 10 },
   gap15: { height: 15 },
   consent: { color: colors.secondaryText, fontSize: 12, lineHeight: 12 * 1.4 },

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -61,8 +62,7 @@ function FoldCell({
           <CustomText
             text={` ${label}`}
             color={selected ? colors.accentRed : colors.text}
-            fontSize={13}
-            height={1.2}
+            preset="detail"
             maxLines={1}
             overflow="ellipsis"
           />
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   cell: {
     borderRadius: 10,
     backgroundColor: colors.white,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
   clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
@@ -122,7 +122,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  label: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  label: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
   // The chosen and the other lambs' labels of this grid, pale red and grey.
   labelSelected: { backgroundColor: '#FFE8E9' },
   labelNormal: { backgroundColor: '#F3F3F3' },

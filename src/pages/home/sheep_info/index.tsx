@@ -7,6 +7,7 @@ import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 import { loadFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
@@ -110,7 +111,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
         {sheep.foldtype === 1 ? (
           <>
             <View style={styles.foldTitle}>
-              <CustomText text="请选择" fontSize={14} height={1.2} fontWeight="700" />
+              <CustomText text="请选择" preset="body" fontWeight="700" />
             </View>
             <FoldGrid
               sheeps={sheeps ?? []}
@@ -144,8 +145,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
             <CustomText
               text="立即领养"
               color={colors.white}
-              fontSize={16}
-              height={1.2}
+              preset="heading"
               fontWeight="600"
               maxLines={1}
             />
@@ -158,15 +158,15 @@ export function PageHomeFoldInfo({ sheep }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageGrey },
-  bar: { flex: 1, paddingHorizontal: 15, justifyContent: 'center' },
+  bar: { flex: 1, paddingHorizontal: spacing.md, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   back: { width: 30, height: 30 },
-  scroll: { flex: 1, marginTop: 10 },
+  scroll: { flex: 1, marginTop: spacing.sm },
   content: { flexGrow: 1 },
   gap10: { height: 10 },
-  foldTitle: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 10 },
+  foldTitle: { paddingHorizontal: spacing.md, paddingTop: spacing.md, paddingBottom: spacing.sm },
   bottomBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   service: { width: 60, height: 60 },
-  adopt: { flex: 1, marginRight: 10 },
+  adopt: { flex: 1, marginRight: spacing.sm },
   adoptPadding: { paddingVertical: 13 },
 });

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -27,7 +28,7 @@ function InfoRow({
         <CustomText
           text={label}
           color={colors.secondaryText}
-          fontSize={12}
+          preset="caption"
           height={1.4}
           maxLines={1}
         />
@@ -36,7 +37,7 @@ function InfoRow({
         <CustomText
           text={value}
           color={colors.secondaryText}
-          fontSize={12}
+          preset="caption"
           height={1.4}
           maxLines={maxLines}
           overflow="ellipsis"
@@ -55,8 +56,7 @@ export function LambPanel({ sheep, price }: Props) {
         <CustomText
           text="原产地 内蒙古赤峰市"
           color={colors.secondaryText}
-          fontSize={12}
-          height={1.2}
+          preset="caption"
           maxLines={1}
         />
       </View>
@@ -80,7 +80,11 @@ export function LambPanel({ sheep, price }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 15 },
+  panel: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
   origin: { position: 'absolute', top: 15, right: 15, flexDirection: 'row', alignItems: 'center' },
   originIcon: { width: 11, height: 11, marginRight: 3 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

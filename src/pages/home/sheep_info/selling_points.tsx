@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const points = ['原产地内蒙古', '品种可选', '一年内羔羊', '一羊一码', '无病羊/残羊'];
@@ -20,8 +21,7 @@ export function SellingPoints() {
         <Image source={require('#/images/icon_login_logo.png')} style={styles.logo} />
         <CustomText
           text="为什么禾岭牧场上的羊肉更好"
-          fontSize={15}
-          height={1.2}
+          preset="label"
           fontWeight="700"
           maxLines={1}
         />
@@ -30,7 +30,7 @@ export function SellingPoints() {
         {points.map((point) => (
           <View key={point} style={styles.point}>
             <Image source={require('#/images/icon_right_black.png')} style={styles.check} />
-            <CustomText text={point} fontSize={12} height={1.2} maxLines={1} />
+            <CustomText text={point} preset="caption" maxLines={1} />
           </View>
         ))}
       </View>
@@ -39,10 +39,16 @@ export function SellingPoints() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: 15, borderRadius: 5, padding: 15 },
+  panel: { marginHorizontal: spacing.md, borderRadius: 5, padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 17.5, height: 17.5, marginRight: 6 },
-  points: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 30, rowGap: 6.5, marginTop: 20 },
+  points: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 30,
+    rowGap: 6.5,
+    marginTop: spacing.lg,
+  },
   point: { flexDirection: 'row', alignItems: 'center' },
-  check: { width: 11.5, height: 11.5, marginRight: 4 },
+  check: { width: 11.5, height: 11.5, marginRight: spacing.xxs },
 });

@@ -34,7 +34,7 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
         onPressed={onView}
         backgroundColor={colors.accentRed}
         textColor={colors.white}
-        fontSize={16}
+        preset="heading"
         radius={15}
         size={{ width: 142, height: 50 }}
       />
@@ -52,6 +52,7 @@ const VIEWED = 'viewed';
 export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
   const how = await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
     transition: 'fade',
+    // The design's barrier for this dialog alone.
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
   if (how !== VIEWED) {

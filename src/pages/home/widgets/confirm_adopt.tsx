@@ -5,7 +5,7 @@ import type { AdoptModel, AdoptProjectModel } from '#/models/adopt_project';
 import { Loading } from '#/state/overlay';
 import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
-import { textPresets } from '#/theme/typography';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
 import { Money } from '#/widgets/money';
@@ -47,21 +47,14 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
     >
       <Image source={{ uri: project.ico }} style={styles.projectIcon} />
       <View style={styles.projectText}>
-        <CustomText text={project.name} fontSize={14} height={1.2} fontWeight="600" maxLines={1} />
+        <CustomText text={project.name} preset="body" fontWeight="600" maxLines={1} />
         <View style={styles.gap2} />
-        <CustomText
-          text={project.explain}
-          color={colors.secondaryText}
-          fontSize={11}
-          height={1.2}
-          maxLines={1}
-        />
+        <CustomText text={project.explain} color={colors.secondaryText} preset="tag" maxLines={1} />
       </View>
       <CustomText
         text={isOptional(project) && project.ticked ? '保障中' : ''}
         color={colors.accentRed}
-        fontSize={12}
-        height={1.2}
+        preset="caption"
       />
       <Image source={mark} style={styles.mark} />
     </Pressable>
@@ -71,16 +64,14 @@ export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
 function EstimateCell({ label, children }: { label?: string; children: ReactNode }) {
   return (
     <View style={styles.cell}>
-      {label ? (
-        <CustomText text={label} color={colors.accentRed} fontSize={11} height={1.2} />
-      ) : null}
+      {label ? <CustomText text={label} color={colors.accentRed} preset="tag" /> : null}
       {children}
     </View>
   );
 }
 
 const estimateText = (text: string) => (
-  <CustomText text={text} color={colors.accentRed} fontSize={11} height={1.2} />
+  <CustomText text={text} color={colors.accentRed} preset="tag" />
 );
 
 const estimateMoney = (amount: number) => (
@@ -92,13 +83,7 @@ function Estimate({ adoptModel }: { adoptModel: AdoptModel }) {
   return (
     <View style={styles.estimate}>
       <View style={styles.estimateHeader}>
-        <CustomText
-          text="费用预估"
-          color={colors.accentRed}
-          fontSize={12}
-          height={1.2}
-          fontWeight="600"
-        />
+        <CustomText text="费用预估" color={colors.accentRed} preset="caption" fontWeight="600" />
       </View>
       <View style={styles.estimateRow}>
         <EstimateCell label="羊羔费用">{estimateMoney(sheep_rmb)}</EstimateCell>
@@ -165,7 +150,7 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
         </>
       }
     >
-      <CustomText text="确认领养" {...textPresets.sheetTitle} fontWeight="700" />
+      <CustomText text="确认领养" preset="sheetTitle" fontWeight="700" />
       <Estimate adoptModel={adoptModel} />
       {projectData.map((project) => (
         <View key={project.id} style={styles.projectGap}>
@@ -177,7 +162,12 @@ export function ConfirmAdoptDialog({ adoptModel, onPay }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingLeft: 18, paddingTop: 15, paddingRight: 18.5, paddingBottom: 15 },
+  card: {
+    paddingLeft: spacing.sheetInset,
+    paddingTop: spacing.md,
+    paddingRight: 18.5,
+    paddingBottom: spacing.md,
+  },
   estimate: {
     height: 80.5,
     marginTop: 21,
@@ -200,17 +190,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm,
     paddingBottom: 8,
   },
   cell: { alignItems: 'center' },
   projectGap: { marginBottom: 23 },
   project: { flexDirection: 'row', alignItems: 'center' },
   projectIcon: { width: 16, height: 16 },
-  projectText: { flex: 1, marginLeft: 5, marginRight: 8 },
+  projectText: { flex: 1, marginLeft: spacing.xs, marginRight: 8 },
   gap2: { height: 2 },
   mark: { width: 16, height: 16, marginLeft: 8 },
-  modes: { marginTop: 20 },
+  modes: { marginTop: spacing.lg },
   total: { marginTop: 28 },
 });
 

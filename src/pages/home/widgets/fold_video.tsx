@@ -64,13 +64,7 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
       {camera.status === NetWorkStatus.loading ? (
-        <CustomText
-          text="数据正在加载"
-          color={colors.videoMessage}
-          fontSize={14}
-          height={1.2}
-          maxLines={1}
-        />
+        <CustomText text="数据正在加载" color={colors.videoMessage} preset="body" maxLines={1} />
       ) : camera.status === NetWorkStatus.loadError ? (
         <VideoFailurePanel
           width={width}
