@@ -197,15 +197,16 @@ test('renaming from the list shows the new name on return without a reload; givi
   await sheepTitle(page, '小白').waitFor();
   assert.equal(asked.filter((path) => path === '/adoption/list').length, listsBefore);
 
-  // Going back without renaming leaves the card as it was.
+  // Going back without renaming leaves the card as it was. The page that left may still be
+  // sliding out as a still copy beside the app's root, so the new one is looked for in the root.
   await archiveOf(1).click();
-  await page.getByText('羊羔品种').waitFor();
+  await page.locator('#root').getByText('羊羔品种').waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.waitForURL(/\/root\/home$/);
   await sheepTitle(page, kept.name).waitFor();
 
   await archiveOf(0).click();
-  await page.getByText('羊羔品种').waitFor();
+  await page.locator('#root').getByText('羊羔品种').waitFor();
   await page.getByRole('button', { name: '放弃领养' }).click();
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const gaveUp = Date.now();
