@@ -42,7 +42,7 @@ async function centred(page: Page): Promise<{ index: number; label: string } | n
 }
 
 /** Where the carousel rests: the same card in the middle for two frames running, or null. */
-export async function restingCard(page: Page): Promise<{ index: number; label: string } | null> {
+async function restingCard(page: Page): Promise<{ index: number; label: string } | null> {
   const first = await centred(page);
   await nextFrame(page);
   const second = await centred(page);

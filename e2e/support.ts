@@ -13,7 +13,7 @@ import {
 } from 'playwright-core';
 
 /** Debian's Chromium on PATH, or the one named by CHROMIUM_PATH; never a downloaded browser. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

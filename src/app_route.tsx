@@ -21,7 +21,7 @@ import {
 import { isAllowedWebUrl } from '#/utils/web_address';
 
 /** Raised by a page's builder when its query is missing a parameter or holds a malformed one. */
-export class RouteParamError extends Error {
+class RouteParamError extends Error {
   name = 'RouteParamError';
 }
 

@@ -8,7 +8,7 @@ import { StorageUtil } from '#/utils/storage';
 type RouteListener = () => void;
 
 /** Observes page routes of the root stack; screens may register to hear about changes. */
-export class RouteObserver {
+class RouteObserver {
   readonly listeners = new Map<string, RouteListener>();
 
   notify(): void {

@@ -14,9 +14,9 @@ export type LoginRecord = { token: string; telphone: string; name: string };
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** How long a session lasts after the login or after the app last checked it at launch. */
-export const sessionLifetimeMs = 30 * 24 * 60 * 60_000;
+const sessionLifetimeMs = 30 * 24 * 60 * 60_000;
 /** How long a session lasts at most, however often it is renewed: a copied token dies too. */
-export const sessionMaxLifetimeMs = 90 * 24 * 60 * 60_000;
+const sessionMaxLifetimeMs = 90 * 24 * 60 * 60_000;
 
 /** Starts a session; only the token's hash is kept, so a copy of the database logs nobody in. */
 export function createSession(db: Db, userId: number, clock: Clock): string {
@@ -67,7 +67,7 @@ export function endOtherSessions(db: Db, userId: number, token: string): void {
  * The token of the `token` header, which the app writes as "Bearer" followed directly by the
  * token (a space after "Bearer" is accepted too).
  */
-export function tokenOf(request: FastifyRequest): string | null {
+function tokenOf(request: FastifyRequest): string | null {
   const header = request.headers.token;
   if (typeof header !== 'string' || !header.startsWith('Bearer')) return null;
   const token = header.slice('Bearer'.length).trim();

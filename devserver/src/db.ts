@@ -224,7 +224,7 @@ CREATE TABLE device_warnings (
 export const applicationId = 0x484c5253;
 
 /** Why the server cannot start on a database file; the message names the file. */
-export class DbFileError extends Error {}
+class DbFileError extends Error {}
 
 /**
  * Opens the database and makes sure it has the current tables. Refuses, leaving the file as it

@@ -14,7 +14,7 @@ import { addDays, dateText, dateTimeText } from './time';
 export const wechatPay = 301;
 /** What the archive card shows for a sheep adopted with the insurance project. */
 export const insuranceText = '禾岭养殖保险（保额3000元）';
-export const alipay = 302;
+const alipay = 302;
 export const channels = [wechatPay, alipay];
 
 export type PaymentKind = 'adoption' | 'service' | 'recharge';

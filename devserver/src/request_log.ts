@@ -14,7 +14,7 @@ export const maskPhones = (text: string) =>
   text.replace(/(?<!\d)(1\d{2})\d{4}(\d{4})(?!\d)/g, '$1****$2');
 
 /** The stream the server's log writes to: the file, rotated by size. */
-export function rotatingLog({ file, maxBytes, keep }: LogFile) {
+function rotatingLog({ file, maxBytes, keep }: LogFile) {
   mkdirSync(path.dirname(file), { recursive: true });
   let fd = openSync(file, 'a');
   let size = statSync(file).size;

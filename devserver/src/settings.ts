@@ -35,9 +35,9 @@ export type ClientLimits = { sendCodePerMinute: number; loginPerMinute: number }
 export const defaultClientLimits: ClientLimits = { sendCodePerMinute: 10, loginPerMinute: 30 };
 
 export type Timeouts = { headersMs: number; requestMs: number };
-export const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000 };
+const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000 };
 
-export const defaultHistoryRecords = 90;
+const defaultHistoryRecords = 90;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const history = env.DEVSERVER_HISTORY_RECORDS;
@@ -69,7 +69,7 @@ function logFromEnv(file: string, maxBytes: string | undefined): LogFile {
 }
 
 /** "https://a.example, http://10.0.0.5:8080" as origins; anything else than an origin is refused. */
-export function parseOrigins(text: string): string[] {
+function parseOrigins(text: string): string[] {
   return text
     .split(',')
     .map((entry) => entry.trim())

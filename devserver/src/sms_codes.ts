@@ -4,11 +4,11 @@ import type { Deps } from './api';
 import { sha256 } from './auth';
 import { Refusal } from './envelope';
 
-export const codeLifetimeMs = 5 * 60_000;
-export const resendAfterMs = 60_000;
-export const sendsPerHour = 5;
+const codeLifetimeMs = 5 * 60_000;
+const resendAfterMs = 60_000;
+const sendsPerHour = 5;
 /** Wrong codes after which the number's code is void: a million codes cannot be tried. */
-export const wrongTriesAllowed = 5;
+const wrongTriesAllowed = 5;
 
 const hourMs = 60 * 60_000;
 

@@ -16,7 +16,7 @@ const INDEX = 'no-cache';
 const UNHASHED = 'public, max-age=3600';
 
 /** The cache lifetime of a file of the export, by its path inside it. */
-export function webCacheControl(file: string): string {
+function webCacheControl(file: string): string {
   if (file === 'index.html') return INDEX;
   return HASHED.test(file) ? FOREVER : UNHASHED;
 }

@@ -8,7 +8,7 @@ import {
 } from './base';
 
 /** The cost estimate of one adoption. */
-export class AdoptEstimateModel {
+class AdoptEstimateModel {
   constructor(
     readonly sheep_rmb: number,
     readonly trusteeship_rmb: number,

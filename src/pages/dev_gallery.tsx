@@ -24,7 +24,7 @@ import { CustomText } from '#/widgets/text_custom';
 import { WidgetUtil } from '#/widgets/widget_util';
 
 /** Development builds only: every common control on one page, and buttons that open the rest. */
-export const devGalleryPath = '/root/dev_gallery' as RoutePath;
+const devGalleryPath = '/root/dev_gallery' as RoutePath;
 
 export function registerDevGallery(router: Router): void {
   router.define(devGalleryPath, () => <PageDevGallery />);

@@ -6,7 +6,7 @@ import { WebPageBody } from '#/widgets/web_page_body';
 type Props = { url: string; title: string };
 
 /** How long after its first frame the page starts loading, so the bar and an empty view show first. */
-export const loadDelayMs = 200;
+const loadDelayMs = 200;
 
 /**
  * A web page as a full page. A navigation to "weixin://" closes it and hands that address to

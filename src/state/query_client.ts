@@ -1,7 +1,7 @@
 import { notifyManager, QueryClient } from '@tanstack/query-core';
 
-// TanStack Query's core, which `@tanstack/react-query` re-exports: the app uses none of its hooks
-// yet, and the browser would otherwise load them with the first screen's script.
+// TanStack Query's core without its React bindings: the app uses none of their hooks yet, and the
+// browser would otherwise load them with the first screen's script.
 
 /**
  * The app's one cache of what the server said. Loads follow the request pipeline's rules: a

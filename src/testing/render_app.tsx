@@ -28,7 +28,7 @@ function TestPage({ name }: { name: string }) {
 }
 
 /** Pages whose real versions load data or move on by themselves. */
-export const testPages: RoutePath[] = [
+const testPages: RoutePath[] = [
   '/',
   '/root/home',
   '/root/home_usercenter',

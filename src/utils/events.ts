@@ -9,8 +9,6 @@ export type AppEvent =
   | { name: 'change_home_tab'; data: number }
   | { name: 'service_commit_notice' };
 
-export type AppEventName = AppEvent['name'];
-
 /**
  * The event bus. Delivery waits until the posting code has returned (a microtask), so a
  * listener never runs in the middle of the code that fired; events keep their firing order.

@@ -73,7 +73,7 @@ const segmenter = NativeSegmenter
   ? new NativeSegmenter(undefined, { granularity: 'grapheme' })
   : null;
 
-export function splitGraphemes(text: string): string[] {
+function splitGraphemes(text: string): string[] {
   if (!segmenter) return splitGraphemesByRules(text);
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }

@@ -11,7 +11,7 @@ type Props = {
 };
 
 /** How tall the bar's own content is: room for the 30-high back button and a title line. */
-export const APP_BAR_CONTENT_HEIGHT = 44;
+const APP_BAR_CONTENT_HEIGHT = 44;
 
 /**
  * The bar's height over a status bar of `topInset`: `Config.statusBarHeight` in all while that
@@ -19,7 +19,7 @@ export const APP_BAR_CONTENT_HEIGHT = 44;
  * put the back button and the title under the status bar of most phones made since 2017, whose
  * insets run from 47 to 59.
  */
-export function appBarHeight(topInset: number): number {
+function appBarHeight(topInset: number): number {
   return Math.max(Config.statusBarHeight, topInset + APP_BAR_CONTENT_HEIGHT);
 }
 

@@ -26,7 +26,7 @@ type Props = {
 };
 
 /** Opens the WeChat customer-service chat; without WeChat it says so and opens nothing. */
-export async function openCustomerService(): Promise<void> {
+async function openCustomerService(): Promise<void> {
   if (!(await wechat.isInstalled())) {
     Loading.toast('请先安装微信');
     return;

@@ -59,7 +59,7 @@ function openAgreement(title: string, path: string): void {
  * Sign-in with phone number and SMS code, over the whole screen. Closes with true after a
  * successful login, with false when the user goes back.
  */
-export function LoginWidget() {
+function LoginWidget() {
   const { close } = useDialog();
   const loginProvider = useLoginProvider();
   const mounted = useMounted();

@@ -41,7 +41,7 @@ const images = {
 };
 
 /** The card's size in points; the shared picture is this times the device's pixel ratio. */
-export const SHARE_CARD = { width: 375, height: 810 } as const;
+const SHARE_CARD = { width: 375, height: 810 } as const;
 /** WeChat is handed the PNG under this name; it only needs an image suffix it knows. */
 const SHARE_FILE_NAME = 'adopt_share.jpeg';
 
@@ -77,7 +77,7 @@ function InfoLine({ label, value }: { label: string; value: string }) {
 }
 
 /** The share card: photo, age, weight and adopter on the ranch's background, with the QR code. */
-export function AdoptShare({
+function AdoptShare({
   month,
   weight,
   username,
@@ -146,7 +146,7 @@ export function AdoptShareStack({
  * WeChat. False, without a word, when there is no card or it could not be captured; an error of
  * the WeChat call itself is passed on.
  */
-export async function captureAndShare(
+async function captureAndShare(
   boundaryKey: ShareBoundary,
   scene: WechatShareScene,
 ): Promise<boolean> {

@@ -16,8 +16,8 @@ import { picture } from '../urls';
 import { readInt, readOptionalInt } from '../validate';
 import { readChannel } from './adoption';
 
-export const serviceType = 3;
-export const packageType = 4;
+const serviceType = 3;
+const packageType = 4;
 
 /** What the keeper of a sheep sees of it, and ordering services and trusteeship for it. */
 export function careRoutes(api: Api, deps: Deps): void {

@@ -8,11 +8,7 @@ import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_fl
 export type AdoptPurchase = { sheep: SheepModel; projects: AdoptProjectModel[] };
 
 /** The adoption order: the lamb, the channel, then 1 or 0 for each project, in list order. */
-export function adoptionOrder(
-  sheepId: number,
-  channel: number,
-  projects: AdoptProjectModel[],
-): JsonMap {
+function adoptionOrder(sheepId: number, channel: number, projects: AdoptProjectModel[]): JsonMap {
   const order: JsonMap = { sheepId, channel };
   for (const project of projects) {
     order[project.key] = project.required === 1 || project.ticked ? 1 : 0;

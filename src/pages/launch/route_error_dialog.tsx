@@ -9,7 +9,7 @@ import { CustomText } from '#/widgets/text_custom';
 import { WidgetUtil } from '#/widgets/widget_util';
 
 /** Shown when an address names no page of the app, or a page with missing or malformed parameters. */
-export const ROUTE_ERROR_TEXT = '页面地址有误，无法打开';
+const ROUTE_ERROR_TEXT = '页面地址有误，无法打开';
 
 function RouteErrorDialog() {
   const { close } = useDialog();

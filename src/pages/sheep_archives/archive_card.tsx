@@ -8,7 +8,7 @@ import { CustomText } from '#/widgets/text_custom';
 const editIcon = require('#/images/icon_green_edit.png');
 
 /** The insurance the ranch took out; many lambs have none, sent as an empty text or not at all. */
-export function insureText(value: unknown): string {
+function insureText(value: unknown): string {
   const text = shownText(value);
   return text === '' ? '无' : text;
 }

@@ -22,7 +22,7 @@ import { CustomText } from '#/widgets/text_custom';
 const closeIcon = require('#/images/icon_close.png');
 
 /** The longest name the ranch keeps for a sheep. */
-export const NAME_MAX_LENGTH = 15;
+const NAME_MAX_LENGTH = 15;
 const HINT = '请输入羊羊的名称';
 
 function EditNameDialog({ name: initial }: { name: string }) {

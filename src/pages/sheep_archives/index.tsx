@@ -28,7 +28,7 @@ type Props = {
 };
 
 /** How long the toast and the event get before the pages close after a give-up. */
-export const WAIVE_CLOSE_DELAY_MS = 100;
+const WAIVE_CLOSE_DELAY_MS = 100;
 
 /** The archive card of one adopted sheep, where it can be renamed or given up. */
 export function PageSheepArchives({ id, from }: Props) {

@@ -27,7 +27,7 @@ type Props = {
 };
 
 /** What the ranch tells the adopter once the trusteeship has ended, by the days since. */
-export function expiryNotice(days: number): [string, string, string] {
+function expiryNotice(days: number): [string, string, string] {
   if (days < -GRACE_DAYS) {
     return ['平台代您喂养', ' 超过7天 ', '，没有收到您的托管申请，根据领养合同已回收此羊'];
   }

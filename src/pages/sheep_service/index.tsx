@@ -42,7 +42,7 @@ type LoadState = 0 | 1 | 2;
  * The page data of the sheep; null when it could not be loaded or read (the request layer has
  * told the user). `fresh` replaces a load on its way.
  */
-export function getSheepInfo(sheepId: number, fresh = false): Promise<SheepPageData | null> {
+function getSheepInfo(sheepId: number, fresh = false): Promise<SheepPageData | null> {
   return loadSheepPage(sheepId, parseSheepPageData, fresh);
 }
 

@@ -19,14 +19,14 @@ const headerGreen = colors.retryGreen;
 const headerGrey = contrasted('#B7B7B7');
 
 /** 1 breakfast, 2 lunch, anything else supper. */
-export function mealLabel(meals: number): string {
+function mealLabel(meals: number): string {
   if (meals === 1) return '早';
   if (meals === 2) return '中';
   return '晚';
 }
 
 /** The food rows of a meal: a small picture and the food's name each. */
-export function FoodRows({ names }: { names: JsonMap[] }) {
+function FoodRows({ names }: { names: JsonMap[] }) {
   return (
     <View>
       {names.map((food, i) => (

@@ -82,7 +82,7 @@ export function mapsOf(entry: JsonMap, key: string): JsonMap[] {
 }
 
 /** The picture shown for a feeding or service record that has none of its own. */
-export function defaultRecordPicture(): string {
+function defaultRecordPicture(): string {
   return `${settings.staticBaseUrl}/static/img/sheep/default.png`;
 }
 

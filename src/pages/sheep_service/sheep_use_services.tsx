@@ -44,7 +44,7 @@ const GAP = 5;
 const ASPECT = 0.82;
 
 /** Only a service offered to the sheep with no waiting days left can be bought. */
-export function canBuyService(entry: JsonMap): boolean {
+function canBuyService(entry: JsonMap): boolean {
   return intOf(entry, 'status', 0) === 1 && entry.residue_days === 0;
 }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 
-export const serviceTabs = ['今日食谱', '服务', '托管'] as const;
+const serviceTabs = ['今日食谱', '服务', '托管'] as const;
 
 type Props = {
   current: number;

@@ -14,7 +14,7 @@ import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
 const defaultServiceIcon = require('#/images/icon_service.default.png');
 
 /** "今天", "昨天", "MM-DD", or the server's text for another year (or one that is not a date). */
-export function dayLabel(date: string, now?: Date): string {
+function dayLabel(date: string, now?: Date): string {
   try {
     return DateFit.toDateString(date, now);
   } catch {

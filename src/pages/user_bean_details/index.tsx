@@ -13,7 +13,7 @@ import { CustomText } from '#/widgets/text_custom';
 import { getPrice } from './price';
 
 /** The number of records the server sends per page. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 /** How long the load-more indicator keeps turning after the answer. */
 export const LOAD_MORE_SETTLE_MS = 500;
 const ROW_HEIGHT = 76;

@@ -7,7 +7,7 @@ import { CustomText } from '#/widgets/text_custom';
 type TabButtonProps = { title: string; onPressed: () => void; selected: boolean };
 
 /** One tab: its title over a short bar that shows only while the tab is selected. */
-export function TabButton({ title, onPressed, selected }: TabButtonProps) {
+function TabButton({ title, onPressed, selected }: TabButtonProps) {
   return (
     <Pressable
       onPress={onPressed}

@@ -27,7 +27,7 @@ import {
 const LAUNCH_FRESH_MS = 5000;
 
 /** The lambs open for adoption. */
-export const lambsQuery = (): Options<SheepModel[]> => ({
+const lambsQuery = (): Options<SheepModel[]> => ({
   queryKey: ['sheeps', loginScope()],
   queryFn: async (): Promise<SheepModel[]> => loaded(await new SheepService().getList()),
   staleTime: LAUNCH_FRESH_MS,
@@ -40,7 +40,7 @@ const sheepItems = (data: unknown): JsonMap[] | null =>
  * The user's sheep. Asked in envelope form: the home page's check stays silent on a refusal
  * (nobody logged in), while the list itself tells it.
  */
-export const mySheepsQuery = (): Options<JsonMap[]> => ({
+const mySheepsQuery = (): Options<JsonMap[]> => ({
   queryKey: ['adoption/list', loginScope()],
   queryFn: async (): Promise<JsonMap[]> => {
     const reply = await new SheepService().mySheeps({ original: true });

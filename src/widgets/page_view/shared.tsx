@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import type { PageTurn } from './types';
 
 /** A swipe faster than this (points per millisecond) turns the page, however short it was. */
-export const FLING_VELOCITY = 0.3;
+const FLING_VELOCITY = 0.3;
 /** A finger must move this far sideways, more than up or down, before the pages follow it. */
 export const DRAG_SLOP = 6;
 /** A released drag comes to rest on its page. */

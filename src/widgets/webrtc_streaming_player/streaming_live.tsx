@@ -20,7 +20,7 @@ type Props = {
 type PanelTexts = { message: string; action: string };
 
 /** One viewing lasts at most this long; the user then taps "继续" to watch again. */
-export const LIVE_VIEWING_LIMIT_MS = 600 * 1000;
+const LIVE_VIEWING_LIMIT_MS = 600 * 1000;
 
 const FAILED: PanelTexts = { message: '播放出现问题', action: '刷新重试' };
 const PAUSED: PanelTexts = { message: '播放已暂停 ', action: '继续' };

@@ -26,7 +26,7 @@ const marks = {
 const isOptional = (project: AdoptProjectModel) => project.required === 0;
 
 /** The sum of the projects that count, each cut to whole yuan (99.9 counts 99). */
-export function totalPrice(projects: readonly AdoptProjectModel[]): number {
+function totalPrice(projects: readonly AdoptProjectModel[]): number {
   return projects
     .filter((p) => p.required > 0 || p.ticked)
     .reduce((sum, p) => sum + Math.trunc(p.amount), 0);
@@ -35,7 +35,7 @@ export function totalPrice(projects: readonly AdoptProjectModel[]): number {
 type CheckBoxProps = { project: AdoptProjectModel; onTap: () => void };
 
 /** One project of the adoption, with its mark; a required project is always on. */
-export function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
+function AdoptProjectCheckBox({ project, onTap }: CheckBoxProps) {
   const mark = project.required === 1 ? marks.required : project.ticked ? marks.ticked : marks.open;
   return (
     <Pressable
