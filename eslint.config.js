@@ -80,6 +80,34 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Promises and unions are checked against the types: a promise nobody awaits hides its
+    // rejection, and a switch over a union must say what happens to every member.
+    files: ['**/*.ts', '**/*.tsx'],
+    // The frozen copy of an earlier build is outside the project's tsconfig.
+    ignores: ['bench/baseline/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test collects what test() and describe() return and reports their failures
+          // itself; awaiting them would only serialise the registration.
+          allowForKnownSafeCalls: [
+            {
+              from: 'package',
+              name: ['test', 'describe', 'it', 'before', 'after', 'beforeEach', 'afterEach'],
+              package: 'node:test',
+            },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   // Layers point one way (the order is written at the top of src/README.md): a module imports its
   // own layer or those below it. The route table is the app root's alone.
   ...layers.map(({ files, ignores = [], above, message }) => ({

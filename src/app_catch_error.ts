@@ -28,7 +28,7 @@ export class AppCatchError {
     try {
       start();
     } catch (error) {
-      this.catchError(error);
+      void this.catchError(error);
     }
   }
 

@@ -112,7 +112,7 @@ export function PageUserCenter() {
           icon={require('#/images/icon_user_phone.png')}
           label="更换手机号"
           value={masked}
-          onPress={onChangePhone}
+          onPress={() => void onChangePhone()}
         />
         <Row icon={require('#/images/icon_user_address.png')} label="收货地址" />
         <Divider />
@@ -136,7 +136,7 @@ export function PageUserCenter() {
           icon={require('#/images/icon_user_exit.png')}
           label="退出登录"
           arrow={false}
-          onPress={onLogout}
+          onPress={() => void onLogout()}
         />
       </ScrollView>
     </View>

@@ -125,7 +125,11 @@ export function PageUserChangePhone() {
         hint="请输入验证码"
         returnKeyType="done"
         accessory={
-          <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
+          <SendCodeButton
+            text={countdown.text}
+            color={countdown.color}
+            onPress={() => void onSendCode()}
+          />
         }
       />
       <View style={styles.gap} />

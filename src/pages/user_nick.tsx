@@ -62,7 +62,7 @@ export function PageUserNick() {
           preset="caption"
         />
       </View>
-      <SaveButton onPressed={onSubmit} />
+      <SaveButton onPressed={() => void onSubmit()} />
     </AccountFormPage>
   );
 }

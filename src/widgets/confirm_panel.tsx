@@ -66,7 +66,7 @@ export function ConfirmPanel({
         <View style={styles.buttonGap} />
         <CustomTextButton
           text={confirmText}
-          onPressed={confirm}
+          onPressed={() => void confirm()}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           preset="label"

@@ -42,7 +42,7 @@ describe('PayDialog', () => {
     expect(screen.getByText('精饲料套餐')).toBeTruthy();
 
     // The sheet handed on is this one: the payment sequence closes it once the payment is answered.
-    act(() => onConfirm.mock.calls[0][1].close());
+    void act(() => onConfirm.mock.calls[0][1].close());
     settleDialogs();
     await expect(closed).resolves.toBeNull();
     expect(screen.queryByText('精饲料套餐')).toBeNull();

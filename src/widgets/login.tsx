@@ -152,11 +152,15 @@ function LoginWidget() {
             {...smsCodeField}
             returnKeyType="done"
             accessory={
-              <SendCodeButton text={countdown.text} color={countdown.color} onPress={onSendCode} />
+              <SendCodeButton
+                text={countdown.text}
+                color={countdown.color}
+                onPress={() => void onSendCode()}
+              />
             }
           />
           <RedButton
-            onPressed={onLogin}
+            onPressed={() => void onLogin()}
             accessibilityLabel="登录"
             style={[styles.login, styles.gap]}
           >

@@ -40,6 +40,6 @@ it('registers with WeChat only once 同意 has stored the consent on a first lau
     await screen.findByText('home page', {}, { timeout: 3000 });
     expect(Wechat.registerApp).toHaveBeenCalledTimes(1);
   } finally {
-    server.close();
+    await server.close();
   }
 });

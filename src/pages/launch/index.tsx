@@ -40,15 +40,16 @@ function ConsentDialog({ onAgreed, onReadAgreement }: ConsentProps) {
   const { close } = useDialog();
   // A second tap while the consent is being stored must not start a second way home.
   const agreeing = useRef(false);
+  const agree = async () => {
+    if (agreeing.current) return;
+    agreeing.current = true;
+    await StorageUtil.setFirstLaunch();
+    startSdks();
+    if (onAgreed()) close();
+  };
   return (
     <AgreementDialog
-      onAgree={async () => {
-        if (agreeing.current) return;
-        agreeing.current = true;
-        await StorageUtil.setFirstLaunch();
-        startSdks();
-        if (onAgreed()) close();
-      }}
+      onAgree={() => void agree()}
       onDisagree={exitApp}
       onPrivacy={() => onReadAgreement('隐私协议', '/privacy/agreement')}
       onUserAgreement={() => onReadAgreement('用户服务协议', '/user/agreement')}

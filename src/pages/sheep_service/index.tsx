@@ -147,7 +147,7 @@ function PageSheepServiceView({ item }: Props) {
             packages={info.packages}
             width={width}
             onPay={onPayPackage}
-            onPlay={showVideo}
+            onPlay={(url) => void showVideo(url)}
           />
         );
       case 1:

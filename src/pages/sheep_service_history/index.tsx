@@ -50,8 +50,8 @@ export function PageHistoryService({ id }: Props) {
         <RefreshList
           testID="history-list"
           controller={controller}
-          onRefresh={onRefresh}
-          onLoadMore={onLoadMore}
+          onRefresh={() => void onRefresh()}
+          onLoadMore={() => void onLoadMore()}
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}

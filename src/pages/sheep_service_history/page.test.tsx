@@ -108,7 +108,7 @@ const loading = () => screen.queryByLabelText('加载中');
 const refreshing = () => list().props.refreshControl.props.refreshing as boolean;
 
 async function pullToRefresh() {
-  act(() => list().props.refreshControl.props.onRefresh());
+  void act(() => list().props.refreshControl.props.onRefresh());
   expect(refreshing()).toBe(true);
   expect(Loading.current.kind).not.toBe('loading');
   await until(() => !refreshing());

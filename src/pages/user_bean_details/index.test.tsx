@@ -60,7 +60,7 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const shown = () => (list().props.data as { items: string }[]).map((record) => record.items);
 
 function pullDown() {
-  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
 
 /** Drags the list to its end, as a user does to load more. */

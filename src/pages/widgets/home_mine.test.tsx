@@ -178,7 +178,7 @@ describe('HomeMine reloads', () => {
     await screen.findByRole('button', { name: '羊1' });
     adoptions = { ...ok([sheep(4)]), delayMs: 200 } as Reply;
     const control = screen.UNSAFE_getByType(RefreshControl);
-    act(() => control.props.onRefresh());
+    void act(() => control.props.onRefresh());
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByRole('button', { name: '羊1' })).toBeTruthy();
     await screen.findByRole('button', { name: '羊4' });

@@ -116,7 +116,7 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
           label="服务记录"
           icon={images.history}
           onPress={() =>
-            AppRoute.navToPage(
+            void AppRoute.navToPage(
               `/root/home_sheep_service_history?id=${shownText(item.sheepId)}`,
             ).catch(() => undefined)
           }
