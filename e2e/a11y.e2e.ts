@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { runAxe } from './axe';
 import { restsOn } from './carousel';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
 import {
@@ -15,18 +14,7 @@ import {
   skipAnnouncedUpdate,
 } from './support';
 
-/*
- * The accessibility engine that browsers' own tools use, injected into each main screen. Colour
- * contrast is left out: the grey secondary text is the design's own.
- */
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-type AxeNode = { target: string[]; html: string; failureSummary?: string };
-type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-
+/* Colour contrast is left out: the grey secondary text is the design's own. */
 let browser: Browser;
 let demo: Login;
 before(async () => {
@@ -37,30 +25,16 @@ after(async () => {
   await browser.close();
 });
 
-async function axe(page: Page): Promise<AxeViolation[]> {
-  // Evaluated, not added as a script tag: the app's content security policy refuses inline
-  // scripts, and the engine is the test's, not the page's.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const engine = (
-      window as unknown as {
-        axe: { run: (...args: unknown[]) => Promise<{ violations: AxeViolation[] }> };
-      }
-    ).axe;
-    const { violations } = await engine.run(document, {
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    return violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.map(({ target, html, failureSummary }) => ({
-        target,
-        html: html.slice(0, 160),
-        failureSummary,
-      })),
-    }));
-  });
+async function axe(page: Page) {
+  const violations = await runAxe(page, { rules: { 'color-contrast': { enabled: false } } });
+  return violations.map(({ nodes, ...violation }) => ({
+    ...violation,
+    nodes: nodes.map(({ target, html, failureSummary }) => ({
+      target,
+      html: html.slice(0, 160),
+      failureSummary,
+    })),
+  }));
 }
 
 /** Fails with every serious or critical violation of the screen shown now, element by element. */

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { runAxe } from './axe';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
 import { atRest, launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
-type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> }[] };
 
 let browser: Browser;
 let demo: Login;
@@ -27,17 +20,8 @@ after(async () => {
 });
 
 async function contrastFailures(page: Page): Promise<string[]> {
-  // The app's policy refuses inline scripts, so axe is evaluated rather than added as a tag.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const nodes = await page.evaluate(async () => {
-    const engine = (
-      window as unknown as {
-        axe: { run: (...args: unknown[]) => Promise<{ violations: { nodes: AxeNode[] }[] }> };
-      }
-    ).axe;
-    const { violations } = await engine.run(document, { runOnly: ['color-contrast'] });
-    return violations.flatMap((v) => v.nodes);
-  });
+  const violations = await runAxe(page, { runOnly: ['color-contrast'] });
+  const nodes = violations.flatMap((v) => v.nodes);
   return nodes.map((n) => {
     const data = n.any[0]?.data ?? {};
     return `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}, ${data.fontSize}): ${n.html.slice(0, 120)}`;
