@@ -129,6 +129,23 @@ module.exports = defineConfig([
     },
   })),
   {
+    // A service call is never caught: an operation resolves to null or an outcome that says how it
+    // failed, after the user has been told, and a read goes through its load, which never rejects.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='catch'][callee.object.callee.object.type='NewExpression'][callee.object.callee.object.callee.name=/Service$/]",
+          message:
+            'Service operations never reject: read the null or Outcome they resolve to (reads go through their loads).',
+        },
+      ],
+    },
+  },
+  {
     // Every control reaches screen readers with a role, a name and its state, and no control sits
     // inside another.
     files: ['src/**/*.tsx'],

@@ -45,21 +45,14 @@ export function PageUserChangePhone() {
       Loading.toast(refusal);
       return;
     }
-    let accepted = false;
-    try {
-      accepted = await new CommonService().sendCode(newPhone.trim());
-    } catch {
-      // The request pipeline has shown why.
-    }
+    const accepted = await new CommonService().sendCode(newPhone.trim());
     if (!accepted || !mounted.current) return;
     Loading.toast('验证码已发送');
     countdown.start();
   };
 
   const changePhone = async (oldNumber: string, newNumber: string, smsCode: string) => {
-    const changed = await new CommonService()
-      .modifyPhone(oldNumber, newNumber, smsCode)
-      .catch(() => null);
+    const changed = await new CommonService().modifyPhone(oldNumber, newNumber, smsCode);
     if (changed === null) return false;
     Loading.toast('更换成功');
     const login = Global.loginInfo;

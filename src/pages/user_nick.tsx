@@ -36,7 +36,7 @@ export function PageUserNick() {
       Loading.toast('昵称不能包含控制字符');
       return;
     }
-    const saved = await new CommonService().modifyName(trimmed).catch(() => null);
+    const saved = await new CommonService().modifyName(trimmed);
     if (saved === null || !mounted.current) return;
     Loading.toast('修改成功');
     const login = Global.loginInfo;

@@ -3,32 +3,42 @@ import type { JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestOutcome, type Outcome } from './outcome';
+import { orNull, recordOf, requestData, requestOutcome, type Outcome } from './outcome';
 
-/** Adopting a lamb and the service history of an adopted sheep. */
+/**
+ * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
+ * reject: each failure has been shown to the user once when they resolve.
+ */
 export class AdoptService {
-  /** Rejects when the server refuses, after its message has been shown. */
-  async getAdoptProjects(sheepId: number): Promise<AdoptModel> {
-    return AdoptModel.fromJson(await DioUtil.request('/adoption/items', { params: { sheepId } }));
+  /** Null when the server refuses, cannot be asked, or its projects cannot be read. */
+  async getAdoptProjects(sheepId: number): Promise<AdoptModel | null> {
+    return recordOf(await requestOutcome('/adoption/items', { params: { sheepId } }), (data) =>
+      AdoptModel.fromJson(data),
+    );
   }
 
+  /** The order's reply; null when refused or not answered. */
   async createOrder(order: JsonMap): Promise<unknown | null> {
-    return DioUtil.request('/adoption/order', {
+    return requestData('/adoption/order', {
       method: DioMethod.post,
       data: order,
       isLoading: true,
     });
   }
 
+  /** The payment parameters; null when refused or not answered, so nothing is handed over. */
   async orderPay(channel: number, adoptionOrderId: string): Promise<unknown | null> {
-    return DioUtil.request('/adoption/pay', {
+    return requestData('/adoption/pay', {
       method: DioMethod.post,
       data: { adoptionOrderId, channel: String(channel) },
       isLoading: true,
     });
   }
 
-  /** `ok` means paid, even when the reply carries no data; `quiet` shows no refusal. */
+  /**
+   * `ok` means paid, even when the reply carries no data; `unanswered` leaves the payment's
+   * outcome unknown. `quiet` shows no refusal.
+   */
   async queryOrder(query: JsonMap, quiet = false): Promise<Outcome> {
     return requestOutcome(
       '/pay/inquire',

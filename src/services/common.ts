@@ -3,34 +3,36 @@ import { LoginModel } from '#/models/login';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull } from './outcome';
+import { orNull, recordOf, requestData, requestOutcome } from './outcome';
 
-/** Login, account and app-update operations. */
+/**
+ * Login, account and app-update operations. None rejects: each failure has been shown to the
+ * user once when they resolve.
+ */
 export class CommonService {
-  /** Rejects when the server refuses, after its message has been shown. */
-  async login(telphone: string, code: string): Promise<LoginModel> {
-    const data = await DioUtil.request('/login', {
+  /** Null when the server refuses, cannot be asked, or its login cannot be read. */
+  async login(telphone: string, code: string): Promise<LoginModel | null> {
+    const outcome = await requestOutcome('/login', {
       method: DioMethod.post,
       data: { telphone, code },
     });
-    return LoginModel.fromJson(data);
+    return recordOf(outcome, (data) => LoginModel.fromJson(data));
   }
 
-  /** A refusal shows nothing here; the caller tells the user. */
+  /** Whether the code was sent. A refusal shows nothing here; the caller tells the user. */
   async sendCode(telphone: string): Promise<boolean> {
-    const reply = await DioUtil.request('/sendCode', { params: { telphone }, original: true });
-    return reply.code === 200;
+    return (await requestOutcome('/sendCode', { params: { telphone } }, true)).ok;
   }
 
   async modifyPhone(telphone: string, newtelphone: string, code: string): Promise<unknown | null> {
-    return DioUtil.request('/modifyPhone', {
+    return requestData('/modifyPhone', {
       method: DioMethod.post,
       data: { telphone, newtelphone, code },
     });
   }
 
   async modifyName(name: string): Promise<unknown | null> {
-    return DioUtil.request('/modifyName', { method: DioMethod.post, data: { name } });
+    return requestData('/modifyName', { method: DioMethod.post, data: { name } });
   }
 
   /** `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer or the check failed. */
@@ -47,9 +49,7 @@ export class CommonService {
    * operation, or cannot be reached, changes nothing for the user.
    */
   async logout(token: string): Promise<void> {
-    await DioUtil.request('/logout', { method: DioMethod.post, token, silent: true }).catch(
-      () => null,
-    );
+    await requestOutcome('/logout', { method: DioMethod.post, token, silent: true });
   }
 
   /** Null when the token is refused or the server cannot be asked. */

@@ -1,10 +1,11 @@
 import { DioMethod } from '#/models/response';
-import { DioUtil } from '#/utils/dio';
+
+import { requestData } from './outcome';
 
 /** Reports of the live stream. */
 export class LiveService {
-  /** Tells the server that the live stream of the sheep's fold failed to play. */
+  /** Tells the server that the live stream of the sheep's fold failed to play; never rejects. */
   async sendWarn(sheepId: number): Promise<unknown | null> {
-    return DioUtil.request('/device/abnormality', { method: DioMethod.post, params: { sheepId } });
+    return requestData('/device/abnormality', { method: DioMethod.post, params: { sheepId } });
   }
 }

@@ -1,46 +1,79 @@
-import { Loading } from '#/state/overlay';
+import type { ResponseModel } from '#/models/response';
 import type { RequestOptions } from '#/utils/dio';
-import { DioUtil, RequestError, showRefusal } from '#/utils/dio';
+import { DioUtil, RequestError, showRefusal, showUnreadable } from '#/utils/dio';
 
 /**
- * The end of an operation whose success may carry a null `data`: only `ok` tells a success from a
- * refusal, which has already been reported to the user.
+ * How an operation ended, for a caller that must tell a refusal from success, or either from no
+ * answer. `refused`: the server answered no. `unanswered`: no answer the app can read came (a
+ * time-out, a dropped connection, a failing HTTP status, an unreadable body), so what the server
+ * did is not known. Either failure has been shown to the user already, once.
  */
-export type Outcome = { ok: true; data: unknown } | { ok: false };
+export type Outcome =
+  { ok: true; data: unknown } | { ok: false; failure: 'refused' | 'unanswered' };
+
+type Options = Omit<RequestOptions, 'original'>;
 
 /**
- * Sends a request whose refusal shows the server's message, as every request does, but still
- * reaches the caller; `quiet` keeps a refusal to the caller alone.
+ * The envelope of the reply, or null when none could be read. The pipeline has shown a failed
+ * transport; a reply it could not read shows nothing there, so it is told here.
  */
-export async function requestOutcome(
-  path: string,
-  options: Omit<RequestOptions, 'original'>,
-  quiet = false,
-): Promise<Outcome> {
-  const reply = await DioUtil.request(path, { ...options, original: true });
-  if (reply.code === 200) return { ok: true, data: reply.data };
-  if (!quiet) showRefusal(reply);
-  return { ok: false };
-}
-
-/** For the operations whose callers only need to know that nothing usable came back: every error becomes null. */
-export async function orNull<T>(operation: () => Promise<T>): Promise<T | null> {
+async function envelope(path: string, options: Options): Promise<ResponseModel | null> {
   try {
-    return await operation();
-  } catch {
+    return await DioUtil.request(path, { ...options, original: true });
+  } catch (error) {
+    if (!options.silent && !(error instanceof RequestError && error.reported)) showUnreadable();
     return null;
   }
 }
 
 /**
- * Runs an operation whose every failure the user must hear of: a failure the request pipeline
- * has not shown (an unreadable reply) is shown here with its text, and counts as a refusal.
+ * Sends the request of an operation whose caller tells a refusal from success; it never rejects.
+ * A refusal shows the server's message, as every request does, unless `quiet` keeps it to the
+ * caller alone.
  */
-export async function reportedOutcome(operation: () => Promise<Outcome>): Promise<Outcome> {
+export async function requestOutcome(
+  path: string,
+  options: Options,
+  quiet = false,
+): Promise<Outcome> {
+  const reply = await envelope(path, options);
+  if (reply === null) return { ok: false, failure: 'unanswered' };
+  if (reply.code === 200) return { ok: true, data: reply.data };
+  if (!quiet && !options.silent) showRefusal(reply);
+  return { ok: false, failure: 'refused' };
+}
+
+/**
+ * Sends the request of an operation whose result is its data: null for a refusal or a failure,
+ * each shown once. It never rejects.
+ */
+export async function requestData(path: string, options: Options): Promise<unknown> {
+  const outcome = await requestOutcome(path, options);
+  return outcome.ok ? outcome.data : null;
+}
+
+/**
+ * The record an operation builds from its success's data; null after a failure, or when the data
+ * cannot make one, which is told as an unreadable reply.
+ */
+export function recordOf<T>(outcome: Outcome, build: (data: unknown) => T): T | null {
+  if (!outcome.ok) return null;
+  try {
+    return build(outcome.data);
+  } catch {
+    showUnreadable();
+    return null;
+  }
+}
+
+/**
+ * For the reads whose callers only need to know that nothing usable came back, and that stay
+ * quiet about a reply they cannot read: every error becomes null.
+ */
+export async function orNull<T>(operation: () => Promise<T>): Promise<T | null> {
   try {
     return await operation();
-  } catch (error) {
-    if (error instanceof RequestError && !error.reported) Loading.error(error.message);
-    return { ok: false };
+  } catch {
+    return null;
   }
 }

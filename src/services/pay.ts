@@ -2,35 +2,45 @@ import { requireMap, type JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { requestOutcome, type Outcome } from './outcome';
+import { requestData, requestOutcome, type Outcome } from './outcome';
 
-/** Service payments, gold-bean recharges and the balance. */
+/**
+ * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
+ * each failure has been shown to the user once when they resolve.
+ */
 export class PayService {
+  /** The payment parameters; null when refused or not answered, so nothing is handed over. */
   async getPlatformPayInfo(order: JsonMap): Promise<unknown | null> {
-    return DioUtil.request('/svrrecord/pay', { method: DioMethod.post, data: order });
+    return requestData('/svrrecord/pay', { method: DioMethod.post, data: order });
   }
 
-  /** `ok` means paid, even when the reply carries no data; `quiet` shows no refusal. */
+  /**
+   * `ok` means paid, even when the reply carries no data; `unanswered` leaves the payment's
+   * outcome unknown. `quiet` shows no refusal.
+   */
   async queryPay(query: JsonMap, quiet = false): Promise<Outcome> {
     return requestOutcome('/item/payinquire', { method: DioMethod.post, data: query }, quiet);
   }
 
+  /** The recharge order with its payment link; null when refused or not answered. */
   async rechage(amount: number, channel: number, pay_type: string): Promise<unknown | null> {
-    return DioUtil.request('/pay', {
+    return requestData('/pay', {
       method: DioMethod.post,
       data: { amount, channel, pay_type },
       isLoading: true,
     });
   }
 
-  /** A refusal shows nothing: it only means the payment is not confirmed. */
-  async getRechageResult(order_sn: string, check_sn: string): Promise<boolean> {
-    const reply = await DioUtil.request('/pay/inquire', {
-      method: DioMethod.post,
-      params: { order_sn, check_sn },
-      original: true,
-    });
-    return reply.code === 200;
+  /**
+   * `ok` means paid; a refusal shows nothing, as it only means the payment is not confirmed;
+   * `unanswered` leaves the outcome unknown.
+   */
+  async getRechageResult(order_sn: string, check_sn: string): Promise<Outcome> {
+    return requestOutcome(
+      '/pay/inquire',
+      { method: DioMethod.post, params: { order_sn, check_sn } },
+      true,
+    );
   }
 
   /** Rejects when the server refuses (after its message) or the balance is not an object. */

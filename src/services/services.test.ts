@@ -292,7 +292,7 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/pay/inquire',
     query: { order_sn: 'O-9', check_sn: 'C-9' },
-    result: isTrue,
+    result: isPaid,
   },
   'PayService.getUserAmount': {
     call: () => pay.getUserAmount(),
@@ -349,32 +349,26 @@ describe('every operation', () => {
   );
 });
 
-describe('operations that yield null on any failure', () => {
-  const nullOnFailure: [string, () => Promise<unknown>, unknown][] = [
-    ['CommonService.checkAppUpdate', () => common.checkAppUpdate(1), null],
-    ['CommonService.validationToken', () => common.validationToken(), null],
-    ['SheepService.getList', () => sheep.getList(), null],
-    ['SheepService.getSheepsWithFold', () => sheep.getSheepsWithFold(3, 7), null],
-    ['SheepService.modifySheepName', () => sheep.modifySheepName(7, '咩咩'), { ok: false }],
-    ['SheepService.waiveSheep', () => sheep.waiveSheep(7), { ok: false }],
-    ['SheepService.createServiceOrder', () => sheep.createServiceOrder({}), null],
-    ['SheepService.startStream', () => sheep.startStream(3), null],
-    ['AdoptService.getHistoryServices', () => adopt.getHistoryServices(7, true, 1), null],
+describe('reads, whose loads never reject', () => {
+  const nullOnFailure: [string, () => Promise<unknown>][] = [
+    ['CommonService.checkAppUpdate', () => common.checkAppUpdate(1)],
+    ['CommonService.validationToken', () => common.validationToken()],
+    ['SheepService.getList', () => sheep.getList()],
+    ['SheepService.getSheepsWithFold', () => sheep.getSheepsWithFold(3, 7)],
+    ['SheepService.startStream', () => sheep.startStream(3)],
+    ['AdoptService.getHistoryServices', () => adopt.getHistoryServices(7, true, 1)],
   ];
 
-  it.each(nullOnFailure)('%s does so without a connection', async (_, call, failed) => {
+  it.each(nullOnFailure)('%s yields null without a connection', async (_, call) => {
     await offline();
-    await expect(call()).resolves.toEqual(failed);
+    await expect(call()).resolves.toBeNull();
     expect(overlay()).toBe('网络连接失败，请检查网络');
   });
 
-  // A rename or give-up that fails in silence would leave the user with no word at all.
-  const toldWhenUnreadable = new Set(['SheepService.modifySheepName', 'SheepService.waiveSheep']);
-
-  it.each(nullOnFailure)('%s does so on an unreadable reply', async (name, call, failed) => {
+  it.each(nullOnFailure)('%s yields null on an unreadable reply', async (_, call) => {
     answer({ text: 'oops' });
-    await expect(call()).resolves.toEqual(failed);
-    expect(overlay()).toBe(toldWhenUnreadable.has(name) ? '请求出现问题' : 'none');
+    await expect(call()).resolves.toBeNull();
+    expect(overlay()).toBe('none');
   });
 
   it('validationToken yields null for a refused token, after its message', async () => {
@@ -395,65 +389,238 @@ describe('operations that yield null on any failure', () => {
     answer(ok([lamb, withoutId]));
     await expect(sheep.getList()).resolves.toBeNull();
   });
-});
 
-describe('operations that let failures reach the caller', () => {
-  it.each([
-    ['CommonService.login', () => common.login('13800000000', '000000')],
-    ['AdoptService.getAdoptProjects', () => adopt.getAdoptProjects(7)],
-    ['PayService.getUserAmount', () => pay.getUserAmount()],
-  ])('%s rejects when refused, after the message', async (_, call) => {
-    answer({ json: { code: 400, msg: '验证码错误' } });
-    await expect(call()).rejects.toThrow();
-    expect(overlay()).toBe('验证码错误');
-  });
-
-  it('getUserAmount rejects a balance that is not an object', async () => {
+  // The loads built on these tell a refusal from no answer by how the read failed.
+  it('getUserAmount rejects when refused, after the message, and on a balance that is no object', async () => {
+    answer({ json: { code: 400, msg: '请登录' } });
+    await expect(pay.getUserAmount()).rejects.toThrow();
+    expect(overlay()).toBe('请登录');
     answer(ok([1, 2]));
     await expect(pay.getUserAmount()).rejects.toThrow();
   });
 
-  it.each([
-    ['AdoptService.queryOrder', () => adopt.queryOrder({})],
-    ['PayService.queryPay', () => pay.queryPay({})],
-    ['SheepService.sheepFoodDetail', () => sheep.sheepFoodDetail(7)],
-    ['CommonService.sendCode', () => common.sendCode('13800000000')],
-  ])('%s rejects without a connection', async (_, call) => {
+  it('sheepFoodDetail rejects without a connection', async () => {
     await offline();
-    await expect(call()).rejects.toThrow('网络连接失败，请检查网络');
-  });
-
-  it.each([
-    ['CommonService.sendCode', () => common.sendCode('13800000000')],
-    ['PayService.getRechageResult', () => pay.getRechageResult('O-9', 'C-9')],
-  ])('%s yields false for a refusal and shows nothing', async (_, call) => {
-    answer({ json: { code: 500, msg: '发送过于频繁' } });
-    await expect(call()).resolves.toBe(false);
-    expect(overlay()).toBe('none');
+    await expect(sheep.sheepFoodDetail(7)).rejects.toThrow('网络连接失败，请检查网络');
   });
 });
 
-describe('operations whose success may carry no data', () => {
-  const outcomes: [string, () => Promise<unknown>][] = [
-    ['AdoptService.queryOrder', () => adopt.queryOrder({ orderId: 'A-1' })],
-    ['PayService.queryPay', () => pay.queryPay({ orderId: 'S-1' })],
-    ['SheepService.modifySheepName', () => sheep.modifySheepName(7, '咩咩')],
-    ['SheepService.waiveSheep', () => sheep.waiveSheep(7)],
-  ];
+describe('operations, which never reject', () => {
+  /**
+   * What an operation resolves to: its data or null (`data`), a record built from its data or
+   * null (`record`), an `Outcome` whose refusal shows the server's message (`outcome`) or nothing
+   * (`quiet`), or whether the code was sent (`sent`).
+   */
+  type Form = 'data' | 'record' | 'outcome' | 'quiet' | 'sent';
+  type Operation = { form: Form; call: () => Promise<unknown>; data?: unknown; success: unknown };
 
-  it.each(outcomes)('%s counts code 200 with null data as success', async (_, call) => {
-    answer(ok(null));
-    await expect(call()).resolves.toEqual({ ok: true, data: null });
-    expect(overlay()).toBe('none');
+  const paid = { ok: true, data: payload };
+  const ops: Record<string, Operation> = {
+    'CommonService.login': {
+      form: 'record',
+      call: () => common.login('13800000000', '123456'),
+      data: login,
+      success: new LoginModel('tk', '13800000000', '牧场主'),
+    },
+    'CommonService.sendCode': {
+      form: 'sent',
+      call: () => common.sendCode('13800000000'),
+      success: true,
+    },
+    'CommonService.modifyPhone': {
+      form: 'data',
+      call: () => common.modifyPhone('13800000000', '13900000000', '123456'),
+      success: payload,
+    },
+    'CommonService.modifyName': {
+      form: 'data',
+      call: () => common.modifyName('小羊倌'),
+      success: payload,
+    },
+    'SheepService.modifySheepName': {
+      form: 'outcome',
+      call: () => sheep.modifySheepName(7, '咩咩'),
+      success: paid,
+    },
+    'SheepService.waiveSheep': { form: 'outcome', call: () => sheep.waiveSheep(7), success: paid },
+    'SheepService.createServiceOrder': {
+      form: 'data',
+      call: () => sheep.createServiceOrder({ sheepId: 7 }),
+      success: payload,
+    },
+    'AdoptService.getAdoptProjects': {
+      form: 'record',
+      call: () => adopt.getAdoptProjects(7),
+      data: adoption,
+      success: AdoptModel.fromJson(adoption),
+    },
+    'AdoptService.createOrder': {
+      form: 'data',
+      call: () => adopt.createOrder({ sheepId: 7 }),
+      success: payload,
+    },
+    'AdoptService.orderPay': {
+      form: 'data',
+      call: () => adopt.orderPay(302, 'A-1'),
+      success: payload,
+    },
+    'AdoptService.queryOrder': {
+      form: 'outcome',
+      call: () => adopt.queryOrder({ check_sn: 'C-1' }),
+      success: paid,
+    },
+    'AdoptService.queryOrder (quiet)': {
+      form: 'quiet',
+      call: () => adopt.queryOrder({ check_sn: 'C-1' }, true),
+      success: paid,
+    },
+    'PayService.getPlatformPayInfo': {
+      form: 'data',
+      call: () => pay.getPlatformPayInfo({ orderId: 'S-1' }),
+      success: payload,
+    },
+    'PayService.queryPay': {
+      form: 'outcome',
+      call: () => pay.queryPay({ check_sn: 'C-2' }),
+      success: paid,
+    },
+    'PayService.queryPay (quiet)': {
+      form: 'quiet',
+      call: () => pay.queryPay({ check_sn: 'C-2' }, true),
+      success: paid,
+    },
+    'PayService.rechage': {
+      form: 'data',
+      call: () => pay.rechage(50, 302, 'alipay'),
+      success: payload,
+    },
+    'PayService.getRechageResult': {
+      form: 'quiet',
+      call: () => pay.getRechageResult('O-9', 'C-9'),
+      success: paid,
+    },
+    'LiveService.sendWarn': {
+      form: 'data',
+      call: () => new LiveService().sendWarn(7),
+      success: payload,
+    },
+  };
+
+  /**
+   * The server's replies (a success answers with the operation's own data): `failure` is how an
+   * outcome tells it, `told` the one message the user gets, `toldWhenQuiet` whether a quiet
+   * operation still says it.
+   */
+  type Kind = {
+    reply?: Reply;
+    failure: 'refused' | 'unanswered' | null;
+    told: string | null;
+    toldWhenQuiet: boolean;
+  };
+  const kinds: Record<string, Kind> = {
+    success: { failure: null, told: null, toldWhenQuiet: false },
+    refusal: {
+      reply: { json: { code: 500, msg: '余额不足' } },
+      failure: 'refused',
+      told: '余额不足',
+      toldWhenQuiet: false,
+    },
+    '502': {
+      reply: { status: 502, text: 'bad gateway' },
+      failure: 'unanswered',
+      told: '请求出现问题[502]',
+      toldWhenQuiet: true,
+    },
+    'an unreadable body': {
+      reply: { text: '<html>oops</html>' },
+      failure: 'unanswered',
+      told: '请求出现问题',
+      toldWhenQuiet: true,
+    },
+    'a time-out': {
+      reply: { hang: true },
+      failure: 'unanswered',
+      told: '请求超时',
+      toldWhenQuiet: true,
+    },
+    'a dropped connection': {
+      reply: { drop: true },
+      failure: 'unanswered',
+      told: '网络连接失败，请检查网络',
+      toldWhenQuiet: true,
+    },
+  };
+
+  function expected({ form, success }: Operation, kind: Kind): { result: unknown; told: string[] } {
+    const quiet = form === 'quiet' || form === 'sent';
+    const told = kind.told !== null && (!quiet || kind.toldWhenQuiet) ? [kind.told] : [];
+    if (kind.failure === null) return { result: success, told };
+    if (form === 'data' || form === 'record') return { result: null, told };
+    if (form === 'sent') return { result: false, told };
+    return { result: { ok: false, failure: kind.failure }, told };
+  }
+
+  /** Every message put up while `run` runs, in order. */
+  async function toldDuring(run: () => Promise<unknown>): Promise<[unknown, string[]]> {
+    const told: string[] = [];
+    const error = jest.spyOn(Loading, 'error').mockImplementation((text) => void told.push(text));
+    const toast = jest.spyOn(Loading, 'toast').mockImplementation((text) => void told.push(text));
+    try {
+      return [await run(), told];
+    } finally {
+      error.mockRestore();
+      toast.mockRestore();
+    }
+  }
+
+  const cases = Object.entries(ops).flatMap(([name, operation]) =>
+    Object.entries(kinds).map(([kind, reply]) => [name, kind, operation, reply] as const),
+  );
+
+  // A time-out in a fraction of a second instead of a minute.
+  beforeEach(async () => {
+    (await DioUtil.instance.client()).defaults.timeout = 300;
+  });
+  afterEach(async () => {
+    (await DioUtil.instance.client()).defaults.timeout = 60_000;
   });
 
-  it.each(outcomes)('%s reports a refusal with its message', async (_, call) => {
-    answer({ json: { code: 500, msg: '未支付' } });
-    await expect(call()).resolves.toEqual({ ok: false });
-    expect(overlay()).toBe('未支付');
-    Loading.dismiss();
+  it.each(cases)(
+    '%s answered with %s resolves to its result and tells each failure once',
+    async (_, _kind, operation, kind) => {
+      answer(kind.reply ?? ok(operation.data ?? payload));
+      const [result, told] = await toldDuring(operation.call);
+      expect({ result, told }).toEqual(expected(operation, kind));
+      expect(Loading.current.kind).not.toBe('loading');
+    },
+  );
+
+  it.each(Object.entries(kinds))('logout shows nothing on %s and resolves', async (_, kind) => {
+    answer(kind.reply ?? ok(null));
+    await expect(toldDuring(() => common.logout('tk'))).resolves.toEqual([undefined, []]);
+  });
+
+  const outcomes = Object.entries(ops).filter(
+    ([, { form }]) => form === 'outcome' || form === 'quiet',
+  );
+  it.each(outcomes)('%s counts code 200 with null data as success', async (_, operation) => {
+    answer(ok(null));
+    await expect(operation.call()).resolves.toEqual({ ok: true, data: null });
+  });
+
+  it.each(Object.entries(ops).filter(([, { form }]) => form === 'record'))(
+    '%s tells a success whose data makes no record as unreadable',
+    async (_, operation) => {
+      answer(ok({ unexpected: true }));
+      await expect(toldDuring(operation.call)).resolves.toEqual([null, ['请求出现问题']]);
+    },
+  );
+
+  it('shows a refusal without a message by its code', async () => {
     answer({ json: { code: 402, msg: null } });
-    await expect(call()).resolves.toEqual({ ok: false });
-    expect(overlay()).toBe('请求出现问题[402]');
+    await expect(toldDuring(() => sheep.waiveSheep(7))).resolves.toEqual([
+      { ok: false, failure: 'refused' },
+      ['请求出现问题[402]'],
+    ]);
   });
 });

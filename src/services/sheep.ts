@@ -3,7 +3,7 @@ import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, reportedOutcome, requestOutcome, type Outcome } from './outcome';
+import { orNull, requestData, requestOutcome, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -41,18 +41,19 @@ export class SheepService {
     return DioUtil.request('/archives/detail', { params: { sheepId } });
   }
 
-  /** A reply that cannot be read still says so: the user would otherwise hear nothing at all. */
+  /** `ok` means renamed, even when the reply carries no data. */
   async modifySheepName(sheepId: number, name: string): Promise<Outcome> {
-    return reportedOutcome(() => requestOutcome('/revise/name', { params: { sheepId, name } }));
+    return requestOutcome('/revise/name', { params: { sheepId, name } });
   }
 
-  /** As `modifySheepName`, every failure is told. */
+  /** `ok` means given up, even when the reply carries no data. */
   async waiveSheep(sheepId: number): Promise<Outcome> {
-    return reportedOutcome(() => requestOutcome('/renounce/adoption', { params: { sheepId } }));
+    return requestOutcome('/renounce/adoption', { params: { sheepId } });
   }
 
+  /** The service order's reply; null when refused or not answered. */
   async createServiceOrder(order: JsonMap): Promise<unknown | null> {
-    return orNull(() => DioUtil.request('/svrrecord/add', { method: DioMethod.post, data: order }));
+    return requestData('/svrrecord/add', { method: DioMethod.post, data: order });
   }
 
   /** A refused code shows nothing: the live view reports its own state. */

@@ -13,11 +13,12 @@ export type Received = {
   body: unknown;
 };
 
-/** How the server answers: a JSON value, raw text, or no answer at all. */
+/** How the server answers: a JSON value, raw text, no answer at all, or a dropped connection. */
 export type Reply =
   | { status?: number; json: unknown; delayMs?: number }
   | { status?: number; text: string }
-  | { hang: true };
+  | { hang: true }
+  | { drop: true };
 
 export type Script = (request: Received) => Reply;
 
@@ -44,6 +45,10 @@ export async function startTestServer(script: Script) {
       received.push(request);
       const reply = current(request);
       if ('hang' in reply) return;
+      if ('drop' in reply) {
+        req.socket.destroy();
+        return;
+      }
       res.statusCode = reply.status ?? 200;
       if ('text' in reply) {
         res.setHeader('content-type', 'text/plain');

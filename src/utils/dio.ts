@@ -73,6 +73,11 @@ export function showRefusal(reply: ResponseModel): void {
   Loading.error(reply.msg ? reply.msg : refusedText(reply.code));
 }
 
+/** Reports a reply the app cannot read, which shows nothing of its own. */
+export function showUnreadable(): void {
+  Loading.error(UNREADABLE);
+}
+
 function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
   const client = axios.create({
     baseURL,

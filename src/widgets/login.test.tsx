@@ -201,12 +201,17 @@ describe('LoginWidget login', () => {
     expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toEqual(record);
   });
 
-  it('stays open with its input after a refusal, which the pipeline reports', async () => {
-    loginReply = { json: { code: 500, msg: '验证码错误' } };
+  it.each<[string, Reply, string]>([
+    ['a refusal', { json: { code: 500, msg: '验证码错误' } }, '验证码错误'],
+    ['a 502', { status: 502, text: 'bad gateway' }, '请求出现问题[502]'],
+    ['an unreadable reply', { text: '<html>oops</html>' }, '请求出现问题'],
+    ['a login without its token', ok({ telphone: '13800138000' }), '请求出现问题'],
+  ])('stays open with its input after %s, which it tells', async (_, reply, told) => {
+    loginReply = reply;
     await openLogin();
     await fillIn();
     tap('登录');
-    await waitFor(() => expect(toast()).toBe('验证码错误'));
+    await waitFor(() => expect(toast()).toBe(told));
     expect(openDialogCount()).toBe(1);
     expect(screen.getByLabelText('手机号').props.value).toBe('13800138000');
     expect(Global.loginInfo).toBeNull();

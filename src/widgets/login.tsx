@@ -13,7 +13,6 @@ import {
 import { Config } from '#/config';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSendCodeCountdown } from '#/hooks/use_send_code_countdown';
-import type { LoginModel } from '#/models/login';
 import { useLoginProvider } from '#/providers';
 import { CommonService } from '#/services/common';
 import { settings } from '#/settings';
@@ -73,12 +72,7 @@ function LoginWidget() {
 
   const onSendCode = async () => {
     if (countdown.isRunning() || !phoneAccepted(phone)) return;
-    let accepted = false;
-    try {
-      accepted = await new CommonService().sendCode(phone.trim());
-    } catch {
-      // The request pipeline has shown why.
-    }
+    const accepted = await new CommonService().sendCode(phone.trim());
     if (!accepted || !mounted.current) return;
     Loading.toast('验证码已发送');
     countdown.start();
@@ -94,14 +88,9 @@ function LoginWidget() {
       Loading.toast('请勾选并同意协议');
       return;
     }
-    let login: LoginModel;
-    try {
-      login = await new CommonService().login(phone.trim(), code.trim());
-    } catch {
-      // The request pipeline has shown why; the form stays as it is.
-      return;
-    }
-    if (!mounted.current) return;
+    const login = await new CommonService().login(phone.trim(), code.trim());
+    // On a failure the user has been told why; the form stays as it is.
+    if (!login || !mounted.current) return;
     try {
       await loginProvider.changeLoginInfo(login);
     } finally {

@@ -5,7 +5,6 @@ import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
 import { useSingleFlight } from '#/hooks/use_single_flight';
-import type { AdoptModel } from '#/models/adopt_project';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
 
@@ -35,14 +34,8 @@ export function useAdoptFlow(chosen: SheepModel | null) {
   const openConfirmAdoptDialog = useCallback(async () => {
     const sheep = chosenRef.current;
     if (!sheep) return;
-    let adoptModel: AdoptModel;
-    try {
-      adoptModel = await new AdoptService().getAdoptProjects(sheep.id);
-    } catch {
-      // A refusal has been shown by the request layer; an unreadable reply changes nothing.
-      return;
-    }
-    if (!mounted.current) return;
+    const adoptModel = await new AdoptService().getAdoptProjects(sheep.id);
+    if (!adoptModel || !mounted.current) return;
     showConfirmAdoptDialog(
       adoptModel,
       (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),

@@ -96,7 +96,7 @@ function PageSheepServiceView({ item }: Props) {
   }, [mounted, sheepId]);
 
   const onLiveError = useCallback(() => {
-    if (sheepId !== null) new LiveService().sendWarn(sheepId).catch(() => undefined);
+    if (sheepId !== null) void new LiveService().sendWarn(sheepId);
   }, [sheepId]);
 
   const openArchives = () => {

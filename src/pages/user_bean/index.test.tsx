@@ -198,6 +198,19 @@ describe('PageUserBean', () => {
     expect(Loading.isShow).toBe(false);
   });
 
+  it('keeps the order when the inquiry is not answered, and the next return asks again', async () => {
+    api.replies['/pay/inquire'] = { status: 502, text: 'bad gateway' };
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
+    appState.resume();
+    await waitFor(() => expect(Loading.current).toMatchObject({ text: '请求出现问题[502]' }));
+    api.replies['/pay/inquire'] = ok({ status: 'paid' });
+    appState.resume();
+    await screen.findByText('你已成功充值60金豆');
+    expect(sent('/pay/inquire')).toHaveLength(2);
+  });
+
   it('stops listening for returns when the page goes away', async () => {
     render(<PageUserBean />);
     expect(appState.listeners.size).toBe(1);

@@ -82,22 +82,17 @@ export function PageUserBean() {
     const order = pendingOrder.current;
     if (!order || inquiring.current) return;
     inquiring.current = true;
-    let paid: boolean;
-    try {
-      paid = await new PayService().getRechageResult(
-        String(order.order_sn),
-        String(order.check_sn),
-      );
-    } catch {
-      // Not answered (the request layer has said why): the next return, or the next start
-      // through the stored order, asks again.
-      return;
-    } finally {
-      inquiring.current = false;
-    }
+    const outcome = await new PayService().getRechageResult(
+      String(order.order_sn),
+      String(order.check_sn),
+    );
+    inquiring.current = false;
+    // Not answered (the user has been told why): the next return, or the next start through the
+    // stored order, asks again.
+    if (!outcome.ok && outcome.failure === 'unanswered') return;
     if (pendingOrder.current === order) pendingOrder.current = null;
     await PendingPayments.remove(String(order.check_sn)).catch(() => undefined);
-    if (paid && mounted.current) void showRechargeResultDialog(selectedName.current, init);
+    if (outcome.ok && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
   useAppResume(() => void didChangeAppLifecycleState());
 

@@ -21,43 +21,38 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
  * payment link. `hold` keeps the order for the inquiry on the app's return; it is called just
  * before the payment app is opened, so a return can never come before the order is held, and
  * the order is stored then too, for the next start to ask about if the app is ended meanwhile.
- * Whatever fails ends the attempt quietly: the server's refusals have been shown already.
+ * A failed order ends the attempt quietly: the user has been told why already.
  */
 export async function recharge(
   offer: JsonMap,
   channel: number,
   hold: (order: JsonMap) => void,
 ): Promise<void> {
-  try {
-    const order = await new PayService().rechage(
-      Number(offer.amount),
-      channel,
-      String(offer.pay_type),
-    );
-    if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
-    // Only a cashier of the allow-list is shown or handed to a payment app.
-    if (!isAllowedWebUrl(order.pay_url)) {
-      Loading.toast('下单失败');
-      return;
-    }
-    const handOver = async () => {
-      hold(order);
-      const purchase = { order_sn: String(order.order_sn), name: String(offer.pname ?? '') };
-      await PendingPayments.add({ kind: 'recharge', ...purchase }, String(order.check_sn));
-    };
-    if (channel === PayChannel.wechat) {
-      const weixinUrl = await openWechatCashier(order.pay_url);
-      if (weixinUrl === null) return;
-      await handOver();
-      await openPaymentLink(weixinUrl);
-    } else if (channel === PayChannel.alipay) {
-      await handOver();
-      await openPaymentLink(order.pay_url);
-    } else {
-      Loading.toast('未知的支付方式');
-    }
-  } catch {
-    // A transport failure has been reported by the request layer; a payment app that cannot be
-    // opened leaves the order held, and the next return to the app asks about it once.
+  const order = await new PayService().rechage(
+    Number(offer.amount),
+    channel,
+    String(offer.pay_type),
+  );
+  if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
+  // Only a cashier of the allow-list is shown or handed to a payment app.
+  if (!isAllowedWebUrl(order.pay_url)) {
+    Loading.toast('下单失败');
+    return;
+  }
+  const handOver = async (url: string) => {
+    hold(order);
+    const purchase = { order_sn: String(order.order_sn), name: String(offer.pname ?? '') };
+    await PendingPayments.add({ kind: 'recharge', ...purchase }, String(order.check_sn));
+    // A payment app that cannot be opened leaves the order held, and the next return to the
+    // app asks about it once.
+    await openPaymentLink(url).catch(() => undefined);
+  };
+  if (channel === PayChannel.wechat) {
+    const weixinUrl = await openWechatCashier(order.pay_url);
+    if (weixinUrl !== null) await handOver(weixinUrl);
+  } else if (channel === PayChannel.alipay) {
+    await handOver(order.pay_url);
+  } else {
+    Loading.toast('未知的支付方式');
   }
 }

@@ -1,20 +1,21 @@
 import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
+import type { Outcome } from '#/services/outcome';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
 import { isStale, PendingPayments, type PendingPayment } from '#/state/payments/pending_payments';
 
 /**
  * Whether the stored payment went through. A refusal (not paid, cancelled) shows nothing: the user
- * left that purchase long ago. Rejects when the server could not be asked.
+ * left that purchase long ago.
  */
-async function isPaid(payment: PendingPayment): Promise<boolean> {
+function inquire(payment: PendingPayment): Promise<Outcome> {
   const { check_sn } = payment;
   switch (payment.kind) {
     case 'adoption':
-      return (await new AdoptService().queryOrder({ check_sn }, true)).ok;
+      return new AdoptService().queryOrder({ check_sn }, true);
     case 'service':
-      return (await new PayService().queryPay({ check_sn }, true)).ok;
+      return new PayService().queryPay({ check_sn }, true);
     case 'recharge':
       return new PayService().getRechageResult(payment.order_sn, check_sn);
   }
@@ -46,15 +47,11 @@ export async function confirmStoredPayments(now = Date.now()): Promise<void> {
       await PendingPayments.remove(payment.check_sn);
       continue;
     }
-    let paid: boolean;
-    try {
-      paid = await isPaid(payment);
-    } catch {
-      // The request layer has told of the failure; the payment waits for the next start.
-      continue;
-    }
+    const outcome = await inquire(payment);
+    // Not answered (the user has been told why): the payment waits for the next start.
+    if (!outcome.ok && outcome.failure === 'unanswered') continue;
     if (!sameUser()) return;
     await PendingPayments.remove(payment.check_sn);
-    if (paid) announcePaid(payment);
+    if (outcome.ok) announcePaid(payment);
   }
 }

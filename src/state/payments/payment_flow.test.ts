@@ -474,3 +474,94 @@ describe('the stored payment', () => {
     expect(sent('/pay/inquire')).toHaveLength(0);
   });
 });
+
+describe('a step that fails', () => {
+  const login = new LoginModel('token-b', '13900000002', '阿宝');
+  const stored = async () => (await PendingPayments.list(login.telphone)).map((p) => p.check_sn);
+  /** Every message put up, in order. */
+  let told: string[];
+  let restore: () => void;
+  beforeEach(async () => {
+    Global.loginInfo = login;
+    told = [];
+    const error = jest.spyOn(Loading, 'error').mockImplementation((text) => void told.push(text));
+    const toast = jest.spyOn(Loading, 'toast').mockImplementation((text) => void told.push(text));
+    const client = await DioUtil.instance.client();
+    // A time-out in a fraction of a second instead of a minute.
+    client.defaults.timeout = 300;
+    restore = () => {
+      error.mockRestore();
+      toast.mockRestore();
+      client.defaults.timeout = 60_000;
+    };
+  });
+  afterEach(async () => {
+    restore();
+    await PendingPayments.forget(login.telphone);
+    Global.loginInfo = null;
+  });
+
+  /** A failing reply, the one message the user gets for it, and whether the server answered. */
+  const failures: [string, Reply, string, boolean][] = [
+    ['a refusal', { json: { code: 500, msg: '系统繁忙', data: null } }, '系统繁忙', true],
+    ['a 502', { status: 502, text: 'bad gateway' }, '请求出现问题[502]', false],
+    ['an unreadable body', { text: '<html>oops</html>' }, '请求出现问题', false],
+    ['a time-out', { hang: true }, '请求超时', false],
+    ['a dropped connection', { drop: true }, '网络连接失败，请检查网络', false],
+  ];
+
+  it.each(failures)(
+    'creating the order, with %s, tells it, then 创建订单失败',
+    async (_, reply, message) => {
+      replies['/adoption/order'] = reply;
+      const { pay } = adoption();
+      await pay(302);
+      expect(told).toEqual([message, '创建订单失败']);
+      expect(sent('/adoption/pay')).toHaveLength(0);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it.each(failures)(
+    'asking for the payment parameters, with %s, tells only that and hands nothing over',
+    async (_, reply, message) => {
+      replies['/adoption/pay'] = reply;
+      const { flow, pay, sheet } = adoption();
+      await pay(302);
+      await nothingMore();
+      expect(told).toEqual([message]);
+      expect(alipay.pay).not.toHaveBeenCalled();
+      expect(flow.pendingCheckSn).toBeNull();
+      expect(await stored()).toEqual([]);
+      expect(sheet.close).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(failures)(
+    'the inquiry, with %s, tells it once; only a refusal ends the payment',
+    async (_, reply, message, answered) => {
+      replies['/pay/inquire'] = reply;
+      const { flow, pay, sheet } = adoption();
+      await pay(302);
+      await until('the inquiry to end', () => told.length === (answered ? 2 : 1));
+      await nothingMore();
+      if (answered) {
+        expect(told).toEqual([message, '支付已取消']);
+        expect(sheet.close).toHaveBeenCalledTimes(1);
+        expect(flow.pendingCheckSn).toBeNull();
+        expect(await stored()).toEqual([]);
+      } else {
+        // Whether it was paid is not known: it stays pending, and the next return asks again.
+        expect(told).toEqual([message]);
+        expect(sheet.close).not.toHaveBeenCalled();
+        expect(flow.pendingCheckSn).toBe('sn-ali');
+        expect(await stored()).toEqual(['sn-ali']);
+        replies['/pay/inquire'] = ok(null);
+        flow.onResume();
+        await until('the second inquiry', () => told.includes('支付成功'));
+        expect(await stored()).toEqual([]);
+      }
+      expect(sent('/adoption/order')).toHaveLength(1);
+    },
+  );
+});

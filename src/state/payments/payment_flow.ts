@@ -35,16 +35,19 @@ export type PaymentSheet = { close: (value?: unknown) => void; isOpen: () => boo
  */
 export type PaymentOperations<P> = {
   /**
-   * Creates the order and resolves with its id as text; null when nothing usable came back. A
-   * rejection counts as null. Either way the user is told "创建订单失败".
+   * Creates the order and resolves with its id as text; null when nothing usable came back, and
+   * the user is told "创建订单失败".
    */
   createOrder(purchase: P, channel: number): Promise<string | null>;
   /**
    * The payment parameters of the order: a reply with `check_sn` and either the WeChat Pay fields
-   * or Alipay's `orderStr`; null when none came back.
+   * or Alipay's `orderStr`; null when none came back (the user has been told why).
    */
   getPayParams(orderId: string, purchase: P, channel: number): Promise<unknown>;
-  /** Whether the payment went through. Rejects on a transport failure, which keeps it pending. */
+  /**
+   * Whether the payment went through: paid, refused (not paid), or `unanswered`, which keeps it
+   * pending.
+   */
   inquire(checkSn: string, purchase: P): Promise<Outcome>;
   /**
    * What the stored record of the payment says was bought, so that it can be asked about after
@@ -166,20 +169,20 @@ export class PaymentFlow<P> {
       return;
     }
 
-    const orderId = await operations.createOrder(attempt.purchase, channel).catch(() => null);
+    const orderId = await operations.createOrder(attempt.purchase, channel);
     if (orderId === null) {
-      // Refused, maybe because an earlier payment for it went through while the app was ended
-      // and was never confirmed: that one is asked about instead.
+      // Refused or not answered, maybe because an earlier payment for it went through while the
+      // app was ended and was never confirmed: that one is asked about instead.
       const earlier = await PendingPayments.find(operations.stored(attempt.purchase));
       if (earlier) this.onPayFinished(earlier.check_sn, attempt).catch(printed);
       else Loading.toast('创建订单失败');
       return;
     }
 
+    const reply = await operations.getPayParams(orderId, attempt.purchase, channel);
     let handOver: () => Promise<unknown>;
     let checkSn: string;
     try {
-      const reply = await operations.getPayParams(orderId, attempt.purchase, channel);
       const key = checkSnOf(reply);
       if (key === null || !isJsonMap(reply)) return;
       // The user has left the sheet or the page while the order was on its way: nothing opens.
@@ -223,13 +226,14 @@ export class PaymentFlow<P> {
     let outcome: Outcome;
     try {
       outcome = await this.operations().inquire(checkSn, attempt.purchase);
-    } catch (error) {
-      // Not answered (the request layer has said why): it stays pending for the next return to
-      // the foreground and, through the stored record, the next start.
-      if (this.pending?.checkSn !== checkSn) this.pending = { ...attempt, checkSn };
-      throw error;
     } finally {
       this.inquiring.delete(checkSn);
+    }
+    if (!outcome.ok && outcome.failure === 'unanswered') {
+      // The user has been told why: it stays pending for the next return to the foreground and,
+      // through the stored record, the next start.
+      if (this.pending?.checkSn !== checkSn) this.pending = { ...attempt, checkSn };
+      return;
     }
     this.answered.add(checkSn);
     if (this.pending?.checkSn === checkSn) this.pending = null;

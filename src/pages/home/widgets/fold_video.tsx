@@ -58,7 +58,7 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
 
   // Each failure notification is reported; nobody waits for the answer.
   const reportAbnormality = useCallback(() => {
-    new LiveService().sendWarn(idsRef.current.sheepId).catch(() => undefined);
+    void new LiveService().sendWarn(idsRef.current.sheepId);
   }, [idsRef]);
 
   return (
