@@ -157,3 +157,56 @@ export function requestsOf(page: Page): { answered: () => Promise<void> } {
   page.on('requestfailed', (request) => open.delete(request));
   return { answered: () => eventually(() => open.size, 0, { message: 'requests still open' }) };
 }
+
+/** The server path of `path`: an API operation, unless it is one of the sandbox cashier's. */
+const serverPath = (path: string) => (path.startsWith('/sandbox') ? path : `/api/v1.1.0${path}`);
+
+/** Whether `url` asks for `path` (an API operation, or a "/sandbox" path), whatever its query. */
+export const asksFor = (path: string) => (url: string) =>
+  new URL(url).pathname === serverPath(path);
+
+/** Counts the requests `target` sends to `path` (see `asksFor`) from now on. */
+export function countRequests(target: Page | BrowserContext, path: string): () => number {
+  let count = 0;
+  target.on('request', (request) => {
+    if (asksFor(path)(request.url())) count += 1;
+  });
+  return () => count;
+}
+
+/** Resolves once `request` has had its whole reply, or has failed (its page may drop it). */
+export async function requestEnded(request: Request): Promise<void> {
+  await (await request.response())?.finished();
+}
+
+/**
+ * Reads `read` for `ms` and fails as soon as it answers anything but `expected`: for a test that
+ * asserts that nothing happens within a time.
+ */
+export async function stays<T>(read: () => T | Promise<T>, expected: T, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  do {
+    assert.deepEqual(await read(), expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+}
+
+/**
+ * Turns the browser's HTTP cache off for `page`. While a request has had no reply yet, Chromium's
+ * cache makes a second one for the same address wait for it, which a phone's HTTP stack never
+ * does: with the cache on, a reply held back holds back every later load of the same list.
+ */
+export async function withoutHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** Holds the mouse down at height `from` and drags it to `to`, as a finger pulls a list. */
+export async function drag(page: Page, from: number, to: number): Promise<void> {
+  await page.mouse.move(187, from);
+  await page.mouse.down();
+  const step = from < to ? 20 : -20;
+  for (let y = from; step > 0 ? y <= to : y >= to; y += step) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
