@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { restsOn, turnTo } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
-import {
-  atRest,
-  launchBrowser,
-  newPhoneContext,
-  nextFrame,
-  requestsOf,
-  skipAnnouncedUpdate,
-} from './support';
+import { atRest, newPhoneContext, nextFrame, requestsOf, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; sheep_pic: string; type_name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */

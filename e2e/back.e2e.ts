@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, eventually, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, eventually, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
-});
-after(async () => {
-  await browser.close();
 });
 
 async function openPage(login: Login, path: string): Promise<Page> {

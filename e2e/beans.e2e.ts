@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, nextFrame } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { newPhoneContext, nextFrame } from './support';
 
 /**
  * The tab goes to the background and comes back, as the app does around a visit to the payment

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { runAxe } from './axe';
+import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { atRest, launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+import { atRest, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
 
-let browser: Browser;
 let demo: Login;
 before(async () => {
-  browser = await launchBrowser();
   demo = await logIn(demoPhone);
-});
-after(async () => {
-  await browser.close();
 });
 
 async function contrastFailures(page: Page): Promise<string[]> {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { apiData, logIn } from './session';
-import { atRest, baseUrl, launchBrowser, newPhoneContext } from './support';
+import { atRest, baseUrl, newPhoneContext } from './support';
 
 type Lamb = {
   id: number;
@@ -15,18 +16,12 @@ type Lamb = {
   sex: number;
 };
 
-let browser: Browser;
 let loginRecord: string;
 let lambs: (Lamb & Record<string, unknown>)[];
 
 before(async () => {
-  browser = await launchBrowser();
   loginRecord = JSON.stringify(await logIn());
   lambs = await apiData<typeof lambs>('/sheeps');
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /** The detail page of `lamb`, logged in and past the consent, as a carousel card opens it. */

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { restsOn, turnTo } from './carousel';
 import { logInThroughForm } from './login_steps';
 import { apiData, freshPhone, logIn, openAs } from './session';
@@ -10,20 +11,11 @@ import {
   atRest,
   baseUrl,
   eventually,
-  launchBrowser,
   newPhoneContext,
   nextFrame,
   openConsented,
   requestsOf,
 } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
 
 /** The version the dev server announces; storing it as skipped keeps its sheet away. */
 const ANNOUNCED = '1.1.0';

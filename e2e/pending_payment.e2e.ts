@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { apiData, logIn, openAs, type Login } from './session';
-import {
-  atRest,
-  baseUrl,
-  eventually,
-  launchBrowser,
-  newPhoneContext,
-  skipAnnouncedUpdate,
-} from './support';
+import { atRest, baseUrl, eventually, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /** Every payment inquiry the app sends from `context`, by its key, as the dev server receives them. */

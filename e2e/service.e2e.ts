@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { eventually, launchBrowser, newPhoneContext } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { eventually, newPhoneContext } from './support';
 
 type Item = Record<string, unknown> & { sheepId: number; name: string; ref_num: string };
 

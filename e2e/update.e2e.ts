@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { atRest, baseUrl, launchBrowser } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { atRest, baseUrl } from './support';
 
 test('a forced update with 40 lines of notes keeps "立即更新" on a 320 × 568 screen', async () => {
   const context = await browser.newContext({
