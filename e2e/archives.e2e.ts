@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browser } from './browser';
-import { adoptLamb, apiData, logIn, openAs, scriptReplies, type Login } from './session';
+import { scriptReplies } from './faults';
+import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
 import { newPhoneContext, nextFrame, requestsOf, skipAnnouncedUpdate } from './support';
 
 type MySheep = { sheepId: number; name: string };

@@ -8,7 +8,7 @@ import { releaseReply, replyHeld, scriptReplies } from './faults';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
 import {
   asksFor,
-  atRest,
+  cashierButton,
   countRequests,
   drag,
   eventually,
@@ -47,13 +47,6 @@ async function openDetail(page: Page, login: Login, lamb: Lamb, query = ''): Pro
   const sheep = encodeURIComponent(JSON.stringify(lamb));
   await openAs(page, login, `/root/home_sheep?sheep=${sheep}${query}`);
   await page.getByRole('button', { name: '立即领养' }).waitFor();
-}
-
-/** The cashier's button, once its sheet has slid in. */
-async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
-  const button = page.getByRole('button', { name });
-  await atRest(button);
-  return button;
 }
 
 describe('the user’s sheep on a bad network', () => {

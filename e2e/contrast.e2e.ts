@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { runAxe } from './axe';
 import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { atRest, openConsented, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
 
@@ -32,14 +32,7 @@ async function assertContrast(page: Page, screen: string): Promise<void> {
 }
 
 async function newPage(login: Login | null, path: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    contrast: 'more',
-  });
+  const context = await newPhoneContext(browser, { contrast: 'more' });
   const page = await context.newPage();
   await skipAnnouncedUpdate(page);
   if (login) await openAs(page, login, path);

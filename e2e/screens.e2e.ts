@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, screenshots, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
 
@@ -14,11 +14,7 @@ before(async () => {
   lambs = await apiData<Lamb[]>('/sheeps');
 });
 
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/screens-${name}.png` });
-}
+const shoot = screenshots('screens');
 
 async function openAt(
   login: Login,

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { browser } from './browser';
 import { restsOn } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
-import { atRest, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, screenshots, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; type_name: string };
 
@@ -23,11 +23,7 @@ before(async () => {
   lambs = await apiData<Lamb[]>('/sheeps');
 });
 
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/small-${name}.png` });
-}
+const shoot = screenshots('small');
 
 /**
  * Asserts that `element` lies wholly inside the window and that a tap at its centre reaches it

@@ -45,16 +45,18 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A phone-sized page at device scale 3, with touch: 375 × 812 unless `viewport` says otherwise.
  * `storageState` starts it on what an earlier context left in storage, as the app starts again
- * on a phone.
+ * on a phone; `contrast` is the phone's setting for more contrast.
  */
 export async function newPhoneContext(
   browser: Browser,
   {
     viewport = { width: 375, height: 812 },
     storageState,
+    contrast,
   }: {
     viewport?: { width: number; height: number };
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    contrast?: 'more' | 'no-preference';
   } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
@@ -64,6 +66,7 @@ export async function newPhoneContext(
     hasTouch: true,
     locale: 'zh-CN',
     storageState,
+    contrast,
   });
 }
 
@@ -90,6 +93,24 @@ export async function skipAnnouncedUpdate(page: Page): Promise<void> {
     (v) => window.localStorage.setItem('sp_ignore_app_version', v),
     ANNOUNCED_VERSION,
   );
+}
+
+/**
+ * Takes screenshots for looking at the layout, when E2E_SHOTS names a folder: `shoot(page, name)`
+ * writes `<prefix>-<name>.png` there, and does nothing otherwise.
+ */
+export function screenshots(prefix: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    const folder = process.env.E2E_SHOTS;
+    if (folder) await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
+  };
+}
+
+/** The sandbox cashier's button `name`, once the cashier has slid in. */
+export async function cashierButton(page: Page, name: '确认付款' | '取消付款'): Promise<Locator> {
+  const button = page.getByRole('button', { name });
+  await atRest(button);
+  return button;
 }
 
 /** Lets the page draw one more frame. */
