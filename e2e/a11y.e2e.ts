@@ -1,28 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { runAxe } from './axe';
+import { browser } from './browser';
 import { restsOn } from './carousel';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import {
-  atRest,
-  launchBrowser,
-  newPhoneContext,
-  openConsented,
-  skipAnnouncedUpdate,
-} from './support';
+import { atRest, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast is left out: the grey secondary text is the design's own. */
-let browser: Browser;
 let demo: Login;
 before(async () => {
-  browser = await launchBrowser();
   demo = await logIn(demoPhone);
-});
-after(async () => {
-  await browser.close();
 });
 
 async function axe(page: Page) {

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { atHome, logInThroughForm, toastShows } from './login_steps';
 import { advanceClock, freshPhone } from './session';
-import { launchBrowser, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {

@@ -1,38 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { restsOn, turnTo } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
 import {
   atRest,
-  launchBrowser,
+  cashierButton,
+  countRequests,
   newPhoneContext,
   nextFrame,
   requestsOf,
+  screenshots,
   skipAnnouncedUpdate,
 } from './support';
 
 type Lamb = { id: number; name: string; sheep_pic: string; type_name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
 });
 
-after(async () => {
-  await browser.close();
-});
-
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/adopt-${name}.png` });
-}
+const shoot = screenshots('adopt');
 
 /**
  * The home page as `login`, with `query` on the address the app starts from (the sandbox's
@@ -85,22 +78,6 @@ async function confirmWith(page: Page, mode: '微信支付' | '支付宝', tick?
   await page.getByRole('radio', { name: mode, checked: true }).waitFor();
   await shoot(page, `confirm-${mode}${tick ? `-${tick}` : ''}`);
   await page.getByRole('button', { name: '确认支付' }).click();
-}
-
-/** The sandbox cashier, once it has slid in. */
-async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
-  const button = page.getByRole('button', { name });
-  await atRest(button);
-  return button;
-}
-
-/** Counts the requests the page sends to `path` of the API. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/api/v1.1.0${path}`) count += 1;
-  });
-  return () => count;
 }
 
 describe('adopting a lamb', () => {

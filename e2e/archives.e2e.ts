@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { adoptLamb, apiData, logIn, openAs, scriptReplies, type Login } from './session';
-import {
-  launchBrowser,
-  newPhoneContext,
-  nextFrame,
-  requestsOf,
-  skipAnnouncedUpdate,
-} from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { scriptReplies } from './faults';
+import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
+import { newPhoneContext, nextFrame, requestsOf, skipAnnouncedUpdate } from './support';
 
 type MySheep = { sheepId: number; name: string };
 

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, eventually, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, countRequests, eventually, newPhoneContext, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
-});
-after(async () => {
-  await browser.close();
 });
 
 async function openPage(login: Login, path: string): Promise<Page> {
@@ -36,16 +32,6 @@ async function openDetail(login: Login, lamb: Lamb): Promise<Page> {
 
 const detailPath = (lamb: Lamb) =>
   `/root/home_sheep?sheep=${encodeURIComponent(JSON.stringify(lamb))}`;
-
-/** Counts the requests the page sends to `path` (of the API, unless it starts with "/sandbox"). */
-function countRequests(page: Page, path: string): () => number {
-  const full = path.startsWith('/sandbox') ? path : `/api/v1.1.0${path}`;
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === full) count += 1;
-  });
-  return () => count;
-}
 
 /** Where `button` is once its sheet has slid in. */
 async function placeOf(button: Locator): Promise<{ x: number; y: number }> {

@@ -1,46 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
+import { browser } from './browser';
+import { releaseReply, replyHeld, scriptReplies } from './faults';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, baseUrl, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import {
+  asksFor,
+  cashierButton,
+  countRequests,
+  drag,
+  eventually,
+  newPhoneContext,
+  requestEnded,
+  requestsOf,
+  skipAnnouncedUpdate,
+  stays,
+  withoutHttpCache,
+} from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
 });
-
-after(async () => {
-  await browser.close();
-});
-
-/** Makes the next requests of the API `path` sent with `login`'s token meet `replies`. */
-async function fault(login: Login, path: string, replies: unknown[]): Promise<void> {
-  const response = await fetch(`${baseUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1.1.0${path}`, token: login.token, replies }),
-  });
-  assert.ok(response.ok);
-}
-
-const isApi = (path: string) => (url: string) => new URL(url).pathname === `/api/v1.1.0${path}`;
-
-/** Counts the requests `context` sends to the API `path`. */
-function countRequests(context: BrowserContext, path: string): () => number {
-  let count = 0;
-  context.on('request', (request) => {
-    if (isApi(path)(request.url())) count += 1;
-  });
-  return () => count;
-}
 
 async function newPage(): Promise<Page> {
   const page = await (await newPhoneContext(browser)).newPage();
@@ -62,20 +49,13 @@ async function openDetail(page: Page, login: Login, lamb: Lamb, query = ''): Pro
   await page.getByRole('button', { name: '立即领养' }).waitFor();
 }
 
-/** The cashier's button, once its sheet has slid in. */
-async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
-  const button = page.getByRole('button', { name });
-  await atRest(button);
-  return button;
-}
-
 describe('the user’s sheep on a bad network', () => {
   test('a list failing once at launch shows on the next visit to "我领养的"', async () => {
     const login = await logIn();
     const lamb = await adoptLamb(login);
-    await fault(login, '/adoption/list', [{ status: 502 }]);
+    await scriptReplies('/adoption/list', [{ status: 502 }], { login });
     const page = await newPage();
-    const failed = page.waitForResponse((response) => isApi('/adoption/list')(response.url()));
+    const failed = page.waitForResponse((response) => asksFor('/adoption/list')(response.url()));
     await openAs(page, login, '/root/home');
     assert.equal((await failed).status(), 502);
     // Home could not tell the user has a sheep, so it stays on "领养".
@@ -101,9 +81,9 @@ describe('a pay reply that lands after the user has left', () => {
       const login = await logIn();
       const page = await newPage();
       await openDetail(page, login, lambs[index]);
-      await fault(login, '/adoption/pay', [{ delay: 4000 }]);
-      const asked = page.waitForRequest((request) => isApi('/adoption/pay')(request.url()));
-      const answered = page.waitForResponse((response) => isApi('/adoption/pay')(response.url()));
+      await scriptReplies('/adoption/pay', [{ delay: 4000 }], { login });
+      const asked = page.waitForRequest((request) => asksFor('/adoption/pay')(request.url()));
+      const answered = page.waitForResponse((response) => asksFor('/adoption/pay')(response.url()));
       await confirmAdoption(page, mode);
       await asked;
 
@@ -149,6 +129,175 @@ describe('an Alipay that comes back without its hand-back', () => {
       mine.map((sheep) => sheep.sheepId),
       [lambs[11].id],
     );
+    await page.context().close();
+  });
+});
+
+type HistoryDay = { date: string; projects: { time: string }[] };
+
+/** A day's badge as the history shows it: "今天", "昨天", "MM-DD" this year, else the date. */
+function dayBadge(date: string, now = new Date()): string {
+  const [year, month, day] = date.split('-').map(Number);
+  if (year !== now.getFullYear()) return date;
+  if (month === now.getMonth() + 1 && day === now.getDate()) return '今天';
+  if (month === now.getMonth() + 1 && day + 1 === now.getDate()) return '昨天';
+  return date.slice(5);
+}
+
+/** The history's rows as the server has them: each day's badge, then its records' times. */
+async function recordedRows(login: Login, sheepId: number): Promise<string[]> {
+  const { date: days } = await apiData<{ date: HistoryDay[] }>('/sheep/svrrecord', {
+    query: { sheepId, page: 1, limit: 100 },
+    login,
+  });
+  return days.flatMap((day) => [
+    dayBadge(day.date),
+    ...(day.projects.length ? day.projects.map((record) => record.time) : ['暂无数据']),
+  ]);
+}
+
+/** The text a history row is known by: its day badge, its time, or the empty day's line. */
+const ROW_TEXT = /^(今天|昨天|\d{2}-\d{2}|\d{4}-\d{2}-\d{2}|\d{2}:\d{2}|暂无数据)$/;
+
+/**
+ * The rows `list` shows, top to bottom, read by scrolling through it: the list draws only the
+ * rows around what is in view, so each stretch is read once it is drawn.
+ */
+async function rowsShown(list: Locator): Promise<string[]> {
+  const seen: { at: number; text: string }[] = [];
+  for (let top = 0; ;) {
+    await list.evaluate((element, y) => (element.scrollTop = y), top);
+    // Drawn: every point of the view down the rows' left edge lies on a row with text, not on
+    // the empty stand-in of rows yet to be drawn.
+    await eventually(
+      () =>
+        list.evaluate((element) => {
+          const content = element.firstElementChild;
+          const box = element.getBoundingClientRect();
+          for (let y = box.top + 1; y < box.bottom; y += 8) {
+            let row = document.elementFromPoint(box.left + 24, y);
+            while (row && row !== content && row.parentElement !== content) row = row.parentElement;
+            if (!row || (row !== content && !row.textContent)) return false;
+          }
+          return true;
+        }),
+      true,
+      { message: 'the rows in view are drawn' },
+    );
+    const view = await list.evaluate((element, source) => {
+      const pattern = new RegExp(source);
+      const origin = element.getBoundingClientRect().top - element.scrollTop;
+      const rows = [...element.querySelectorAll('*')]
+        .filter((node) => node.childElementCount === 0 && pattern.test(node.textContent ?? ''))
+        .map((node) => ({
+          at: node.getBoundingClientRect().top - origin,
+          text: node.textContent!,
+        }));
+      const { scrollTop, clientHeight, scrollHeight } = element;
+      return {
+        rows,
+        atEnd: scrollTop + clientHeight >= scrollHeight - 1,
+        next: scrollTop + clientHeight / 2,
+      };
+    }, ROW_TEXT.source);
+    // A row read again from another place of the scroll is the same row.
+    for (const row of view.rows)
+      if (!seen.some((known) => known.text === row.text && Math.abs(known.at - row.at) < 2))
+        seen.push(row);
+    if (view.atEnd) break;
+    top = view.next;
+  }
+  return seen.sort((a, b) => a.at - b.at).map((row) => row.text);
+}
+
+/** Scrolls `list` to its end and pulls up there, as a user asks for more; answers the request. */
+async function askForMore(page: Page, list: Locator): Promise<Request> {
+  const asked = page.waitForRequest((request) => asksFor('/sheep/svrrecord')(request.url()));
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await drag(page, 600, 400);
+  return asked;
+}
+
+/** Asks for more until the list's footer says that nothing follows. */
+async function loadToEnd(page: Page, list: Locator): Promise<void> {
+  const loadingMore = list.getByRole('progressbar', { name: '加载中' });
+  for (let round = 0; round < 10; round++) {
+    await loadingMore.waitFor({ state: 'detached' });
+    if ((await list.getByText('没有更多了').count()) > 0) return;
+    await requestEnded(await askForMore(page, list));
+  }
+  assert.fail('the history comes to an end');
+}
+
+describe('the service history on a bad network', () => {
+  test('a pull to refresh during a load-more: every row shows once, in the server’s order', async () => {
+    const login = await logIn();
+    const lamb = await adoptLamb(login);
+    const expected = await recordedRows(login, lamb.id);
+    const page = await newPage();
+    await withoutHttpCache(page);
+    await openAs(page, login, `/root/home_sheep_service_history?id=${lamb.id}`);
+    const list = page.getByTestId('history-list');
+    await list.getByText('今天', { exact: true }).waitFor();
+    await requestEnded(await askForMore(page, list));
+    await list.getByRole('progressbar', { name: '加载中' }).waitFor({ state: 'detached' });
+
+    // The next page is asked for, and its reply held back past the refresh's.
+    await scriptReplies('/sheep/svrrecord', [{ hold: 'load-more' }], { login });
+    const loadMore = await askForMore(page, list);
+    await replyHeld('load-more');
+    await list.evaluate((element) => (element.scrollTop = 0));
+    const refresh = requestsOf(page);
+    const refreshAsked = page.waitForRequest((request) =>
+      asksFor('/sheep/svrrecord')(request.url()),
+    );
+    await drag(page, 300, 520);
+    await refreshAsked;
+    await refresh.answered();
+    // The refresh header (the dots above the list, not those of its footer) has gone.
+    const dots = page.getByRole('progressbar', { name: '加载中' });
+    await eventually(
+      async () => (await dots.count()) - (await list.getByRole('progressbar').count()),
+      0,
+    );
+    await releaseReply('load-more');
+    await requestEnded(loadMore);
+
+    await loadToEnd(page, list);
+    assert.deepEqual(await rowsShown(list), expected);
+    await page.context().close();
+  });
+});
+
+describe('two loads of "我领养的" answered out of order', () => {
+  test('the newer list stays when the older reply lands after it', async () => {
+    const login = await logIn();
+    const { id: sheepId } = await adoptLamb(login);
+    const [{ name: older }] = await apiData<Mine[]>('/adoption/list', { login });
+    const newer = '新名字';
+    const titles = (page: Page) =>
+      page
+        .getByRole('button', { name: / (托管中|托管已结束)$/ })
+        .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    const page = await newPage();
+    await withoutHttpCache(page);
+    await openAs(page, login, '/root/home');
+    await eventually(() => titles(page), [`${older} 托管中`]);
+
+    // The first pull's reply is made now, with the sheep's old name, and held back.
+    await scriptReplies('/adoption/list', [{ hold: 'older' }], { login });
+    const olderAsked = page.waitForRequest((request) => asksFor('/adoption/list')(request.url()));
+    await drag(page, 300, 520);
+    const olderLoad = await olderAsked;
+    await replyHeld('older');
+    await apiData('/revise/name', { query: { sheepId, name: newer }, login });
+    await drag(page, 300, 520);
+    await eventually(() => titles(page), [`${newer} 托管中`]);
+
+    await releaseReply('older');
+    await requestEnded(olderLoad);
+    // Asserts that nothing happens: a late reply that counted would redraw the card at once.
+    await stays(() => titles(page), [`${newer} 托管中`], 1500);
     await page.context().close();
   });
 });

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { launchBrowser, newPhoneContext, nextFrame } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { countRequests, newPhoneContext, nextFrame } from './support';
 
 /**
  * The tab goes to the background and comes back, as the app does around a visit to the payment
@@ -27,15 +20,6 @@ async function leaveAndReturn(page: Page): Promise<void> {
     delete document.visibilityState;
     document.dispatchEvent(new Event('visibilitychange'));
   `);
-}
-
-/** Counts the recharge inquiries the page sends. */
-function countInquiries(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1.1.0/pay/inquire') count += 1;
-  });
-  return () => count;
 }
 
 const balance = (login: Login) =>
@@ -68,7 +52,7 @@ test('recharging with WeChat and with Alipay grows the balance and adds to the b
 
   // WeChat: the cashier page opens in the "支付中" web view and hands back a weixin:// address;
   // the sandbox's stand-in for WeChat takes the app away and back, and the return asks.
-  const inquiries = countInquiries(page);
+  const inquiries = countRequests(page, '/pay/inquire');
   await choose(page, '60金豆', '微信支付');
   await page.getByText('支付中').waitFor();
   await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();

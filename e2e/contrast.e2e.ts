@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { runAxe } from './axe';
+import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { atRest, launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
 
-let browser: Browser;
 let demo: Login;
 before(async () => {
-  browser = await launchBrowser();
   demo = await logIn(demoPhone);
-});
-after(async () => {
-  await browser.close();
 });
 
 async function contrastFailures(page: Page): Promise<string[]> {
@@ -36,14 +32,7 @@ async function assertContrast(page: Page, screen: string): Promise<void> {
 }
 
 async function newPage(login: Login | null, path: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    contrast: 'more',
-  });
+  const context = await newPhoneContext(browser, { contrast: 'more' });
   const page = await context.newPage();
   await skipAnnouncedUpdate(page);
   if (login) await openAs(page, login, path);

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { apiData, logIn } from './session';
-import { atRest, baseUrl, launchBrowser, newPhoneContext } from './support';
+import { atRest, baseUrl, newPhoneContext, screenshots } from './support';
 
 type Lamb = {
   id: number;
@@ -15,18 +16,12 @@ type Lamb = {
   sex: number;
 };
 
-let browser: Browser;
 let loginRecord: string;
 let lambs: (Lamb & Record<string, unknown>)[];
 
 before(async () => {
-  browser = await launchBrowser();
   loginRecord = JSON.stringify(await logIn());
   lambs = await apiData<typeof lambs>('/sheeps');
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /** The detail page of `lamb`, logged in and past the consent, as a carousel card opens it. */
@@ -58,11 +53,7 @@ async function currentTime(page: Page): Promise<number> {
   return page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 }
 
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/detail-${name}.png` });
-}
+const shoot = screenshots('detail');
 
 /**
  * Keeps every video element the page ever creates, so a test can look at them after they have
@@ -229,8 +220,7 @@ describe('the sheep detail page', () => {
           timeout: 15_000,
         },
       );
-      if (process.env.E2E_SHOTS)
-        await page.screenshot({ path: `${process.env.E2E_SHOTS}/detail-${name}.png` });
+      await shoot(page, name);
       await page.context().close();
     }
   });

@@ -1,34 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { restsOn, turnTo } from './carousel';
+import { scriptReplies } from './faults';
 import { logInThroughForm } from './login_steps';
 import { apiData, freshPhone, logIn, openAs } from './session';
 import {
+  ANNOUNCED_VERSION,
   atRest,
   baseUrl,
+  countRequests,
   eventually,
-  launchBrowser,
   newPhoneContext,
   nextFrame,
   openConsented,
   requestsOf,
 } from './support';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-
-/** The version the dev server announces; storing it as skipped keeps its sheet away. */
-const ANNOUNCED = '1.1.0';
-
-async function homePage({ skip = ANNOUNCED }: { skip?: string | null } = {}): Promise<{
+/** A page for home; the release `skip` names is stored as skipped, which keeps its sheet away. */
+async function homePage({ skip = ANNOUNCED_VERSION }: { skip?: string | null } = {}): Promise<{
   context: BrowserContext;
   page: Page;
 }> {
@@ -125,16 +118,6 @@ async function holdLambList(page: Page): Promise<() => void> {
     return route.continue();
   });
   return release;
-}
-
-/** Makes the dev server's next answer for `path` the given envelope. */
-async function scriptReply(path: string, envelope: { code: number; msg: string; data: unknown }) {
-  const response = await fetch(`${baseUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1.1.0${path}`, replies: [envelope] }),
-  });
-  assert.ok(response.ok);
 }
 
 /** Opens the home page and answers the lambs its carousel was sent. */
@@ -275,16 +258,16 @@ describe('the update sheet', () => {
   test('offers the announced release until it is skipped; "稍后再说" only puts it off', async () => {
     const { context, page } = await homePage({ skip: null });
     await openConsented(page, '/root/home');
-    await page.getByText(`新版本:${ANNOUNCED}`).waitFor();
+    await page.getByText(`新版本:${ANNOUNCED_VERSION}`).waitFor();
     for (const line of ['1. 新增金豆充值', '2. 领养流程体验优化', '3. 修复已知问题']) {
       assert.ok(await page.getByText(line, { exact: true }).isVisible());
     }
     await page.getByRole('button', { name: '稍后再说' }).click();
-    await page.getByText(`新版本:${ANNOUNCED}`).waitFor({ state: 'detached' });
+    await page.getByText(`新版本:${ANNOUNCED_VERSION}`).waitFor({ state: 'detached' });
 
     await page.reload();
     await page.getByRole('button', { name: '跳过此版本' }).click();
-    await page.getByText(`新版本:${ANNOUNCED}`).waitFor({ state: 'detached' });
+    await page.getByText(`新版本:${ANNOUNCED_VERSION}`).waitFor({ state: 'detached' });
 
     const release = page.waitForResponse(
       (response) => new URL(response.url()).pathname === '/api/v1.1.0/upgrade',
@@ -294,22 +277,24 @@ describe('the update sheet', () => {
     await page.getByRole('button', { name: '下一只' }).waitFor();
     // Not a condition but a time: an offer shows 200 ms after the reply, and none may come.
     await page.waitForTimeout(600);
-    assert.equal(await page.getByText(`新版本:${ANNOUNCED}`).count(), 0);
+    assert.equal(await page.getByText(`新版本:${ANNOUNCED_VERSION}`).count(), 0);
     await context.close();
   });
 
   test('a forced release shows even when skipped, cannot be put off, and opens its address', async () => {
     const { context, page } = await homePage({ skip: '9.0.0' });
-    await scriptReply('/upgrade', {
-      code: 200,
-      msg: '成功',
-      data: {
-        version: '9.0.0',
-        is_force: 1,
-        explain: '重要更新\n请立即升级',
-        url: `${baseUrl()}/download`,
+    await scriptReplies('/upgrade', [
+      {
+        code: 200,
+        msg: '成功',
+        data: {
+          version: '9.0.0',
+          is_force: 1,
+          explain: '重要更新\n请立即升级',
+          url: `${baseUrl()}/download`,
+        },
       },
-    });
+    ]);
     await openConsented(page, '/root/home');
     await page.getByText('新版本:9.0.0').waitFor();
     assert.equal(await page.getByRole('button', { name: '跳过此版本' }).count(), 0);
@@ -349,15 +334,6 @@ const lastShare = (page: Page) =>
     () => (window as Window & { __lastWechatShare?: SharedPicture }).__lastWechatShare ?? null,
   );
 
-/** Counts the page's requests for the user's sheep. */
-function countListRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1.1.0/adoption/list') count += 1;
-  });
-  return () => count;
-}
-
 /** Waits until the list's refresh indicator has gone: the reload has ended. */
 async function refreshed(page: Page): Promise<void> {
   await page.getByRole('progressbar', { name: '加载中' }).waitFor({ state: 'detached' });
@@ -377,7 +353,7 @@ describe('the list of my sheep', () => {
   async function demoList() {
     const login = await logIn('13800000000');
     const { context, page } = await homePage();
-    const listRequests = countListRequests(page);
+    const listRequests = countRequests(page, '/adoption/list');
     // One request, sent during the launch wait: the home page's check and the list share it.
     const shown = page.waitForResponse(
       (response) =>

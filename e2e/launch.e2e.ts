@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { baseUrl, eventually, launchBrowser, newPhoneContext } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { baseUrl, eventually, newPhoneContext } from './support';
 
 test('the served web build shows the launch picture', async () => {
   const context = await newPhoneContext(browser);

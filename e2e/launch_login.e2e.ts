@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { agreementBox, atHome, smsCode, toastShows } from './login_steps';
 import { freshPhone } from './session';
 import {
   atRest,
   baseUrl,
   eventually,
-  launchBrowser,
   newPhoneContext,
   openConsented,
   skipAnnouncedUpdate,
 } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
 
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {

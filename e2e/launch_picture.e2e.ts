@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhoneContext } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { baseUrl, newPhoneContext } from './support';
 
 /** Calls held back until the test lets them through. */
 function holdRoutes() {

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
+import { browser } from './browser';
 import { atHome } from './login_steps';
 import { adoptLamb, freshPhone, logIn, openAs } from './session';
-import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { newPhoneContext, skipAnnouncedUpdate } from './support';
 
 test('a logged-in launch asks for the lambs and the own sheep once each, during the launch wait', async () => {
   const login = await logIn(freshPhone());

@@ -1,23 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  eventually,
-  launchBrowser,
-  newPhoneContext,
-  openConsented,
-  skipAnnouncedUpdate,
-} from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { eventually, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /** What the page showed, frame by frame, from its first frame on. */
 type Watch = {

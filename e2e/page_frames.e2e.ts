@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { browser } from './browser';
 import { apiData, logIn, openAs, type Login } from './session';
-import { launchBrowser, openConsented, skipAnnouncedUpdate } from './support';
+import { openConsented, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string; type_name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 let login: Login;
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
   login = await logIn();
-});
-after(async () => {
-  await browser.close();
 });
 
 /** A phone-sized page at scale 1, so that frames are taken often enough to see a short flash. */

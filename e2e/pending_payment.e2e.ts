@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { browser } from './browser';
+import { scriptReplies } from './faults';
 import { apiData, logIn, openAs, type Login } from './session';
 import {
-  atRest,
   baseUrl,
+  cashierButton,
   eventually,
-  launchBrowser,
   newPhoneContext,
   skipAnnouncedUpdate,
 } from './support';
@@ -16,16 +17,10 @@ import {
 type Lamb = { id: number; name: string; type_name: string };
 type Mine = { sheepId: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /** Every payment inquiry the app sends from `context`, by its key, as the dev server receives them. */
@@ -37,16 +32,6 @@ function recordInquiries(context: BrowserContext, into: string[]): void {
     const body = request.postData();
     into.push(query ?? (body ? (JSON.parse(body) as { check_sn: string }).check_sn : ''));
   });
-}
-
-/** Makes the next requests of the API `path` meet the dev server's fault `replies`. */
-async function fault(path: string, replies: unknown[]): Promise<void> {
-  const response = await fetch(`${baseUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1.1.0${path}`, replies }),
-  });
-  assert.ok(response.ok);
 }
 
 async function newPage(context: BrowserContext): Promise<Page> {
@@ -64,12 +49,6 @@ async function confirmAdoption(page: Page, login: Login, lamb: Lamb, mode: strin
   await page.getByText('确认领养').waitFor();
   await page.getByRole('radio', { name: mode, checked: false }).click();
   await page.getByRole('button', { name: '确认支付' }).click();
-}
-
-async function cashierButton(page: Page, name: '确认付款' | '取消付款') {
-  const button = page.getByRole('button', { name });
-  await atRest(button);
-  return button;
 }
 
 /**
@@ -150,7 +129,7 @@ describe('a payment the app never heard back about', () => {
     const context = await newPhoneContext(browser);
     recordInquiries(context, inquiries);
     const page = await newPage(context);
-    await fault('/pay/inquire', [{ status: 502 }]);
+    await scriptReplies('/pay/inquire', [{ status: 502 }]);
     await confirmAdoption(page, login, lamb, '支付宝');
     await (await cashierButton(page, '确认付款')).click();
     await page.getByRole('alert').filter({ hasText: '请求出现问题[502]' }).waitFor();
@@ -198,7 +177,7 @@ describe('a payment the app never heard back about', () => {
     await page.getByRole('radio', { name: '60金豆', exact: true }).click();
     await page.getByRole('button', { name: /^立即充值\d+元$/ }).click();
     await page.getByRole('radio', { name: '微信支付' }).click();
-    await fault('/pay/inquire', [{ status: 502 }]);
+    await scriptReplies('/pay/inquire', [{ status: 502 }]);
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
     await page.getByRole('alert').filter({ hasText: '请求出现问题[502]' }).waitFor();

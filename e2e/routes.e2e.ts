@@ -1,23 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  baseUrl,
-  launchBrowser,
-  newPhoneContext,
-  openConsented,
-  skipAnnouncedUpdate,
-} from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { baseUrl, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 test('the address shows the page with its query, and a reload reopens that page', async () => {
   const context = await newPhoneContext(browser);

@@ -1,28 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, screenshots, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; name: string };
 
-let browser: Browser;
 let lambs: Lamb[];
 before(async () => {
-  browser = await launchBrowser();
   lambs = await apiData<Lamb[]>('/sheeps');
 });
-after(async () => {
-  await browser.close();
-});
 
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/screens-${name}.png` });
-}
+const shoot = screenshots('screens');
 
 async function openAt(
   login: Login,

@@ -1,25 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { logIn, openAs } from './session';
 import {
   ANNOUNCED_VERSION,
   baseUrl,
-  launchBrowser,
   newPhoneContext,
   openConsented,
   skipAnnouncedUpdate,
 } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
 
 /** Home, reached the way a user reaches it: a tab that showed another page first. */
 async function openHome({ skipUpdate = true } = {}): Promise<Page> {

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { api, logIn, openAs } from './session';
-import { launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { newPhoneContext, skipAnnouncedUpdate } from './support';
 
 /** Collects what the browser reports of the pages' content security policy. */
 function policyViolations(page: Page): string[] {

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { eventually, launchBrowser, newPhoneContext } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { drag, eventually, newPhoneContext } from './support';
 
 type Item = Record<string, unknown> & { sheepId: number; name: string; ref_num: string };
 
@@ -36,15 +29,6 @@ async function openService(login: Login, item: Item): Promise<Page> {
   );
   await page.getByRole('tab', { name: '今日食谱' }).waitFor();
   return page;
-}
-
-/** Holds the mouse down at `from` and drags it to `to`, as a finger pulls the list. */
-async function drag(page: Page, from: number, to: number) {
-  await page.mouse.move(187, from);
-  await page.mouse.down();
-  const step = from < to ? 20 : -20;
-  for (let y = from; step > 0 ? y <= to : y >= to; y += step) await page.mouse.move(187, y);
-  await page.mouse.up();
 }
 
 const toast = (page: Page) => page.getByRole('alert');

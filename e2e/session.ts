@@ -142,16 +142,3 @@ export async function adoptLamb(login: Login): Promise<Lamb> {
   }
   throw new Error('no lamb could be adopted');
 }
-
-/** Makes the next requests of `path` (without its query) answer the given envelopes. */
-export async function scriptReplies(
-  path: string,
-  replies: { code: number; msg: string }[],
-): Promise<void> {
-  const response = await fetch(`${baseUrl()}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: `/api/v1.1.0${path}`, replies }),
-  });
-  if (!response.ok) throw new Error(`cannot script ${path}`);
-}

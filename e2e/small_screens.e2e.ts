@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { browser } from './browser';
 import { restsOn } from './carousel';
 import { apiData, logIn, openAs, type Login } from './session';
-import { atRest, launchBrowser, newPhoneContext, skipAnnouncedUpdate } from './support';
+import { atRest, newPhoneContext, screenshots, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; type_name: string };
 
@@ -14,25 +15,15 @@ const SIZES = [
   { width: 360, height: 640 },
 ];
 
-let browser: Browser;
 let login: Login;
 let lambs: Lamb[];
 
 before(async () => {
-  browser = await launchBrowser();
   login = await logIn();
   lambs = await apiData<Lamb[]>('/sheeps');
 });
 
-after(async () => {
-  await browser.close();
-});
-
-/** Screenshots for looking at the layout, when E2E_SHOTS names a folder. */
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS)
-    await page.screenshot({ path: `${process.env.E2E_SHOTS}/small-${name}.png` });
-}
+const shoot = screenshots('small');
 
 /**
  * Asserts that `element` lies wholly inside the window and that a tap at its centre reaches it

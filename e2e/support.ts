@@ -45,16 +45,18 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A phone-sized page at device scale 3, with touch: 375 × 812 unless `viewport` says otherwise.
  * `storageState` starts it on what an earlier context left in storage, as the app starts again
- * on a phone.
+ * on a phone; `contrast` is the phone's setting for more contrast.
  */
 export async function newPhoneContext(
   browser: Browser,
   {
     viewport = { width: 375, height: 812 },
     storageState,
+    contrast,
   }: {
     viewport?: { width: number; height: number };
     storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+    contrast?: 'more' | 'no-preference';
   } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
@@ -64,6 +66,7 @@ export async function newPhoneContext(
     hasTouch: true,
     locale: 'zh-CN',
     storageState,
+    contrast,
   });
 }
 
@@ -90,6 +93,24 @@ export async function skipAnnouncedUpdate(page: Page): Promise<void> {
     (v) => window.localStorage.setItem('sp_ignore_app_version', v),
     ANNOUNCED_VERSION,
   );
+}
+
+/**
+ * Takes screenshots for looking at the layout, when E2E_SHOTS names a folder: `shoot(page, name)`
+ * writes `<prefix>-<name>.png` there, and does nothing otherwise.
+ */
+export function screenshots(prefix: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    const folder = process.env.E2E_SHOTS;
+    if (folder) await page.screenshot({ path: `${folder}/${prefix}-${name}.png` });
+  };
+}
+
+/** The sandbox cashier's button `name`, once the cashier has slid in. */
+export async function cashierButton(page: Page, name: '确认付款' | '取消付款'): Promise<Locator> {
+  const button = page.getByRole('button', { name });
+  await atRest(button);
+  return button;
 }
 
 /** Lets the page draw one more frame. */
@@ -156,4 +177,57 @@ export function requestsOf(page: Page): { answered: () => Promise<void> } {
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
   return { answered: () => eventually(() => open.size, 0, { message: 'requests still open' }) };
+}
+
+/** The server path of `path`: an API operation, unless it is one of the sandbox cashier's. */
+const serverPath = (path: string) => (path.startsWith('/sandbox') ? path : `/api/v1.1.0${path}`);
+
+/** Whether `url` asks for `path` (an API operation, or a "/sandbox" path), whatever its query. */
+export const asksFor = (path: string) => (url: string) =>
+  new URL(url).pathname === serverPath(path);
+
+/** Counts the requests `target` sends to `path` (see `asksFor`) from now on. */
+export function countRequests(target: Page | BrowserContext, path: string): () => number {
+  let count = 0;
+  target.on('request', (request) => {
+    if (asksFor(path)(request.url())) count += 1;
+  });
+  return () => count;
+}
+
+/** Resolves once `request` has had its whole reply, or has failed (its page may drop it). */
+export async function requestEnded(request: Request): Promise<void> {
+  await (await request.response())?.finished();
+}
+
+/**
+ * Reads `read` for `ms` and fails as soon as it answers anything but `expected`: for a test that
+ * asserts that nothing happens within a time.
+ */
+export async function stays<T>(read: () => T | Promise<T>, expected: T, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  do {
+    assert.deepEqual(await read(), expected);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+}
+
+/**
+ * Turns the browser's HTTP cache off for `page`. While a request has had no reply yet, Chromium's
+ * cache makes a second one for the same address wait for it, which a phone's HTTP stack never
+ * does: with the cache on, a reply held back holds back every later load of the same list.
+ */
+export async function withoutHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** Holds the mouse down at height `from` and drags it to `to`, as a finger pulls a list. */
+export async function drag(page: Page, from: number, to: number): Promise<void> {
+  await page.mouse.move(187, from);
+  await page.mouse.down();
+  const step = from < to ? 20 : -20;
+  for (let y = from; step > 0 ? y <= to : y >= to; y += step) await page.mouse.move(187, y);
+  await page.mouse.up();
 }

@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { atRest, baseUrl, launchBrowser } from './support';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+import { browser } from './browser';
+import { atRest, baseUrl, newPhoneContext } from './support';
 
 test('a forced update with 40 lines of notes keeps "立即更新" on a 320 × 568 screen', async () => {
-  const context = await browser.newContext({
-    viewport: { width: 320, height: 568 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await newPhoneContext(browser, { viewport: { width: 320, height: 568 } });
   const page = await context.newPage();
   const notes = Array.from({ length: 40 }, (_, i) => `第${i + 1}条：修复了一些问题`).join('\n');
   await page.route('**/api/v1.1.0/upgrade', (route) =>

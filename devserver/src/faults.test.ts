@@ -68,7 +68,11 @@ describe('scripted replies', () => {
     });
     const listed = (await server.request('/__faults')).json.data;
     expect(listed).toEqual([
-      { path: `${api}/adoption/list`, oneLogin: true, replies: [{ kind: 'status', delay: 0 }] },
+      {
+        path: `${api}/adoption/list`,
+        oneLogin: true,
+        replies: [{ kind: 'status', delay: 0, hold: null }],
+      },
     ]);
     expect(JSON.stringify(listed)).not.toContain(token);
     const other = await server.login('13600000078');
@@ -88,8 +92,58 @@ describe('scripted replies', () => {
     [{ path: 'sheeps', replies: [{ status: 502 }] }],
     [{ path: sheeps, replies: [{ status: 99 }] }],
     [{ path: sheeps, replies: [{ wobble: true }] }],
+    [{ path: sheeps, replies: [{ hold: 'a', hang: true }] }],
+    [{ path: sheeps, replies: [{ hold: 7 }] }],
   ])('refuse a malformed script %j', async (body) => {
     expect((await server.request('/__faults', { method: 'POST', body })).json.code).toBe(400);
+  });
+});
+
+describe('a held reply', () => {
+  const held = async () => (await server.request('/__faults/held')).json.data;
+  const release = (hold: string) =>
+    server.request('/__faults/release', { method: 'POST', body: { hold } });
+
+  /** Waits until the server holds a reply back. */
+  async function untilHeld(): Promise<void> {
+    while ((await held()).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('is what the server answered when the request came, and lands after later ones', async () => {
+    const token = await server.login('13800000000');
+    const list = `${api}/adoption/list`;
+    const [kept] = (await server.call('/adoption/list', { token })).json.data;
+    await server.request('/__faults', {
+      method: 'POST',
+      body: { path: list, token, replies: [{ hold: 'older' }] },
+    });
+    const older = server.call('/adoption/list', { token });
+    await untilHeld();
+    expect(await held()).toEqual([{ hold: 'older', path: list }]);
+    await server.call('/revise/name', { token, query: { sheepId: kept.sheepId, name: '新名字' } });
+    const newer = await server.call('/adoption/list', { token });
+    expect(newer.json.data[0].name).toBe('新名字');
+
+    expect((await release('older')).json.data).toEqual({ hold: 'older', released: 1 });
+    expect((await older).json.data[0].name).toBe(kept.name);
+    expect(await held()).toEqual([]);
+  });
+
+  it('may be a scripted one', async () => {
+    await script([{ hold: 'late', status: 503 }]);
+    const late = server.call('/sheeps');
+    await untilHeld();
+    await release('late');
+    expect((await late).status).toBe(503);
+  });
+
+  it('goes with DELETE, and a release with nothing held is refused', async () => {
+    await script([{ hold: 'forgotten' }]);
+    const forgotten = server.call('/sheeps');
+    await untilHeld();
+    await server.request('/__faults', { method: 'DELETE' });
+    expect((await forgotten).json.code).toBe(200);
+    expect((await release('forgotten')).json.code).toBe(409);
   });
 });
 
@@ -112,6 +166,9 @@ it('exist only with DEVSERVER_FAULTS=1', async () => {
       body: { path: sheeps, replies: [{ status: 502 }] },
     });
     expect(reply.status).toBe(404);
+    const release = { method: 'POST', body: { hold: 'a' } } as const;
+    expect((await plain.request('/__faults/release', release)).status).toBe(404);
+    expect((await plain.request('/__faults/held')).status).toBe(404);
     expect((await plain.call('/sheeps')).status).toBe(200);
   } finally {
     await plain.close();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Refusal, success } from './envelope';
-import { asInput, readText } from './validate';
+import { asInput, readText, type Input } from './validate';
 
 /*
  * Scripted failures for tests; only with DEVSERVER_FAULTS=1.
@@ -18,7 +18,10 @@ import { asInput, readText } from './validate';
  *   {json: [1, 2]}         HTTP 200 with this JSON value as the body
  *   {code: 401, msg: ""}   an envelope with this code and msg (and `data`, null unless given)
  * and may carry {delay: ms} (up to 60 000): the reply, or the normal answer when the entry has
- * nothing else, comes that much later.
+ * nothing else, comes that much later. With {hold: "name"} the reply (the normal answer when the
+ * entry has nothing else) is made as the request comes, then held back until POST
+ * /__faults/release {hold: "name"}: an answer of the server as it was, arriving after later ones.
+ * GET /__faults/held lists the replies waiting; DELETE /__faults lets them all go.
  *
  * POST /__clock {advance: ms} moves the server's clock forward, past a resend limit or a code's
  * lifetime, for tests that drive the server from outside.
@@ -33,7 +36,7 @@ type Fault =
   | { kind: 'envelope'; code: number; msg: string | null; data: unknown }
   | { kind: 'pass' };
 
-type Scripted = Fault & { delay: number };
+type Scripted = Fault & { delay: number; hold: string | null };
 
 function readFault(value: unknown): Scripted {
   const entry = asInput(value);
@@ -41,26 +44,36 @@ function readFault(value: unknown): Scripted {
   if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 60_000) {
     throw new Refusal(400, 'delay 应为 0 到 60000 的整数');
   }
+  const hold = entry.hold === undefined ? null : readText(entry, 'hold', { max: 100 });
+  const fault = readKind(entry, delay > 0 || hold !== null);
+  if (hold !== null && (fault.kind === 'hang' || fault.kind === 'drop')) {
+    throw new Refusal(400, 'hold 不能与 hang 或 drop 同用');
+  }
+  return { ...fault, delay, hold };
+}
+
+/** What an entry answers; with `passes`, an entry of only a delay or a hold is the normal answer. */
+function readKind(entry: Input, passes: boolean): Fault {
   if (entry.status !== undefined) {
     const status = entry.status;
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       throw new Refusal(400, 'status 应为 200 到 599 的整数');
     }
-    return { kind: 'status', status, delay };
+    return { kind: 'status', status };
   }
-  if (entry.hang === true) return { kind: 'hang', delay };
-  if (entry.drop === true) return { kind: 'drop', delay };
+  if (entry.hang === true) return { kind: 'hang' };
+  if (entry.drop === true) return { kind: 'drop' };
   if (entry.body !== undefined)
-    return { kind: 'body', body: readText(entry, 'body', { max: 64_000 }), delay };
-  if ('json' in entry) return { kind: 'json', json: entry.json, delay };
+    return { kind: 'body', body: readText(entry, 'body', { max: 64_000 }) };
+  if ('json' in entry) return { kind: 'json', json: entry.json };
   if (entry.code !== undefined) {
     if (typeof entry.code !== 'number' || !Number.isInteger(entry.code))
       throw new Refusal(400, 'code 应为整数');
     const msg = entry.msg ?? null;
     if (msg !== null && typeof msg !== 'string') throw new Refusal(400, 'msg 应为文本或 null');
-    return { kind: 'envelope', code: entry.code, msg, data: entry.data ?? null, delay };
+    return { kind: 'envelope', code: entry.code, msg, data: entry.data ?? null };
   }
-  if (delay > 0) return { kind: 'pass', delay };
+  if (passes) return { kind: 'pass' };
   throw new Refusal(400, '无法识别的故障设置');
 }
 
@@ -110,8 +123,14 @@ function tokenOf(request: FastifyRequest): string | null {
 
 const queueKey = (path: string, token: string | null) => (token ? `${path} ${token}` : path);
 
+/** A reply made and held back until the test lets it go. */
+type Held = { hold: string; path: string; release: () => void };
+
 export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) => void): void {
   const queues = new Map<string, Scripted[]>();
+  // The requests whose reply is to be held, and the replies waiting.
+  const toHold = new WeakMap<FastifyRequest, string>();
+  const held: Held[] = [];
 
   const take = (key: string): Scripted | undefined => {
     const queue = queues.get(key);
@@ -120,11 +139,36 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     return fault;
   };
 
+  const release = (which: (entry: Held) => boolean): number => {
+    const going = held.filter(which);
+    for (const entry of going) {
+      held.splice(held.indexOf(entry), 1);
+      entry.release();
+    }
+    return going.length;
+  };
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     const token = tokenOf(request);
     const fault = (token ? take(queueKey(path, token)) : undefined) ?? take(path);
-    if (fault) return play(fault, request, reply);
+    if (!fault) return;
+    if (fault.hold !== null) toHold.set(request, fault.hold);
+    return play(fault, request, reply);
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const hold = toHold.get(request);
+    if (hold === undefined) return payload;
+    toHold.delete(request);
+    const path = request.url.split('?')[0];
+    await new Promise<void>((resolve) => held.push({ hold, path, release: resolve }));
+    return payload;
+  });
+
+  // A server that stops lets its held replies go, so that closing it waits for none.
+  app.addHook('preClose', async () => {
+    release(() => true);
   });
 
   app.post('/__faults', async (request) => {
@@ -141,6 +185,15 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     return success({ path, pending: queues.get(key)!.length });
   });
 
+  app.post('/__faults/release', async (request) => {
+    const hold = readText(asInput(request.body), 'hold', { max: 100 });
+    const released = release((entry) => entry.hold === hold);
+    if (released === 0) throw new Refusal(409, `没有等待放行的回复 ${hold}`);
+    return success({ hold, released });
+  });
+
+  app.get('/__faults/held', async () => success(held.map(({ hold, path }) => ({ hold, path }))));
+
   app.post('/__clock', async (request) => {
     const body = asInput(request.body);
     const ms = body.advance;
@@ -153,6 +206,7 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
 
   app.delete('/__faults', async () => {
     queues.clear();
+    release(() => true);
     return success(null);
   });
 
@@ -162,7 +216,7 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
       [...queues].map(([key, queue]) => ({
         path: key.split(' ')[0],
         oneLogin: key.includes(' '),
-        replies: queue.map(({ kind, delay }) => ({ kind, delay })),
+        replies: queue.map(({ kind, delay, hold }) => ({ kind, delay, hold })),
       })),
     ),
   );
