@@ -28,7 +28,11 @@ export const wechat: WechatBinding = {
       }, PREFETCH_DELAY_MS);
     return true;
   },
-  isInstalled: async () => sandboxInstalled.wechat,
+  async isInstalled() {
+    // A payment asks this first, then waits for its order: the cashier's code arrives meanwhile.
+    cashier().catch(() => undefined);
+    return sandboxInstalled.wechat;
+  },
   async pay(request) {
     const { openSandboxCashier } = await cashier();
     leaveApp();
