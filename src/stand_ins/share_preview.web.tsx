@@ -87,13 +87,9 @@ function SharePreview({ picture }: { picture: SharedPicture }) {
  * returns once the user is back from WeChat.
  */
 export async function showSharePreview(
-  share: Omit<SharedPicture, 'width' | 'height' | 'receivedAt'>,
+  share: Omit<SharedPicture, 'width' | 'height'>,
 ): Promise<void> {
-  const picture: SharedPicture = {
-    ...share,
-    ...pngSize(share.base64),
-    receivedAt: performance.now(),
-  };
+  const picture: SharedPicture = { ...share, ...pngSize(share.base64) };
   window.__lastWechatShare = picture;
   await WidgetUtil.showDialog(<SharePreview picture={picture} />);
 }

@@ -1,8 +1,10 @@
 import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
-import { openSandboxCashier } from '#/stand_ins/sandbox_cashier.web';
 
 import type { AlipayBinding } from './types';
+
+// In a chunk of its own, as the WeChat binding fetches it: the first screen does not need it.
+const cashier = () => import('#/stand_ins/sandbox_cashier.web');
 
 /**
  * Development setting of the web build: opening the app with `?alipay_handback=0` (read once,
@@ -19,8 +21,13 @@ const handsBack =
  * the app to the background and back as the Alipay app does.
  */
 export const alipay: AlipayBinding = {
-  isInstalled: async () => sandboxInstalled.alipay,
+  async isInstalled() {
+    // A payment asks this first, then waits for its order: the cashier's code arrives meanwhile.
+    cashier().catch(() => undefined);
+    return sandboxInstalled.alipay;
+  },
   async pay(orderStr) {
+    const { openSandboxCashier } = await cashier();
     leaveApp();
     const action = await openSandboxCashier('alipay', { orderStr }).finally(returnToApp);
     if (!handsBack) return new Promise(() => undefined);

@@ -1,9 +1,14 @@
 import { leaveApp, returnToApp } from '#/platform/app_visibility.web';
 import { sandboxInstalled } from '#/platform/sandbox_installed.web';
-import { openSandboxCashier } from '#/stand_ins/sandbox_cashier.web';
-import { showSharePreview } from '#/stand_ins/share_preview.web';
 
 import type { WechatBinding } from './types';
+
+// The stand-ins come in chunks of their own, not with the entry chunk: the first screen needs
+// neither, and the first paint waits for every byte of the entry chunk.
+const cashier = () => import('#/stand_ins/sandbox_cashier.web');
+const sharePreview = () => import('#/stand_ins/share_preview.web');
+/** Once the start has settled, so that the first payment or share opens its stand-in at once. */
+const PREFETCH_DELAY_MS = 3000;
 
 let registrations = 0;
 /** How often the app registered with WeChat, so browser tests can see when it does. */
@@ -16,10 +21,20 @@ export const wechatRegistrations = () => registrations;
 export const wechat: WechatBinding = {
   async register() {
     registrations += 1;
+    if (registrations === 1)
+      setTimeout(() => {
+        cashier().catch(() => undefined);
+        sharePreview().catch(() => undefined);
+      }, PREFETCH_DELAY_MS);
     return true;
   },
-  isInstalled: async () => sandboxInstalled.wechat,
+  async isInstalled() {
+    // A payment asks this first, then waits for its order: the cashier's code arrives meanwhile.
+    cashier().catch(() => undefined);
+    return sandboxInstalled.wechat;
+  },
   async pay(request) {
+    const { openSandboxCashier } = await cashier();
     leaveApp();
     void openSandboxCashier('wechat', {
       appid: request.appId,
@@ -34,7 +49,10 @@ export const wechat: WechatBinding = {
   async shareImage({ picture, fileName, scene }) {
     // The SDK refuses a share without WeChat to hand it to, as a phone without it does.
     if (!sandboxInstalled.wechat) throw new Error('WeChat is not installed');
-    await showSharePreview({ base64: picture.base64, fileName, scene });
+    // Received now, as WeChat would be; its sheet follows once the stand-in's code is here.
+    const receivedAt = performance.now();
+    const { showSharePreview } = await sharePreview();
+    await showSharePreview({ base64: picture.base64, fileName, scene, receivedAt });
   },
   openCustomerService: async (_corpId, url) => {
     window.open(url, '_blank', 'noopener');
