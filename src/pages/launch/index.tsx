@@ -81,11 +81,13 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
+    // The check first: the wait starts with its reply, which the server then answers first.
+    const check = Global.loginInfo === null ? null : new CommonService().validationToken();
     // The network would sit idle through the wait below: the home page's first replies use it.
     prefetchHome();
-    if (Global.loginInfo !== null) {
+    if (check !== null) {
       try {
-        const confirmed = await new CommonService().validationToken();
+        const confirmed = await check;
         if (mounted.current) {
           if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
           else void loginProvider.changeLoginInfo(confirmed);
