@@ -112,8 +112,11 @@ export function PageLaunch({ next }: Props) {
     // Inside the wait: earlier, running the home page's code and the font loader held up the
     // token check's reply, and with it the start of the wait. No page before home shows text in
     // the app's own faces.
-    preloadFirstPages();
     loadAppFonts();
+    // The page of the address the app was opened at comes over home at the wait's end. Otherwise
+    // home fetches the pages it leads to once it is shown: run here, their code held up home's
+    // drawing beneath, and with it the end of the wait.
+    if (next !== undefined) preloadFirstPages();
   }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {
