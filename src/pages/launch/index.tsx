@@ -84,7 +84,8 @@ export function PageLaunch({ next }: Props) {
     // The check first: the wait starts with its reply, which the server then answers first.
     const check = Global.loginInfo === null ? null : new CommonService().validationToken();
     // The network would sit idle through the wait below: the home page's first replies use it.
-    prefetchHome();
+    // In a task of its own, so that the check's request goes out before the lists are prepared.
+    setTimeout(prefetchHome, 0);
     if (check !== null) {
       try {
         const confirmed = await check;
