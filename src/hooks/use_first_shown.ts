@@ -18,19 +18,28 @@ export function useFirstShown(): Promise<number> {
   const navigation = useContext(NavigationContext);
   const [shown] = useState(pending);
   useEffect(() => {
-    // On screen with the next frame, which the time is taken in.
+    // On screen with the next frame, which the time is taken in. What waits for it starts once
+    // that frame is drawn, so that the page's first frame on screen is not held up by it.
     let frame = 0;
+    let drawn: ReturnType<typeof setTimeout> | undefined;
     const onScreen = () => {
-      frame = requestAnimationFrame(() => shown.resolve(Date.now()));
+      frame = requestAnimationFrame(() => {
+        const at = Date.now();
+        drawn = setTimeout(() => shown.resolve(at), 0);
+      });
+    };
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(drawn);
     };
     if (!navigation || navigation.isFocused()) {
       onScreen();
-      return () => cancelAnimationFrame(frame);
+      return stop;
     }
     const unsubscribe = navigation.addListener('focus', onScreen);
     return () => {
       unsubscribe();
-      cancelAnimationFrame(frame);
+      stop();
     };
   }, [navigation, shown]);
   return shown.at;

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Easing } from 'react-native';
@@ -6,6 +6,7 @@ import { Easing } from 'react-native';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
+import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { Loading } from '#/state/overlay';
 import { prefetchHome } from '#/state/queries/home_lists';
@@ -24,6 +25,10 @@ jest.mock(
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
+jest.mock('#/pages/routed_pages', () => ({
+  preloadFirstPages: jest.fn(),
+  preloadRoutedPages: jest.fn(),
+}));
 // The tabs' own content and the update check have tests of their own.
 jest.mock('#/pages/widgets/home_swiper', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -251,4 +256,35 @@ describe('PageHome user center', () => {
       expect(navToPage).toHaveBeenCalledTimes(times);
     },
   );
+});
+
+describe('PageHome preloads', () => {
+  it('fetches the pages it leads to once shown, those a tap opens after the first cards', async () => {
+    jest.useFakeTimers();
+    const navigation = createNavigationContainerRef();
+    // Drawn beneath another page, as beneath the launch page during its wait.
+    render(
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'above' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={PageHome} />
+          <Stack.Screen name="above" component={() => null} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(preloadFirstPages).not.toHaveBeenCalled();
+    expect(preloadRoutedPages).not.toHaveBeenCalled();
+
+    act(() => navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(preloadFirstPages).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(preloadFirstPages).toHaveBeenCalledTimes(1);
+    expect(preloadRoutedPages).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(preloadRoutedPages).toHaveBeenCalledTimes(1);
+  });
 });

@@ -8,7 +8,7 @@ import { useBackKey } from '#/hooks/use_back_key';
 import { useFirstShown } from '#/hooks/use_first_shown';
 import { useMounted } from '#/hooks/use_mounted';
 import { AppRoute } from '#/navigation';
-import { preloadRoutedPages } from '#/pages/routed_pages';
+import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
 import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { HomeTab } from '#/pages/widgets/home_tab';
@@ -30,6 +30,8 @@ const loginDialog = { barrierColor: 'transparent', curve: Easing.linear };
 const EXIT_WINDOW_MS = 1000;
 const EVENT_DEFERRAL_MS = 10;
 
+/** From when home is first shown; the carousel's first cards show 500 ms after that. */
+const FIRST_PAGES_DELAY_MS = 1000;
 const PRELOAD_DELAY_MS = 3000;
 
 /** The home page: the adoption carousel or the user's own sheep, chosen in the header. */
@@ -67,10 +69,20 @@ export function PageHome() {
   }, [mounted, navigation, shown]);
 
   useEffect(() => {
-    // The other pages are fetched once the first screen has settled, so opening one is instant.
-    const preload = setTimeout(preloadRoutedPages, PRELOAD_DELAY_MS);
-    return () => clearTimeout(preload);
-  }, []);
+    // The other pages are fetched once the first screen has settled, so opening one is instant:
+    // first those a tap on it leads to, once the carousel's first cards are up, then the rest.
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let gone = false;
+    void shown.then(() => {
+      if (gone) return;
+      timers.push(setTimeout(preloadFirstPages, FIRST_PAGES_DELAY_MS));
+      timers.push(setTimeout(preloadRoutedPages, PRELOAD_DELAY_MS));
+    });
+    return () => {
+      gone = true;
+      timers.forEach(clearTimeout);
+    };
+  }, [shown]);
 
   useEffect(() => {
     const timers = deferred.current;

@@ -81,11 +81,14 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
+    // The check first: the wait starts with its reply, which the server then answers first.
+    const check = Global.loginInfo === null ? null : new CommonService().validationToken();
     // The network would sit idle through the wait below: the home page's first replies use it.
-    prefetchHome();
-    if (Global.loginInfo !== null) {
+    // In a task of its own, so that the check's request goes out before the lists are prepared.
+    setTimeout(prefetchHome, 0);
+    if (check !== null) {
       try {
-        const confirmed = await new CommonService().validationToken();
+        const confirmed = await check;
         if (mounted.current) {
           if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
           else void loginProvider.changeLoginInfo(confirmed);
@@ -110,8 +113,11 @@ export function PageLaunch({ next }: Props) {
     // Inside the wait: earlier, running the home page's code and the font loader held up the
     // token check's reply, and with it the start of the wait. No page before home shows text in
     // the app's own faces.
-    preloadFirstPages();
     loadAppFonts();
+    // The page of the address the app was opened at comes over home at the wait's end. Otherwise
+    // home fetches the pages it leads to once it is shown: run here, their code held up home's
+    // drawing beneath, and with it the end of the wait.
+    if (next !== undefined) preloadFirstPages();
   }, [loginProvider, mounted, next]);
 
   const openWebViewDialog = useCallback((title: string, url: string) => {
