@@ -163,6 +163,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Phones are bundled without Reanimated's layout animations and screen transitions (see
+    // metro.config.js): there they would be undefined.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(entering|exiting|layout)$/]',
+          message: 'Layout animations are left out of the phone bundles; see metro.config.js.',
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native-reanimated'] ImportSpecifier[imported.name=/ScreenTransition$/]",
+          message: 'Screen transitions are left out of the phone bundles; see metro.config.js.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },

@@ -17,15 +17,6 @@ export function loadCapture(): Promise<Html2canvas> {
   return capture;
 }
 
-/**
- * What html2canvas copies into its frame before it draws: the card, what holds it and the page's
- * styles. The rest of the page (the list under the card, the open sheet) would only be copied,
- * laid out and waited for, without a pixel of it in the picture.
- */
-export function partOfCapture(card: Element, element: Element): boolean {
-  return element.contains(card) || card.contains(element) || element.closest('head') !== null;
-}
-
 /** The browser's share preview shows the picture itself; it needs no thumbnail. */
 export async function captureSharePicture(layer: View): Promise<SharePicture> {
   const html2canvas = await loadCapture();
@@ -35,7 +26,9 @@ export async function captureSharePicture(layer: View): Promise<SharePicture> {
     // Drawn at the screen's density (window.devicePixelRatio), the picture's pixel size.
     useCORS: true,
     logging: false,
-    ignoreElements: (element) => !partOfCapture(card, element),
+    // Read where the page lays the card out: a copy of the page in a frame would be laid out
+    // again and waited for, for the same pixels.
+    inPlace: true,
   });
   const dataUrl = canvas.toDataURL('image/png');
   return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1) };
