@@ -10,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { memo, Suspense, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +29,7 @@ import {
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { setDialogOwnerSource } from '#/state/dialogs';
+import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
 import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
@@ -133,41 +135,43 @@ function armBackOnFirstPage() {
 export function App() {
   const reduceMotion = useReducedMotion();
   return (
-    <Providers>
-      <SafeAreaProvider>
-        <View style={styles.root}>
-          <NavigationContainer
-            // The app-wide navigator handle is handed to the container, not read while rendering.
-            // eslint-disable-next-line react-hooks/refs
-            ref={Global.navigatorState}
-            linking={linking}
-            onStateChange={(state) => AppRoute.onStateChange(state)}
-            // After the navigator's own first history entry is written, which happens on ready.
-            onReady={() => setTimeout(armBackOnFirstPage, 0)}
-            documentTitle={{ formatter: () => '禾岭牧场' }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                animation: reduceMotion ? 'fade' : 'slide_from_right',
-                gestureEnabled: true,
-              }}
+    <QueryClientProvider client={queryClient}>
+      <Providers>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <NavigationContainer
+              // The app-wide navigator handle is handed to the container, not read while rendering.
+              // eslint-disable-next-line react-hooks/refs
+              ref={Global.navigatorState}
+              linking={linking}
+              onStateChange={(state) => AppRoute.onStateChange(state)}
+              // After the navigator's own first history entry is written, which happens on ready.
+              onReady={() => setTimeout(armBackOnFirstPage, 0)}
+              documentTitle={{ formatter: () => '禾岭牧场' }}
             >
-              {AppRoute.mRouter.paths.map((path) => (
-                <Stack.Screen
-                  key={path}
-                  name={path}
-                  component={RouteScreen}
-                  options={path === '/' ? launchOptions : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <LoadingOverlayHost />
-        </View>
-      </SafeAreaProvider>
-    </Providers>
+              <Stack.Navigator
+                screenOptions={{
+                  headerShown: false,
+                  animation: reduceMotion ? 'fade' : 'slide_from_right',
+                  gestureEnabled: true,
+                }}
+              >
+                {AppRoute.mRouter.paths.map((path) => (
+                  <Stack.Screen
+                    key={path}
+                    name={path}
+                    component={RouteScreen}
+                    options={path === '/' ? launchOptions : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <LoadingOverlayHost />
+          </View>
+        </SafeAreaProvider>
+      </Providers>
+    </QueryClientProvider>
   );
 }
 
