@@ -1,3 +1,4 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
@@ -16,6 +17,7 @@ import {
   loadMySheeps,
   mySheepsHere,
   prefetchHome,
+  useMySheeps,
 } from './home_lists';
 import { forgetOtherLogins } from './load';
 import { loadArchives, loadServices, loadSheepPage } from './sheep_care';
@@ -134,7 +136,7 @@ describe('the server-data layer', () => {
       async () => {
         const seen: unknown[] = [];
         for (const name of ['sheep_adopt_success', 'sheep_adopted', 'sheep_adopt_waive'] as const) {
-          await Promise.all([loadLambs(true), loadMySheeps(true)]);
+          await Promise.all([loadLambs(true), hasSheep()]);
           Global.events.fire({ name });
           await settle();
           seen.push(mySheepsHere());
@@ -246,9 +248,11 @@ describe('the launch wait', () => {
     expect(lambsHere()).toBe(false);
     const [has, cards] = await Promise.all([hasSheep(), loadLambs(true)]);
     expect([has, ids(cards), lambsHere()]).toEqual([true, [1, 2, 3], true]);
-    // What the first frame of "我领养的" draws, and what its first load then finds.
+    // What the first frame of "我领养的" draws, with nothing more asked when it shows.
     expect(mySheepsHere()).toEqual(mine);
-    expect(await loadMySheeps(true)).toEqual(mine);
+    const { result } = renderHook(useMySheeps);
+    expect(result.current).toEqual(mine);
+    await act(settle);
 
     expect(asked('/sheeps')).toHaveLength(1);
     expect(asked('/adoption/list')).toHaveLength(1);
@@ -278,7 +282,9 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(mySheepsHere()).toBeUndefined();
-    expect(await loadMySheeps(true)).toEqual(mine);
+    const { result } = renderHook(useMySheeps);
+    expect(result.current).toBeNull();
+    await waitFor(() => expect(result.current).toEqual(mine));
     expect(asked('/adoption/list')).toHaveLength(2);
   });
 
@@ -288,7 +294,39 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(error).not.toHaveBeenCalled();
-    expect(await loadMySheeps(true)).toBeNull();
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    await act(settle);
+    expect(result.current).toBeNull();
     expect(error.mock.calls).toEqual([['服务繁忙']]);
+  });
+});
+
+describe('the hooks a page draws through', () => {
+  const sheepIds = (list: { sheepId?: unknown }[] | null) =>
+    list?.map((sheep) => sheep.sheepId) ?? null;
+
+  it('draws the newer of two loads when the older answers last', async () => {
+    replies['/adoption/list'] = [
+      { ...ok([mine[0]]), delayMs: 300 },
+      { ...ok([mine[1]]), delayMs: 20 },
+    ];
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(asked('/adoption/list')).toHaveLength(1));
+    await act(async () => void (await loadMySheeps()));
+    expect(sheepIds(result.current)).toEqual([8]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(sheepIds(result.current)).toEqual([8]);
+  });
+
+  it('never draws a failed load as the list, and the next pull asks again', async () => {
+    replies['/adoption/list'] = [ok(mine), { status: 502, json: null }, ok([mine[2]])];
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(result.current).toEqual(mine));
+    await act(async () => void (await loadMySheeps()));
+    expect(result.current).toBeNull();
+    await act(async () => void (await loadMySheeps()));
+    expect(sheepIds(result.current)).toEqual([9]);
+    expect(asked('/adoption/list')).toHaveLength(3);
   });
 });
