@@ -9,7 +9,7 @@ import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 
 import { loadAccount, loadBeanRecords } from './beans';
-import { loadFoldLambs } from './fold_lambs';
+import { useFoldLambs } from './fold_lambs';
 import {
   hasSheep,
   lambsHere,
@@ -211,14 +211,27 @@ describe("a page's own reads", () => {
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
-  it('shares a read on its way, and asks again on the next visit', async () => {
+  it('shares a read on its way, keeps nothing once its page leaves, and asks again on the next visit', async () => {
     replies['/fold/sheeps'] = [{ ...lambs(1, 2), delayMs: 100 }];
-    const both = await Promise.all([loadFoldLambs(3, 1), loadFoldLambs(3, 1)]);
-    expect(both.map(ids)).toEqual([
-      [1, 2],
-      [1, 2],
-    ]);
-    await loadFoldLambs(3, 1);
+    const both = () => [useFoldLambs(3, 1), useFoldLambs(3, 1)];
+    const first = renderHook(both);
+    await waitFor(() =>
+      expect(first.result.current.map(ids)).toEqual([
+        [1, 2],
+        [1, 2],
+      ]),
+    );
+    first.unmount();
+    await act(settle);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    const next = renderHook(both);
+    expect(next.result.current).toEqual([null, null]);
+    await waitFor(() =>
+      expect(next.result.current.map(ids)).toEqual([
+        [1, 2],
+        [1, 2],
+      ]),
+    );
     expect(asked('/fold/sheeps')).toHaveLength(2);
   });
 
