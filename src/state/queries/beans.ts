@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { BeanService } from '#/services/bean';
 import { PayService } from '#/services/pay';
@@ -26,8 +28,13 @@ const accountQuery = (): Options<Account> => ({
   },
 });
 
+/** The balance and the offers as the page draws them, asked when it is shown; kept through a failed reload. */
+export function useAccount(): Account | undefined {
+  return useQuery(accountQuery()).data;
+}
+
 /**
- * The balance and the offers; null when they did not come or cannot be read (the request layer
+ * A new load of the balance and the offers; null when they did not come or cannot be read (the request layer
  * has told the user). Each load is a new request: a recharge may have changed the balance.
  */
 export function loadAccount(): Promise<Account | null> {

@@ -213,8 +213,8 @@ describe("a page's own reads", () => {
 
   it('shares a read on its way, keeps nothing once its page leaves, and asks again on the next visit', async () => {
     replies['/fold/sheeps'] = [{ ...lambs(1, 2), delayMs: 100 }];
-    const both = () => [useFoldLambs(3, 1), useFoldLambs(3, 1)];
-    const first = renderHook(both);
+    const useBoth = () => [useFoldLambs(3, 1), useFoldLambs(3, 1)];
+    const first = renderHook(useBoth);
     await waitFor(() =>
       expect(first.result.current.map(ids)).toEqual([
         [1, 2],
@@ -224,7 +224,7 @@ describe("a page's own reads", () => {
     first.unmount();
     await act(settle);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
-    const next = renderHook(both);
+    const next = renderHook(useBoth);
     expect(next.result.current).toEqual([null, null]);
     await waitFor(() =>
       expect(next.result.current.map(ids)).toEqual([
