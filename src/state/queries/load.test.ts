@@ -8,7 +8,7 @@ import { ok, startTestServer, type Received, type Reply } from '#/testing/http_t
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 
-import { loadAccount, loadBeanRecords } from './beans';
+import { loadAccount, useBeanRecords } from './beans';
 import { useFoldLambs } from './fold_lambs';
 import {
   hasSheep,
@@ -185,9 +185,9 @@ describe("a page's own reads", () => {
     ],
     [
       'an unreadable reply',
-      '/beanRecord/detailed',
+      '/svrrecord/items',
       [{ text: 'oops' }],
-      () => loadBeanRecords(1, false),
+      () => loadServices(7),
       { failed: 'unreachable' },
     ],
     [
@@ -341,5 +341,38 @@ describe('the hooks a page draws through', () => {
     await act(async () => void (await loadMySheeps()));
     expect(sheepIds(result.current)).toEqual([9]);
     expect(asked('/adoption/list')).toHaveLength(3);
+  });
+});
+
+describe('a paged record', () => {
+  const records = (...names: string[]) => ok(names.map((items) => ({ items })));
+  const page = (n: number) => Array.from({ length: 20 }, (_, i) => `${n}.${i}`);
+  const names = (list: { items?: unknown }[] | null) => list?.map((r) => r.items) ?? null;
+
+  it('drops a next page that lands after a refresh, and asks for page 2 again', async () => {
+    replies['/beanRecord/detailed'] = [
+      records(...page(1)),
+      { ...records(...page(2)), delayMs: 300 },
+      records('new'),
+      records('after'),
+    ];
+    const { result } = renderHook(useBeanRecords);
+    await waitFor(() => expect(result.current.records).toHaveLength(20));
+    let more: Promise<boolean> | undefined;
+    act(() => void (more = result.current.loadMore()));
+    await waitFor(() => expect(asked('/beanRecord/detailed')).toHaveLength(2));
+    await act(() => result.current.refresh());
+    expect(names(result.current.records)).toEqual(['new']);
+    expect(await more).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(names(result.current.records)).toEqual(['new']);
+    await act(async () => expect(await result.current.loadMore()).toBe(true));
+    expect(names(result.current.records)).toEqual(['new', 'after']);
+    expect(asked('/beanRecord/detailed').map((request) => request.query.page)).toEqual([
+      '1',
+      '2',
+      '1',
+      '2',
+    ]);
   });
 });
