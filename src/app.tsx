@@ -132,46 +132,53 @@ function armBackOnFirstPage() {
   });
 }
 
+/** The app, under the one cache of what the server said that every page reads through. */
 export function App() {
-  const reduceMotion = useReducedMotion();
   return (
     <QueryClientProvider client={queryClient}>
-      <Providers>
-        <SafeAreaProvider>
-          <View style={styles.root}>
-            <NavigationContainer
-              // The app-wide navigator handle is handed to the container, not read while rendering.
-              // eslint-disable-next-line react-hooks/refs
-              ref={Global.navigatorState}
-              linking={linking}
-              onStateChange={(state) => AppRoute.onStateChange(state)}
-              // After the navigator's own first history entry is written, which happens on ready.
-              onReady={() => setTimeout(armBackOnFirstPage, 0)}
-              documentTitle={{ formatter: () => '禾岭牧场' }}
-            >
-              <Stack.Navigator
-                screenOptions={{
-                  headerShown: false,
-                  animation: reduceMotion ? 'fade' : 'slide_from_right',
-                  gestureEnabled: true,
-                }}
-              >
-                {AppRoute.mRouter.paths.map((path) => (
-                  <Stack.Screen
-                    key={path}
-                    name={path}
-                    component={RouteScreen}
-                    options={path === '/' ? launchOptions : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <DialogHost />
-            <LoadingOverlayHost />
-          </View>
-        </SafeAreaProvider>
-      </Providers>
+      <AppTree />
     </QueryClientProvider>
+  );
+}
+
+function AppTree() {
+  const reduceMotion = useReducedMotion();
+  return (
+    <Providers>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            // The app-wide navigator handle is handed to the container, not read while rendering.
+            // eslint-disable-next-line react-hooks/refs
+            ref={Global.navigatorState}
+            linking={linking}
+            onStateChange={(state) => AppRoute.onStateChange(state)}
+            // After the navigator's own first history entry is written, which happens on ready.
+            onReady={() => setTimeout(armBackOnFirstPage, 0)}
+            documentTitle={{ formatter: () => '禾岭牧场' }}
+          >
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                animation: reduceMotion ? 'fade' : 'slide_from_right',
+                gestureEnabled: true,
+              }}
+            >
+              {AppRoute.mRouter.paths.map((path) => (
+                <Stack.Screen
+                  key={path}
+                  name={path}
+                  component={RouteScreen}
+                  options={path === '/' ? launchOptions : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <LoadingOverlayHost />
+        </View>
+      </SafeAreaProvider>
+    </Providers>
   );
 }
 
