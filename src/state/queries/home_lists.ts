@@ -7,9 +7,9 @@ import { isJsonMap, type JsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { sheepPicture } from '#/models/sheep_item';
 import { SheepService } from '#/services/sheep';
+import { queryClient } from '#/state/query_client';
 import { showRefusal } from '#/utils/dio';
 
-import { queryClient } from '../query_client';
 import {
   invalidate,
   lastFailure,
