@@ -111,7 +111,9 @@ export function HomeSwiper() {
   const loading = status === PageStatus.Loading;
   const handOver = useEffectEvent(() => {
     const list = reply;
-    const arrivedAt = Date.now();
+    // Counted from the reply itself, not from this effect: the cards drawn under the loading
+    // picture in between must not lengthen its 500 ms.
+    const arrivedAt = settledAt;
     // The first cards' pictures load while the list waits, so that they show with their cards.
     prefetchFirstCards(list);
     let timer: ReturnType<typeof setTimeout> | undefined;
