@@ -12,7 +12,10 @@ module.exports = {
       // The worklets library has no native side under Jest: its JS implementation runs instead.
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/forget_server_data.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/forget_server_data.js',
+        '<rootDir>/jest/query_provider.js',
+      ],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.'],
     },
@@ -21,7 +24,10 @@ module.exports = {
       preset: 'jest-expo/web',
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup.web.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/forget_server_data.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/forget_server_data.js',
+        '<rootDir>/jest/query_provider.js',
+      ],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
     },

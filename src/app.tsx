@@ -10,6 +10,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { memo, Suspense, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +29,7 @@ import {
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { setDialogOwnerSource } from '#/state/dialogs';
+import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
 import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
@@ -130,7 +132,16 @@ function armBackOnFirstPage() {
   });
 }
 
+/** The app, under the one cache of what the server said that every page reads through. */
 export function App() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <AppTree />
+    </QueryClientProvider>
+  );
+}
+
+function AppTree() {
   const reduceMotion = useReducedMotion();
   return (
     <Providers>

@@ -1,13 +1,10 @@
-import { notifyManager, QueryClient } from '@tanstack/query-core';
-
-// TanStack Query's core without its React bindings: the app uses none of their hooks yet, and the
-// browser would otherwise load them with the first screen's script.
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 /**
- * The app's one cache of what the server said. Loads follow the request pipeline's rules: a
- * failure is reported once by the pipeline and never asked again on its own, so nothing retries,
- * and nothing reloads on focus or reconnect; a page that is shown again asks again when what it
- * holds is stale. Writes never go through it.
+ * The app's one cache of what the server said, provided at the app's root for the pages' hooks.
+ * Loads follow the request pipeline's rules: a failure is reported once by the pipeline and never
+ * asked again on its own, so nothing retries, and nothing reloads on focus or reconnect; a page
+ * that is shown again asks again when what it holds is stale. Writes never go through it.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {

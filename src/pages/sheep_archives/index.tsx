@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
-import type { JsonMap } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { SheepService } from '#/services/sheep';
 import { Loading } from '#/state/overlay';
-import { loadArchives } from '#/state/queries/sheep_care';
+import { useArchives } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
@@ -34,14 +33,11 @@ const WAIVE_CLOSE_DELAY_MS = 100;
 export function PageSheepArchives({ id, from }: Props) {
   const mounted = useMounted();
   const { setResult } = usePageResult();
-  const [archives, setArchives] = useState<JsonMap | null>(null);
+  const loaded = useArchives(id);
+  // The name given here, which the server now has, over the card it sent.
+  const [renamed, setRenamed] = useState<string | null>(null);
+  const archives = loaded && renamed !== null ? { ...loaded, sheep_name: renamed } : loaded;
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    void loadArchives(id).then((answer) => {
-      if (mounted.current) setArchives('data' in answer ? answer.data : null);
-    });
-  }, [id, mounted]);
 
   const onModifyName = async (name: string) => {
     const outcome = await new SheepService().modifySheepName(id, name);
@@ -50,7 +46,7 @@ export function PageSheepArchives({ id, from }: Props) {
     // was never renamed hands back nothing.
     setResult(name);
     Loading.toast('修改成功');
-    if (mounted.current) setArchives((current) => current && { ...current, sheep_name: name });
+    if (mounted.current) setRenamed(name);
   };
 
   const onEditName = async () => {

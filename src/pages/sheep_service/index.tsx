@@ -7,7 +7,7 @@ import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
-import { loadArchives, loadSheepPage } from '#/state/queries/sheep_care';
+import { loadArchives, loadSheepPage, useSheepPage } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import {
@@ -35,15 +35,12 @@ type Props = {
   item: JsonMap;
 };
 
-/** 0: loading (nothing shown), 1: loaded, 2: failed. */
-type LoadState = 0 | 1 | 2;
-
 /**
- * The page data of the sheep; null when it could not be loaded or read (the request layer has
- * told the user). `fresh` replaces a load on its way.
+ * A new load of the page data of the sheep, which replaces any on its way; null when it could not
+ * be loaded or read (the request layer has told the user).
  */
-function getSheepInfo(sheepId: number, fresh = false): Promise<SheepPageData | null> {
-  return loadSheepPage(sheepId, parseSheepPageData, fresh);
+function getSheepInfo(sheepId: number): Promise<SheepPageData | null> {
+  return loadSheepPage(sheepId, parseSheepPageData);
 }
 
 /** The capture key of this page module's share card. */
@@ -74,26 +71,20 @@ function PageSheepServiceView({ item }: Props) {
   const { width } = useWindowDimensions();
   const mounted = useMounted();
   const sheepId = sheepIdOf(item);
-  const [sheepInfo, setSheepInfo] = useState<SheepPageData | null>(null);
-  const [loadState, setLoadState] = useState<LoadState>(0);
+  const page = useSheepPage(sheepId, parseSheepPageData);
   const [tabIndex, setTabIndex] = useState(0);
   const [archives, setArchives] = useState<JsonMap | null>(null);
-
+  // The fold whose stream has been asked to resume: the player starts only after that, whatever
+  // the stream answered.
+  const [streamedFold, setStreamedFold] = useState<number | null>(null);
+  const foldId = page.data?.foldId;
   useEffect(() => {
-    void (async () => {
-      const info = sheepId === null ? null : await getSheepInfo(sheepId);
-      // The stream is asked to resume before the player starts; whatever it answers, the page shows.
-      if (info) await new SheepService().startStream(info.foldId);
-      if (!mounted.current) return;
-      if (info) {
-        setSheepInfo(info);
-        setLoadState(1);
-        setTabIndex(0);
-      } else {
-        setLoadState(2);
-      }
-    })();
-  }, [mounted, sheepId]);
+    if (foldId === undefined) return;
+    void new SheepService().startStream(foldId).then(() => {
+      if (mounted.current) setStreamedFold(foldId);
+    });
+  }, [foldId, mounted]);
+  const sheepInfo = page.data !== undefined && streamedFold === foldId ? page.data : null;
 
   const onLiveError = useCallback(() => {
     if (sheepId !== null) void new LiveService().sendWarn(sheepId);
@@ -108,10 +99,9 @@ function PageSheepServiceView({ item }: Props) {
     AppRoute.navToPage(`/root/home_sheep_service_history?id=${sheepId}`).catch(() => undefined);
   };
 
-  // A later reload keeps the tab the user is on.
+  // A later reload keeps the tab the user is on, and what the page shows if it fails.
   const reloadPage = async () => {
-    const info = sheepId === null ? null : await getSheepInfo(sheepId, true);
-    if (info && mounted.current) setSheepInfo(info);
+    if (sheepId !== null) await getSheepInfo(sheepId);
   };
 
   const serviceListKey = useRef<ServicesGridHandle>(null);
@@ -178,14 +168,14 @@ function PageSheepServiceView({ item }: Props) {
   };
 
   const renderContent = () => {
-    if (loadState === 2) {
+    if (page.failed) {
       return (
         <View style={styles.center}>
           <CustomText text="加载失败" preset="body" />
         </View>
       );
     }
-    if (loadState === 0 || !sheepInfo) return null;
+    if (!sheepInfo) return null;
     return (
       <ScrollView alwaysBounceVertical bounces contentContainerStyle={styles.scroll}>
         <VideoArea

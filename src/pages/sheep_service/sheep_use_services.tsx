@@ -1,18 +1,9 @@
-import {
-  memo,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
-import { useMounted } from '#/hooks/use_mounted';
 import type { JsonMap } from '#/models/base';
-import { loadServices } from '#/state/queries/sheep_care';
+import { loadServices, useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
@@ -104,21 +95,14 @@ const ServiceCell = memo(function ServiceCell({
  * "service_commit_notice", so a paid service shows its new state wherever the grid is open.
  */
 export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
-  const [list, setList] = useState<JsonMap[] | null>(null);
-  const mounted = useMounted();
+  const list = useServices(sheepId);
 
   const noticeAnswered = useRef(false);
 
-  // A failed transport has been reported and keeps what the grid shows; a refusal empties it.
-  const getData = useCallback(
-    () =>
-      loadServices(sheepId).then((answer) => {
-        if (!mounted.current) return;
-        if ('data' in answer) setList(answer.data);
-        else if (answer.failed === 'refused') setList(null);
-      }),
-    [mounted, sheepId],
-  );
+  // A newer load replaces any on its way; the grid draws the newest answer.
+  const getData = useCallback(async () => {
+    await loadServices(sheepId);
+  }, [sheepId]);
 
   useImperativeHandle(
     ref,
@@ -139,10 +123,6 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
     }
     void getData();
   });
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
 
   if (!list) return null;
   return (

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap } from '#/models/base';
 import { AdoptService } from '#/services/adopt';
+import { loaded, loginScope, pageRead } from '#/state/queries/load';
 import type { RefreshController } from '#/widgets/refresh_list/controller';
 
 import { groupsOf } from './history_rows';
@@ -25,65 +27,69 @@ function reachedEnd(reply: unknown, loaded: number): boolean {
 }
 
 /**
+ * The history's pages, numbered from 1, each the server's reply as it came. Only the first
+ * load of a visit shows the loading indicator; a refresh and a next page have their own.
+ */
+const historyQuery = (sheepId: number, firstLoad: boolean) =>
+  infiniteQueryOptions({
+    queryKey: ['sheep/svrrecord', sheepId, loginScope()],
+    ...pageRead,
+    initialPageParam: 1,
+    queryFn: async ({ pageParam }): Promise<unknown> =>
+      loaded(
+        await new AdoptService().getHistoryServices(
+          sheepId,
+          firstLoad && pageParam === 1,
+          pageParam,
+        ),
+      ),
+    // Whether a page is the last is the load-more's to tell, from its reply.
+    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+  });
+
+/**
  * The pages of a sheep's service history: the first load, and the refresh and load-more that
  * `controller`'s list starts and this hook finishes.
  */
 export function useHistory(sheepId: number, controller: RefreshController) {
   const mounted = useMounted();
-  const [groups, setGroups] = useState<JsonMap[] | null>(null);
-  // `load` counts the loads that start the list anew (the first, each refresh): a reply to an
-  // earlier one, or a next page asked of it, lands on a list that is no longer shown and is
-  // dropped, so no page is skipped or shown twice.
-  const shownRef = useRef({ page: 1, groups: [] as JsonMap[], load: 0 });
+  const client = useQueryClient();
+  const { data, fetchNextPage } = useInfiniteQuery(historyQuery(sheepId, true));
+  const groups = useMemo(() => data?.pages.flatMap(groupsOf) ?? null, [data]);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const show = useCallback((next: JsonMap[], page: number) => {
-    const shown = shownRef.current;
-    shown.groups = next;
-    shown.page = page;
-    setGroups(next);
-  }, []);
-
-  useEffect(() => {
-    const shown = shownRef.current;
-    const load = ++shown.load;
-    void new AdoptService().getHistoryServices(sheepId, true, 1).then((reply) => {
-      if (reply !== null && mounted.current && load === shown.load) show(groupsOf(reply), 1);
-    });
-    return () => {
+  useEffect(
+    () => () => {
       if (settleTimer.current) clearTimeout(settleTimer.current);
-    };
-  }, [mounted, sheepId, show]);
+    },
+    [],
+  );
 
-  // A refresh during a load-more is the load that counts.
+  // A refresh during a load-more is the load that counts: the next page on its way is dropped
+  // with the list it was asked for, and the list starts again from page 1 alone.
   const onRefresh = useCallback(async () => {
-    const shown = shownRef.current;
-    const load = ++shown.load;
-    const reply = await new AdoptService().getHistoryServices(sheepId, false, 1);
-    if (!mounted.current || load !== shown.load) return;
-    if (reply !== null) show(groupsOf(reply), 1);
-    controller.finishRefresh();
-  }, [controller, mounted, sheepId, show]);
+    const query = historyQuery(sheepId, false);
+    await client.cancelQueries({ queryKey: query.queryKey, exact: true });
+    // A failed refresh keeps the days shown; the pipeline has told the user.
+    await client.fetchInfiniteQuery({ ...query, pages: 1, staleTime: 0 }).catch(() => undefined);
+    if (mounted.current) controller.finishRefresh();
+  }, [client, controller, mounted, sheepId]);
 
+  // A next page on its way, or a refresh, is joined rather than asked again.
   const onLoadMore = useCallback(async () => {
-    const shown = shownRef.current;
-    const load = shown.load;
-    const next = shown.page + 1;
-    const reply = await new AdoptService().getHistoryServices(sheepId, false, next);
+    const before = client.getQueryData(historyQuery(sheepId, false).queryKey);
+    const asked = (before?.pageParams.at(-1) ?? 0) + 1;
+    const { data: after } = await fetchNextPage({ cancelRefetch: false });
     if (!mounted.current) return;
-    const current = load === shown.load;
-    // A page that failed can be asked for again; an empty one is the end.
-    let noMore = reply !== null && current;
-    if (current && reply !== null && !isEmptyMap(reply)) {
-      const more = [...shown.groups, ...groupsOf(reply)];
-      show(more, next);
-      noMore = reachedEnd(reply, more.length);
-    }
+    // A page that failed, or was dropped by a refresh, can be asked for again; an empty one is
+    // the end.
+    const appended = after !== before && after?.pageParams.at(-1) === asked;
+    const noMore = appended && reachedEnd(after.pages.at(-1), after.pages.flatMap(groupsOf).length);
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
       controller.finishLoadMore({ noMore });
     }, LOAD_MORE_SETTLE_MS);
-  }, [controller, mounted, sheepId, show]);
+  }, [client, controller, fetchNextPage, mounted, sheepId]);
 
   return { groups, onRefresh, onLoadMore };
 }

@@ -8,7 +8,7 @@ import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
-import { loadAccount, type Account } from '#/state/queries/beans';
+import { loadAccount, useAccount } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
@@ -24,15 +24,16 @@ import { showRechargeResultDialog } from './recharge_result_dialog';
 
 const beanIcon = require('#/images/icon_gold_bean.png');
 const INSET = 15;
+/** What the page shows until the account has come. */
+const noAccount = { balance: 0, packages: [] };
 
 /** The user's gold beans and the offers to buy more, paid through a payment link. */
 export function PageUserBean() {
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const [{ balance, packages }, setAccount] = useState<Account>({ balance: 0, packages: [] });
+  const { balance, packages } = useAccount() ?? noAccount;
   // Each reload asks for the account again; a failed one leaves the page as it was.
-  const [loads, setLoads] = useState(0);
-  const init = () => setLoads((count) => count + 1);
+  const init = () => void loadAccount();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // The recharge handed to a payment app and not yet answered about; asked about on each return
   // until the server answers, one inquiry at a time.
@@ -44,12 +45,6 @@ export function PageUserBean() {
   useEffect(() => {
     selectedName.current = selected ? String(selected.pname ?? '') : '';
   }, [selected]);
-
-  useEffect(() => {
-    void loadAccount().then((account) => {
-      if (account && mounted.current) setAccount(account);
-    });
-  }, [loads, mounted]);
 
   const rechageMoney = selected ? Number(selected.amount) : 0;
 

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Global } from '#/global';
-import { useAppEvent } from '#/hooks/use_app_event';
 import { useMounted } from '#/hooks/use_mounted';
 import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
-import { loadMySheeps, mySheepsHere } from '#/state/queries/home_lists';
+import { loadMySheeps, renameMySheep, useMySheeps } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -58,34 +57,15 @@ function NoSheep() {
 
 /** The sheep the user has adopted, each with its picture, archive, history and sharing. */
 export function HomeMine() {
-  // Drawn at once when the launch wait's reply is here; the first load then finds the same list.
-  const [list, setList] = useState<JsonMap[] | null>(() => mySheepsHere() ?? null);
+  // Drawn at once when the launch wait's reply is here; an adoption made or given up asks again.
+  const list = useMySheeps();
   const [shareItem, setShareItem] = useState<JsonMap | null>(null);
   const controller = useRefreshController();
   const mounted = useMounted();
 
-  // Loads can overlap: a newer one replaces any on its way, whose reply is then never shown.
-  const loadData = useCallback(
-    (first = false) => {
-      void loadMySheeps(first).then((sheep) => {
-        if (mounted.current) setList(sheep);
-      });
-    },
-    [mounted],
-  );
-
-  useAppEvent((event) => {
-    if (
-      event.name === 'sheep_adopt_success' ||
-      event.name === 'sheep_adopted' ||
-      event.name === 'sheep_adopt_waive'
-    )
-      loadData();
-  });
-  useEffect(() => loadData(true), [loadData]);
-
+  // A newer load replaces any on its way, whose reply is then never shown.
   const onRefresh = () => {
-    loadData();
+    void loadMySheeps();
     controller.finishRefresh();
   };
 
@@ -104,10 +84,7 @@ export function HomeMine() {
     const name = await AppRoute.navToPage(
       `/root/home_sheep_archives?id=${shownText(item.sheepId)}&from=normal`,
     ).catch(() => null);
-    if (typeof name !== 'string' || !mounted.current) return;
-    setList((shown) =>
-      shown ? shown.map((sheep, i) => (i === index ? { ...sheep, name } : sheep)) : shown,
-    );
+    if (typeof name === 'string') renameMySheep(index, name);
   };
 
   // Nothing to show yet, or the load failed: an empty area that a pull asks again.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -9,16 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppEvent } from '#/hooks/use_app_event';
 import { useFirstShown } from '#/hooks/use_first_shown';
 import { useLatest } from '#/hooks/use_latest';
-import { useMounted } from '#/hooks/use_mounted';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
 import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { fastOutSlowIn } from '#/state/dialogs';
-import { loadLambs, prefetchFirstCards } from '#/state/queries/home_lists';
+import { loadLambs, prefetchFirstCards, useLambs } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -47,44 +45,11 @@ const TURN_AT_ONCE: PageTurn = { duration: 0, curve: 'linear' };
 /** Here the login view slides in the way every other dialog does, over a darkened page. */
 const loginDialog = { barrierColor: colors.barrier, curve: fastOutSlowIn };
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function openLamb(sheep: SheepModel) {
   if (!(await ensureLogin(loginDialog))) return;
   AppRoute.navToPage(`/root/home_sheep?sheep=${encodeURIComponent(sheep.toString())}`).catch(
     () => undefined,
   );
-}
-
-type Load = {
-  /** Takes over the list the launch page asked for, while it is fresh. */
-  first?: boolean;
-  /** Under the loading picture: the cards are drawn, unseen, as soon as the list comes. */
-  covered?: boolean;
-};
-
-/**
- * The lambs to show, an empty list when the request failed, handed over 500 ms after they
- * arrived, or after the carousel was first shown when they were here before; null when the
- * carousel has gone meanwhile. A list of lambs also goes to `arrived` at once, so that its cards
- * can be drawn unseen while it waits.
- */
-async function fetchLambs(
-  mounted: { readonly current: boolean },
-  shown: Promise<number>,
-  { first = false }: Load,
-  arrived?: (list: SheepModel[]) => void,
-): Promise<SheepModel[] | null> {
-  const list = await loadLambs(first);
-  if (!mounted.current) return null;
-  const arrivedAt = Date.now();
-  // The first cards' pictures load while the list waits, so that they show with their cards.
-  prefetchFirstCards(list);
-  if (list?.length) arrived?.(list);
-  const from = Math.max(arrivedAt, await shown);
-  await delay(Math.max(0, SHOW_DELAY_MS - (Date.now() - from)));
-  if (!mounted.current) return null;
-  return list ?? [];
 }
 
 function ArrowButton({
@@ -123,7 +88,6 @@ export function HomeSwiper() {
   const [status, setStatus] = useState(PageStatus.Loading);
   const [currentIndex, setCurrentIndex] = useState(-1);
   const pager = useRef<PageViewHandle>(null);
-  const mounted = useMounted();
   const turn = useReducedMotion() ? TURN_AT_ONCE : TURN;
   // Measured while the loading picture shows, long before the cards do; until then, the design.
   const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
@@ -139,38 +103,42 @@ export function HomeSwiper() {
   // The loading picture's 500 ms count from when the user first sees it, which for a home page
   // drawn beneath the launch page is when the launch page leaves.
   const shown = useFirstShown();
-  const load = useCallback(
-    (options: Load = {}) => {
-      // A list that comes while the loading picture shows is drawn under it at once, unseen, so
-      // that showing it is only a matter of uncovering it.
-      void fetchLambs(mounted, shown, options, options.covered ? setData : undefined).then(
-        (list) => {
-          if (list) show(list);
-        },
-      );
-    },
-    [mounted, show, shown],
-  );
-
-  useEffect(() => load({ first: true, covered: true }), [load]);
-
-  useAppEvent((event) => {
-    if (
-      event.name === 'sheep_adopt_success' ||
-      event.name === 'sheep_adopted' ||
-      event.name === 'sheep_adopt_waive'
-    )
-      load();
+  const lambs = useLambs();
+  // Each load that settles, a failure included, is handed over once; a newer one replaces a hand
+  // over still waiting. An adoption made or given up asks again while the old cards stay.
+  const settledAt = lambs.isFetching ? 0 : Math.max(lambs.dataUpdatedAt, lambs.errorUpdatedAt);
+  const reply = lambs.isError ? null : (lambs.data ?? null);
+  const loading = status === PageStatus.Loading;
+  const handOver = useEffectEvent(() => {
+    const list = reply;
+    // Counted from the reply itself, not from this effect: the cards drawn under the loading
+    // picture in between must not lengthen its 500 ms.
+    const arrivedAt = settledAt;
+    // The first cards' pictures load while the list waits, so that they show with their cards.
+    prefetchFirstCards(list);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let replaced = false;
+    void shown.then((shownAt) => {
+      if (replaced) return;
+      const from = Math.max(arrivedAt, shownAt);
+      timer = setTimeout(() => show(list ?? []), Math.max(0, SHOW_DELAY_MS - (Date.now() - from)));
+    });
+    return () => {
+      replaced = true;
+      clearTimeout(timer);
+    };
   });
+  useEffect(() => (settledAt === 0 ? undefined : handOver()), [settledAt]);
 
   const onRefresh = () => {
     setStatus(PageStatus.Loading);
-    load({ covered: true });
+    void loadLambs(false);
   };
 
-  const loading = status === PageStatus.Loading;
-  // While loading, the list is there only when it is being drawn under the loading picture.
-  const cards = data.length > 0 ? data : null;
+  // A list that comes while the loading picture shows is drawn under it at once, unseen, so that
+  // showing it is only a matter of uncovering it.
+  const drawn = loading && settledAt !== 0 && reply?.length ? reply : data;
+  const cards = drawn.length > 0 ? drawn : null;
   const settled = useLatest((page: number) => {
     if (!loading && page !== currentIndex) setCurrentIndex(page);
   });

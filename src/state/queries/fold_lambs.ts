@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
+
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 
-import { loaded, loadShared, loginScope, pageRead, type Options } from './load';
+import { loaded, loginScope, pageRead, type Options } from './load';
 
 /** The lambs of one fold, asked for the detail page of one of them. */
 const foldLambsQuery = (foldId: number, sheepId: number): Options<SheepModel[]> => ({
@@ -10,7 +12,11 @@ const foldLambsQuery = (foldId: number, sheepId: number): Options<SheepModel[]> 
   queryFn: async () => loaded(await new SheepService().getSheepsWithFold(foldId, sheepId)),
 });
 
-/** The fold's lambs in the server's order; null when they did not come. Every visit asks again. */
-export function loadFoldLambs(foldId: number, sheepId: number): Promise<SheepModel[] | null> {
-  return loadShared(foldLambsQuery(foldId, sheepId));
+/**
+ * The fold's lambs in the server's order; null until they come and when they did not. Pages
+ * shown at once share one request; every visit asks again.
+ */
+export function useFoldLambs(foldId: number, sheepId: number): SheepModel[] | null {
+  const { data, isError } = useQuery(foldLambsQuery(foldId, sheepId));
+  return isError ? null : (data ?? null);
 }

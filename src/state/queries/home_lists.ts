@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
@@ -5,6 +7,7 @@ import { isJsonMap, type JsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { sheepPicture } from '#/models/sheep_item';
 import { SheepService } from '#/services/sheep';
+import { queryClient } from '#/state/query_client';
 import { showRefusal } from '#/utils/dio';
 
 import {
@@ -80,6 +83,14 @@ export function prefetchHome(): void {
   if (Global.loginInfo !== null) void loadShared(mySheepsQuery()).then(prefetchFirstSheep);
 }
 
+/**
+ * The carousel's list as the page draws it: the launch wait's while fresh, else a new request
+ * when the carousel is shown.
+ */
+export function useLambs() {
+  return useQuery(lambsQuery());
+}
+
 /** The carousel's list: the launch wait's while fresh (`shared`), else a new request. */
 export function loadLambs(shared: boolean): Promise<SheepModel[] | null> {
   return shared ? loadShared(lambsQuery()) : loadNew(lambsQuery());
@@ -101,15 +112,34 @@ export async function hasSheep(): Promise<boolean> {
 }
 
 /**
- * The user's sheep for the list: the launch wait's while fresh (`shared`), else a new request.
- * Null when the load failed; a refusal shows the server's message.
+ * The user's sheep as the list draws them: in its first frame when the launch wait's list is
+ * here, else asked when the list is shown. Null while none has come, and when the last load
+ * failed: a failure is never shown as the list. A refusal of a load made while the list is
+ * shown shows the server's message, once.
  */
-export async function loadMySheeps(shared: boolean): Promise<JsonMap[] | null> {
+export function useMySheeps(): JsonMap[] | null {
   const query = mySheepsQuery();
-  const list = await (shared ? loadShared(query) : loadNew(query));
-  const refusal = list === null ? lastFailure(query)?.refusal : null;
-  if (refusal) showRefusal(refusal);
-  return list;
+  const { data, isError, errorUpdateCount } = useQuery(query);
+  const reported = useRef(errorUpdateCount);
+  useEffect(() => {
+    if (errorUpdateCount === reported.current) return;
+    reported.current = errorUpdateCount;
+    const refusal = lastFailure(query)?.refusal;
+    if (refusal) showRefusal(refusal);
+  });
+  return isError ? null : (data ?? null);
+}
+
+/** A new request for the user's sheep, which replaces any on its way; null when it failed. */
+export function loadMySheeps(): Promise<JsonMap[] | null> {
+  return loadNew(mySheepsQuery());
+}
+
+/** Puts a sheep's new name on the list shown, as the server now has it. */
+export function renameMySheep(index: number, name: string): void {
+  queryClient.setQueryData<JsonMap[]>(mySheepsQuery().queryKey, (list) =>
+    list?.map((sheep, i) => (i === index ? { ...sheep, name } : sheep)),
+  );
 }
 
 // An adoption made or given up changes both lists.

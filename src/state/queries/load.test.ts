@@ -1,3 +1,4 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
@@ -7,8 +8,8 @@ import { ok, startTestServer, type Received, type Reply } from '#/testing/http_t
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 
-import { loadAccount, loadBeanRecords } from './beans';
-import { loadFoldLambs } from './fold_lambs';
+import { loadAccount, useBeanRecords } from './beans';
+import { useFoldLambs } from './fold_lambs';
 import {
   hasSheep,
   lambsHere,
@@ -16,6 +17,7 @@ import {
   loadMySheeps,
   mySheepsHere,
   prefetchHome,
+  useMySheeps,
 } from './home_lists';
 import { forgetOtherLogins } from './load';
 import { loadArchives, loadServices, loadSheepPage } from './sheep_care';
@@ -134,7 +136,7 @@ describe('the server-data layer', () => {
       async () => {
         const seen: unknown[] = [];
         for (const name of ['sheep_adopt_success', 'sheep_adopted', 'sheep_adopt_waive'] as const) {
-          await Promise.all([loadLambs(true), loadMySheeps(true)]);
+          await Promise.all([loadLambs(true), hasSheep()]);
           Global.events.fire({ name });
           await settle();
           seen.push(mySheepsHere());
@@ -183,9 +185,9 @@ describe("a page's own reads", () => {
     ],
     [
       'an unreadable reply',
-      '/beanRecord/detailed',
+      '/svrrecord/items',
       [{ text: 'oops' }],
-      () => loadBeanRecords(1, false),
+      () => loadServices(7),
       { failed: 'unreachable' },
     ],
     [
@@ -209,14 +211,27 @@ describe("a page's own reads", () => {
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
-  it('shares a read on its way, and asks again on the next visit', async () => {
+  it('shares a read on its way, keeps nothing once its page leaves, and asks again on the next visit', async () => {
     replies['/fold/sheeps'] = [{ ...lambs(1, 2), delayMs: 100 }];
-    const both = await Promise.all([loadFoldLambs(3, 1), loadFoldLambs(3, 1)]);
-    expect(both.map(ids)).toEqual([
-      [1, 2],
-      [1, 2],
-    ]);
-    await loadFoldLambs(3, 1);
+    const useBoth = () => [useFoldLambs(3, 1), useFoldLambs(3, 1)];
+    const first = renderHook(useBoth);
+    await waitFor(() =>
+      expect(first.result.current.map(ids)).toEqual([
+        [1, 2],
+        [1, 2],
+      ]),
+    );
+    first.unmount();
+    await act(settle);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+    const next = renderHook(useBoth);
+    expect(next.result.current).toEqual([null, null]);
+    await waitFor(() =>
+      expect(next.result.current.map(ids)).toEqual([
+        [1, 2],
+        [1, 2],
+      ]),
+    );
     expect(asked('/fold/sheeps')).toHaveLength(2);
   });
 
@@ -246,9 +261,11 @@ describe('the launch wait', () => {
     expect(lambsHere()).toBe(false);
     const [has, cards] = await Promise.all([hasSheep(), loadLambs(true)]);
     expect([has, ids(cards), lambsHere()]).toEqual([true, [1, 2, 3], true]);
-    // What the first frame of "我领养的" draws, and what its first load then finds.
+    // What the first frame of "我领养的" draws, with nothing more asked when it shows.
     expect(mySheepsHere()).toEqual(mine);
-    expect(await loadMySheeps(true)).toEqual(mine);
+    const { result } = renderHook(useMySheeps);
+    expect(result.current).toEqual(mine);
+    await act(settle);
 
     expect(asked('/sheeps')).toHaveLength(1);
     expect(asked('/adoption/list')).toHaveLength(1);
@@ -278,7 +295,9 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(mySheepsHere()).toBeUndefined();
-    expect(await loadMySheeps(true)).toEqual(mine);
+    const { result } = renderHook(useMySheeps);
+    expect(result.current).toBeNull();
+    await waitFor(() => expect(result.current).toEqual(mine));
     expect(asked('/adoption/list')).toHaveLength(2);
   });
 
@@ -288,7 +307,72 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(error).not.toHaveBeenCalled();
-    expect(await loadMySheeps(true)).toBeNull();
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    await act(settle);
+    expect(result.current).toBeNull();
     expect(error.mock.calls).toEqual([['服务繁忙']]);
+  });
+});
+
+describe('the hooks a page draws through', () => {
+  const sheepIds = (list: { sheepId?: unknown }[] | null) =>
+    list?.map((sheep) => sheep.sheepId) ?? null;
+
+  it('draws the newer of two loads when the older answers last', async () => {
+    replies['/adoption/list'] = [
+      { ...ok([mine[0]]), delayMs: 300 },
+      { ...ok([mine[1]]), delayMs: 20 },
+    ];
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(asked('/adoption/list')).toHaveLength(1));
+    await act(async () => void (await loadMySheeps()));
+    expect(sheepIds(result.current)).toEqual([8]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(sheepIds(result.current)).toEqual([8]);
+  });
+
+  it('never draws a failed load as the list, and the next pull asks again', async () => {
+    replies['/adoption/list'] = [ok(mine), { status: 502, json: null }, ok([mine[2]])];
+    const { result } = renderHook(useMySheeps);
+    await waitFor(() => expect(result.current).toEqual(mine));
+    await act(async () => void (await loadMySheeps()));
+    expect(result.current).toBeNull();
+    await act(async () => void (await loadMySheeps()));
+    expect(sheepIds(result.current)).toEqual([9]);
+    expect(asked('/adoption/list')).toHaveLength(3);
+  });
+});
+
+describe('a paged record', () => {
+  const records = (...names: string[]) => ok(names.map((items) => ({ items })));
+  const page = (n: number) => Array.from({ length: 20 }, (_, i) => `${n}.${i}`);
+  const names = (list: { items?: unknown }[] | null) => list?.map((r) => r.items) ?? null;
+
+  it('drops a next page that lands after a refresh, and asks for page 2 again', async () => {
+    replies['/beanRecord/detailed'] = [
+      records(...page(1)),
+      { ...records(...page(2)), delayMs: 300 },
+      records('new'),
+      records('after'),
+    ];
+    const { result } = renderHook(useBeanRecords);
+    await waitFor(() => expect(result.current.records).toHaveLength(20));
+    let more: Promise<boolean> | undefined;
+    act(() => void (more = result.current.loadMore()));
+    await waitFor(() => expect(asked('/beanRecord/detailed')).toHaveLength(2));
+    await act(() => result.current.refresh());
+    expect(names(result.current.records)).toEqual(['new']);
+    expect(await more).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(names(result.current.records)).toEqual(['new']);
+    await act(async () => expect(await result.current.loadMore()).toBe(true));
+    expect(names(result.current.records)).toEqual(['new', 'after']);
+    expect(asked('/beanRecord/detailed').map((request) => request.query.page)).toEqual([
+      '1',
+      '2',
+      '1',
+      '2',
+    ]);
   });
 });

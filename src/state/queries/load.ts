@@ -1,4 +1,4 @@
-import { isCancelledError, type QueryKey } from '@tanstack/query-core';
+import { isCancelledError, type QueryKey } from '@tanstack/react-query';
 
 import { Global } from '#/global';
 import type { ResponseModel } from '#/models/response';

@@ -1,3 +1,5 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepService } from '#/services/sheep';
 
@@ -24,16 +26,24 @@ const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T): Option
 });
 
 /**
- * The page data; null when it did not come or cannot be drawn. `fresh` replaces a load on its
- * way (a reload after a purchase); otherwise a load on its way is shared.
+ * The page data as the page draws it, asked when the page is shown: `data` once it has come
+ * (kept through a failed reload), `failed` when the first load did not come or cannot be drawn.
+ * No sheep, no request.
  */
-export function loadSheepPage<T>(
-  sheepId: number,
-  read: (reply: unknown) => T,
-  fresh = false,
-): Promise<T | null> {
-  const query = sheepPageQuery(sheepId, read);
-  return fresh ? loadNew(query) : loadShared(query);
+export function useSheepPage<T>(sheepId: number | null, read: (reply: unknown) => T) {
+  const { data, isError } = useQuery({
+    ...sheepPageQuery(sheepId ?? 0, read),
+    enabled: sheepId !== null,
+  });
+  return { data, failed: sheepId === null || (isError && data === undefined) };
+}
+
+/**
+ * A new request for the page data, which replaces any on its way (a reload after a purchase);
+ * null when it did not come or cannot be drawn.
+ */
+export function loadSheepPage<T>(sheepId: number, read: (reply: unknown) => T): Promise<T | null> {
+  return loadNew(sheepPageQuery(sheepId, read));
 }
 
 const servicesQuery = (sheepId: number): Options<JsonMap[]> => ({
@@ -45,6 +55,15 @@ const servicesQuery = (sheepId: number): Options<JsonMap[]> => ({
     return reply.filter(isJsonMap);
   },
 });
+
+/**
+ * The services offered to the sheep as the grid draws them, asked when it is shown. A failed
+ * transport keeps what the grid shows; a refusal empties it.
+ */
+export function useServices(sheepId: number): JsonMap[] | null {
+  const { data, error } = useQuery(servicesQuery(sheepId));
+  return error instanceof LoadFailure ? null : (data ?? null);
+}
 
 /** The services offered to the sheep; each load is a new request, and the newest one counts. */
 export async function loadServices(sheepId: number): Promise<Answer<JsonMap[]>> {
@@ -62,7 +81,13 @@ const archivesQuery = (sheepId: number): Options<JsonMap> => ({
   },
 });
 
-/** The sheep's archive card. */
+/** The sheep's archive card as its page draws it; null until it comes and when it did not. */
+export function useArchives(sheepId: number): JsonMap | null {
+  const { data, isError } = useQuery(archivesQuery(sheepId));
+  return isError ? null : (data ?? null);
+}
+
+/** The sheep's archive card, the one on its way or a new request (a share's card). */
 export async function loadArchives(sheepId: number): Promise<Answer<JsonMap>> {
   const query = archivesQuery(sheepId);
   return answerOf(query, await loadShared(query));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageResult } from '#/hooks/use_page_result';
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
-import { loadFoldLambs } from '#/state/queries/fold_lambs';
+import { useFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
@@ -27,10 +27,8 @@ type Props = {
 };
 
 type Choice = {
-  /** The fold's lambs in the server's order; null until loaded and when loading failed. */
-  sheeps: SheepModel[] | null;
-  /** −1 until the lambs are loaded, and when the page's lamb is not among them. */
-  selectedIndex: number;
+  /** The lamb chosen among the fold's; the page's own until another is tapped. */
+  selectedId: number;
   price: number;
   refNum: string;
 };
@@ -43,36 +41,30 @@ export function PageHomeFoldInfo({ sheep }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { close } = usePageResult();
+  // The route rebuilds its record on every redraw, so the lamb is followed by its ids.
+  const { id: sheepId, fold_id: foldId } = sheep;
   const [choice, setChoice] = useState<Choice>({
-    sheeps: null,
-    selectedIndex: -1,
+    selectedId: sheepId,
     price: sheep.price_rmb,
     refNum: sheep.ref_num,
   });
-  const { sheeps, selectedIndex, price, refNum } = choice;
+  const { selectedId, price, refNum } = choice;
+  // The fold's lambs in the server's order; null until loaded and when loading failed.
+  const sheeps = useFoldLambs(foldId, sheepId);
+  // −1 until the lambs are loaded, and when the page's lamb is not among them.
+  const selectedIndex = sheeps ? sheeps.findIndex((s) => s.id === selectedId) : -1;
   const chosen = sheeps?.[selectedIndex] ?? null;
   const { onOpenConfirmAdoptDialog } = useAdoptFlow(chosen);
 
-  // The route rebuilds its record on every redraw, so the lamb is followed by its ids.
-  const { id: sheepId, fold_id: foldId } = sheep;
   useEffect(() => {
-    let shown = true;
-    void loadFoldLambs(foldId, sheepId).then((list) => {
-      if (!shown) return;
-      const index = list ? list.findIndex((s) => s.id === sheepId) : -1;
-      setChoice((c) => ({ ...c, sheeps: list, selectedIndex: index }));
-    });
     // Wakes the fold's camera up; the page does not depend on the answer.
     void new SheepService().startStream(foldId);
-    return () => {
-      shown = false;
-    };
-  }, [foldId, sheepId]);
+  }, [foldId]);
 
   const onSelect = (index: number) => {
     const next = sheeps?.[index];
     if (index === selectedIndex || !next) return;
-    setChoice((c) => ({ ...c, selectedIndex: index, price: next.price_rmb, refNum: next.ref_num }));
+    setChoice({ selectedId: next.id, price: next.price_rmb, refNum: next.ref_num });
   };
 
   const videoHeight = (width * 1080) / 1920;
