@@ -7,6 +7,7 @@ import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
+import { NetworkPicture } from '#/widgets/network_picture';
 import { CustomText } from '#/widgets/text_custom';
 
 import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
@@ -25,12 +26,10 @@ function dayLabel(date: string, now?: Date): string {
 /** A service icon from the server; the app's own picture stands in when it cannot be loaded. */
 function ServiceIcon({ uri }: { uri: string }) {
   const [failed, onError] = useFailedPicture(uri);
-  return (
-    <Image
-      source={failed ? defaultServiceIcon : { uri }}
-      onError={onError}
-      style={styles.foodIcon}
-    />
+  return failed ? (
+    <Image source={defaultServiceIcon} style={[styles.foodIcon, foodIconSize]} />
+  ) : (
+    <NetworkPicture uri={uri} size={foodIconSize} marginRight={FOOD_ICON_GAP} onError={onError} />
   );
 }
 
@@ -79,11 +78,7 @@ function Record({
           accessibilityLabel={`播放${time}的服务视频`}
           style={styles.picture}
         >
-          <Image
-            source={{ uri: recordPicture(record) }}
-            style={styles.picture}
-            resizeMode="cover"
-          />
+          <NetworkPicture uri={recordPicture(record)} size={pictureSize} />
           <Image source={require('#/images/icon_play.png')} style={styles.play} />
         </Pressable>
       </View>
@@ -137,6 +132,9 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
 
 /** The rows' parts whose height does not follow the text. */
 const fixed = rowMetrics(1);
+const foodIconSize = { width: 25, height: 25 };
+const FOOD_ICON_GAP = 6;
+const pictureSize = { width: 142.22, height: fixed.picture };
 
 const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row' },
@@ -157,13 +155,13 @@ const styles = StyleSheet.create({
   recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
   foods: { flex: 1 },
   food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
-  foodIcon: { width: 25, height: 25, marginRight: 6 },
-  picture: { width: 142.22, height: fixed.picture },
+  foodIcon: { marginRight: FOOD_ICON_GAP },
+  picture: pictureSize,
   play: {
     position: 'absolute',
     width: 53,
     height: 53,
-    left: (142.22 - 53) / 2,
-    top: (80 - 53) / 2,
+    left: (pictureSize.width - 53) / 2,
+    top: (pictureSize.height - 53) / 2,
   },
 });
