@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { JsonMap } from '#/models/base';
@@ -7,11 +7,12 @@ import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
-import { NetworkPicture } from '#/widgets/network_picture';
+import { Picture } from '#/widgets/picture';
 import { CustomText } from '#/widgets/text_custom';
 
 import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
 
+const playIcon = require('#/images/icon_play.png');
 const defaultServiceIcon = require('#/images/icon_service.default.png');
 
 /** "今天", "昨天", "MM-DD", or the server's text for another year (or one that is not a date). */
@@ -26,10 +27,13 @@ function dayLabel(date: string, now?: Date): string {
 /** A service icon from the server; the app's own picture stands in when it cannot be loaded. */
 function ServiceIcon({ uri }: { uri: string }) {
   const [failed, onError] = useFailedPicture(uri);
-  return failed ? (
-    <Image source={defaultServiceIcon} style={[styles.foodIcon, foodIconSize]} />
-  ) : (
-    <NetworkPicture uri={uri} size={foodIconSize} marginRight={FOOD_ICON_GAP} onError={onError} />
+  return (
+    <Picture
+      source={failed ? defaultServiceIcon : { uri }}
+      size={foodIconSize}
+      marginRight={6}
+      onError={onError}
+    />
   );
 }
 
@@ -78,8 +82,8 @@ function Record({
           accessibilityLabel={`播放${time}的服务视频`}
           style={styles.picture}
         >
-          <NetworkPicture uri={recordPicture(record)} size={pictureSize} />
-          <Image source={require('#/images/icon_play.png')} style={styles.play} />
+          <Picture source={{ uri: recordPicture(record) }} size={pictureSize} />
+          <Picture source={playIcon} size={playIconSize} over={playIconPlace} />
         </Pressable>
       </View>
     </View>
@@ -133,8 +137,13 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
 /** The rows' parts whose height does not follow the text. */
 const fixed = rowMetrics(1);
 const foodIconSize = { width: 25, height: 25 };
-const FOOD_ICON_GAP = 6;
 const pictureSize = { width: 142.22, height: fixed.picture };
+const playIconSize = { width: 53, height: 53 };
+/** Centred over the picture. */
+const playIconPlace = {
+  left: (pictureSize.width - playIconSize.width) / 2,
+  top: (pictureSize.height - playIconSize.height) / 2,
+};
 
 const styles = StyleSheet.create({
   badgeRow: { flexDirection: 'row' },
@@ -155,13 +164,5 @@ const styles = StyleSheet.create({
   recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
   foods: { flex: 1 },
   food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
-  foodIcon: { marginRight: FOOD_ICON_GAP },
   picture: pictureSize,
-  play: {
-    position: 'absolute',
-    width: 53,
-    height: 53,
-    left: (pictureSize.width - 53) / 2,
-    top: (pictureSize.height - 53) / 2,
-  },
 });

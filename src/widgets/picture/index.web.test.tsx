@@ -1,13 +1,13 @@
 import { fireEvent, render } from '@testing-library/react';
 
-import { NetworkPicture } from './index.web';
+import { Picture } from './index.web';
 
-describe('NetworkPicture in the browser', () => {
+describe('Picture in the browser', () => {
   it('draws the picture as one image cropped to its box, and an empty box once it fails', () => {
     const onError = jest.fn();
     const view = render(
-      <NetworkPicture
-        uri="http://pics.test/a.png"
+      <Picture
+        source={{ uri: 'http://pics.test/a.png' }}
         size={{ width: 142.22, height: 80 }}
         onError={onError}
       />,
@@ -23,7 +23,9 @@ describe('NetworkPicture in the browser', () => {
     expect(img?.style.visibility).toBe('hidden');
 
     // Another address is tried afresh.
-    view.rerender(<NetworkPicture uri="http://pics.test/b.png" size={{ width: 25, height: 25 }} />);
+    view.rerender(
+      <Picture source={{ uri: 'http://pics.test/b.png' }} size={{ width: 25, height: 25 }} />,
+    );
     expect(img?.getAttribute('src')).toBe('http://pics.test/b.png');
     expect(img?.style.visibility).toBe('');
   });
