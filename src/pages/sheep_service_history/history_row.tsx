@@ -10,7 +10,7 @@ import { DateFit } from '#/utils/extension';
 import { Picture } from '#/widgets/picture';
 import { CustomText } from '#/widgets/text_custom';
 
-import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
+import { rowHeight, rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
 
 const playIcon = require('#/images/icon_play.png');
 const defaultServiceIcon = require('#/images/icon_service.default.png');
@@ -41,18 +41,23 @@ function Record({
   record,
   foods,
   closesDay,
+  height,
   metrics,
   onPlay,
 }: {
   record: JsonMap;
   foods: JsonMap[];
   closesDay: boolean;
+  /** Without the gap after the day. */
+  height: number;
   metrics: RowMetrics;
   onPlay: (video: string) => void;
 }) {
   const time = textOf(record, 'time');
   return (
-    <View style={[styles.record, closesDay && styles.closesDay]}>
+    // One box with the food rows in a column and the picture placed at their right: a row of its
+    // own around them would be two more elements a record in the browser.
+    <View style={[styles.record, { height }, closesDay && styles.closesDay]}>
       <View style={[styles.time, { height: metrics.timeLine }]}>
         <CustomText
           text={time}
@@ -62,30 +67,26 @@ function Record({
           maxLines={1}
         />
       </View>
-      <View style={styles.recordRow}>
-        <View style={styles.foods}>
-          {foods.map((food, i) => (
-            <View key={i} style={styles.food}>
-              <ServiceIcon uri={textOf(food, 'ico')} />
-              <CustomText
-                text={textOf(food, 'name')}
-                preset="detail"
-                maxLines={1}
-                overflow="ellipsis"
-              />
-            </View>
-          ))}
+      {foods.map((food, i) => (
+        <View key={i} style={styles.food}>
+          <ServiceIcon uri={textOf(food, 'ico')} />
+          <CustomText
+            text={textOf(food, 'name')}
+            preset="detail"
+            maxLines={1}
+            overflow="ellipsis"
+          />
         </View>
-        <Pressable
-          onPress={() => onPlay(textOf(record, 'video'))}
-          accessibilityRole="button"
-          accessibilityLabel={`播放${time}的服务视频`}
-          style={styles.picture}
-        >
-          <Picture source={{ uri: recordPicture(record) }} size={pictureSize} />
-          <Picture source={playIcon} size={playIconSize} over={playIconPlace} />
-        </Pressable>
-      </View>
+      ))}
+      <Pressable
+        onPress={() => onPlay(textOf(record, 'video'))}
+        accessibilityRole="button"
+        accessibilityLabel={`播放${time}的服务视频`}
+        style={[styles.picture, { top: metrics.recordGap + metrics.timeLine + metrics.timeGap }]}
+      >
+        <Picture source={{ uri: recordPicture(record) }} size={pictureSize} />
+        <Picture source={playIcon} size={playIconSize} over={playIconPlace} />
+      </Pressable>
     </View>
   );
 }
@@ -127,6 +128,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
           record={row.record}
           foods={row.foods}
           closesDay={row.closesDay}
+          height={rowHeight(row, metrics) - (row.closesDay ? metrics.gap : 0)}
           metrics={metrics}
           onPlay={onPlay}
         />
@@ -161,8 +163,11 @@ const styles = StyleSheet.create({
   record: { paddingTop: fixed.recordGap },
   closesDay: { marginBottom: fixed.gap },
   time: { marginBottom: fixed.timeGap },
-  recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  foods: { flex: 1 },
-  food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
-  picture: pictureSize,
+  food: {
+    height: fixed.food,
+    marginRight: pictureSize.width,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  picture: { ...pictureSize, position: 'absolute', right: 0 },
 });
