@@ -103,17 +103,15 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
   switch (row.kind) {
     case 'badge':
       return (
-        <View style={[styles.badgeRow, { height: metrics.badge }]}>
-          <View style={[styles.badge, { height: metrics.badge }]}>
-            <CustomText
-              text={dayLabel(row.date)}
-              color={colors.white}
-              preset="heading"
-              height={1}
-              fontWeight="bold"
-              maxLines={1}
-            />
-          </View>
+        <View style={[styles.badge, { height: metrics.badge }]}>
+          <CustomText
+            text={dayLabel(row.date)}
+            color={colors.white}
+            preset="heading"
+            height={1}
+            fontWeight="bold"
+            maxLines={1}
+          />
         </View>
       );
     case 'empty':
@@ -148,8 +146,9 @@ const playIconPlace = {
 };
 
 const styles = StyleSheet.create({
-  badgeRow: { flexDirection: 'row' },
   badge: {
+    // As wide as its text, within its bounds, at the start of the row.
+    alignSelf: 'flex-start',
     minWidth: 52,
     maxWidth: 120,
     paddingHorizontal: spacing.sm,
