@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { JsonMap } from '#/models/base';
@@ -7,10 +7,12 @@ import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
+import { Picture } from '#/widgets/picture';
 import { CustomText } from '#/widgets/text_custom';
 
-import { rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
+import { rowHeight, rowMetrics, type HistoryRow, type RowMetrics } from './history_rows';
 
+const playIcon = require('#/images/icon_play.png');
 const defaultServiceIcon = require('#/images/icon_service.default.png');
 
 /** "今天", "昨天", "MM-DD", or the server's text for another year (or one that is not a date). */
@@ -26,10 +28,11 @@ function dayLabel(date: string, now?: Date): string {
 function ServiceIcon({ uri }: { uri: string }) {
   const [failed, onError] = useFailedPicture(uri);
   return (
-    <Image
+    <Picture
       source={failed ? defaultServiceIcon : { uri }}
+      size={foodIconSize}
+      marginRight={6}
       onError={onError}
-      style={styles.foodIcon}
     />
   );
 }
@@ -38,18 +41,23 @@ function Record({
   record,
   foods,
   closesDay,
+  height,
   metrics,
   onPlay,
 }: {
   record: JsonMap;
   foods: JsonMap[];
   closesDay: boolean;
+  /** Without the gap after the day. */
+  height: number;
   metrics: RowMetrics;
   onPlay: (video: string) => void;
 }) {
   const time = textOf(record, 'time');
   return (
-    <View style={[styles.record, closesDay && styles.closesDay]}>
+    // One box with the food rows in a column and the picture placed at their right: a row of its
+    // own around them would be two more elements a record in the browser.
+    <View style={[styles.record, { height }, closesDay && styles.closesDay]}>
       <View style={[styles.time, { height: metrics.timeLine }]}>
         <CustomText
           text={time}
@@ -59,34 +67,26 @@ function Record({
           maxLines={1}
         />
       </View>
-      <View style={styles.recordRow}>
-        <View style={styles.foods}>
-          {foods.map((food, i) => (
-            <View key={i} style={styles.food}>
-              <ServiceIcon uri={textOf(food, 'ico')} />
-              <CustomText
-                text={textOf(food, 'name')}
-                preset="detail"
-                maxLines={1}
-                overflow="ellipsis"
-              />
-            </View>
-          ))}
-        </View>
-        <Pressable
-          onPress={() => onPlay(textOf(record, 'video'))}
-          accessibilityRole="button"
-          accessibilityLabel={`播放${time}的服务视频`}
-          style={styles.picture}
-        >
-          <Image
-            source={{ uri: recordPicture(record) }}
-            style={styles.picture}
-            resizeMode="cover"
+      {foods.map((food, i) => (
+        <View key={i} style={styles.food}>
+          <ServiceIcon uri={textOf(food, 'ico')} />
+          <CustomText
+            text={textOf(food, 'name')}
+            preset="detail"
+            maxLines={1}
+            overflow="ellipsis"
           />
-          <Image source={require('#/images/icon_play.png')} style={styles.play} />
-        </Pressable>
-      </View>
+        </View>
+      ))}
+      <Pressable
+        onPress={() => onPlay(textOf(record, 'video'))}
+        accessibilityRole="button"
+        accessibilityLabel={`播放${time}的服务视频`}
+        style={[styles.picture, { top: metrics.recordGap + metrics.timeLine + metrics.timeGap }]}
+      >
+        <Picture source={{ uri: recordPicture(record) }} size={pictureSize} />
+        <Picture source={playIcon} size={playIconSize} over={playIconPlace} />
+      </Pressable>
     </View>
   );
 }
@@ -103,17 +103,15 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
   switch (row.kind) {
     case 'badge':
       return (
-        <View style={[styles.badgeRow, { height: metrics.badge }]}>
-          <View style={[styles.badge, { height: metrics.badge }]}>
-            <CustomText
-              text={dayLabel(row.date)}
-              color={colors.white}
-              preset="heading"
-              height={1}
-              fontWeight="bold"
-              maxLines={1}
-            />
-          </View>
+        <View style={[styles.badge, { height: metrics.badge }]}>
+          <CustomText
+            text={dayLabel(row.date)}
+            color={colors.white}
+            preset="heading"
+            height={1}
+            fontWeight="bold"
+            maxLines={1}
+          />
         </View>
       );
     case 'empty':
@@ -128,6 +126,7 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
           record={row.record}
           foods={row.foods}
           closesDay={row.closesDay}
+          height={rowHeight(row, metrics) - (row.closesDay ? metrics.gap : 0)}
           metrics={metrics}
           onPlay={onPlay}
         />
@@ -137,10 +136,19 @@ export const HistoryRowView = memo(function HistoryRowView({ row, metrics, onPla
 
 /** The rows' parts whose height does not follow the text. */
 const fixed = rowMetrics(1);
+const foodIconSize = { width: 25, height: 25 };
+const pictureSize = { width: 142.22, height: fixed.picture };
+const playIconSize = { width: 53, height: 53 };
+/** Centred over the picture. */
+const playIconPlace = {
+  left: (pictureSize.width - playIconSize.width) / 2,
+  top: (pictureSize.height - playIconSize.height) / 2,
+};
 
 const styles = StyleSheet.create({
-  badgeRow: { flexDirection: 'row' },
   badge: {
+    // As wide as its text, within its bounds, at the start of the row.
+    alignSelf: 'flex-start',
     minWidth: 52,
     maxWidth: 120,
     paddingHorizontal: spacing.sm,
@@ -154,16 +162,11 @@ const styles = StyleSheet.create({
   record: { paddingTop: fixed.recordGap },
   closesDay: { marginBottom: fixed.gap },
   time: { marginBottom: fixed.timeGap },
-  recordRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  foods: { flex: 1 },
-  food: { height: fixed.food, flexDirection: 'row', alignItems: 'center' },
-  foodIcon: { width: 25, height: 25, marginRight: 6 },
-  picture: { width: 142.22, height: fixed.picture },
-  play: {
-    position: 'absolute',
-    width: 53,
-    height: 53,
-    left: (142.22 - 53) / 2,
-    top: (80 - 53) / 2,
+  food: {
+    height: fixed.food,
+    marginRight: pictureSize.width,
+    flexDirection: 'row',
+    alignItems: 'center',
   },
+  picture: { ...pictureSize, position: 'absolute', right: 0 },
 });
