@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Image } from 'react-native';
 
+import { LibraryPicture } from './library_picture';
 import type { PictureProps } from './types';
 
 /**
@@ -12,19 +12,8 @@ import type { PictureProps } from './types';
  */
 export function Picture({ source, size, marginRight, over, onError }: PictureProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (typeof source === 'number') {
-    return (
-      <Image
-        source={source}
-        onError={onError}
-        resizeMode="cover"
-        style={[
-          { width: size.width, height: size.height, marginRight },
-          over && { position: 'absolute', ...over },
-        ]}
-      />
-    );
-  }
+  if (typeof source === 'number')
+    return <LibraryPicture {...{ source, size, marginRight, over, onError }} />;
   const { uri } = source;
   return (
     <img
