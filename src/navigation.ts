@@ -120,6 +120,24 @@ function collectRids(
   return into;
 }
 
+/**
+ * Matches `path`, then lets `place` put its page on the stack under a new result id; resolves
+ * with what that page hands back when it leaves, or null.
+ */
+function openRoute<T>(
+  path: string,
+  place: (name: string, params: RouteParams) => void,
+): Promise<T | null> {
+  const target = AppRoute.mRouter.match(path);
+  if (!target) return Promise.reject(new Error(`no route for ${path}`));
+  if (!Global.navigatorState.isReady()) return Promise.reject(new Error('navigation is not ready'));
+  const rid = `r${nextRid++}`;
+  return new Promise<T | null>((resolve) => {
+    pendingResults.set(rid, { resolve: resolve as (v: unknown) => void, value: null, seen: false });
+    place(target.path, { query: target.query, rid });
+  });
+}
+
 export type NavOptions = { replace?: boolean; clearStack?: boolean };
 
 export const AppRoute = {
@@ -133,24 +151,13 @@ export const AppRoute = {
     path: string,
     { replace = false, clearStack = false }: NavOptions = {},
   ): Promise<T | null> {
-    const target = AppRoute.mRouter.match(path);
-    if (!target) return Promise.reject(new Error(`no route for ${path}`));
-    const nav = Global.navigatorState;
-    if (!nav.isReady()) return Promise.reject(new Error('navigation is not ready'));
-    const rid = `r${nextRid++}`;
-    const params: RouteParams = { query: target.query, rid };
-    return new Promise<T | null>((resolve) => {
-      pendingResults.set(rid, {
-        resolve: resolve as (v: unknown) => void,
-        value: null,
-        seen: false,
-      });
+    return openRoute<T>(path, (name, params) => {
       if (clearStack) {
-        dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name: target.path, params }] }));
+        dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
       } else if (replace) {
-        dispatchOwn(StackActions.replace(target.path, params));
+        dispatchOwn(StackActions.replace(name, params));
       } else {
-        dispatchOwn(StackActions.push(target.path, params));
+        dispatchOwn(StackActions.push(name, params));
       }
     });
   },
@@ -161,26 +168,15 @@ export const AppRoute = {
    * `uncoverBottom`. Resolves like `navToPage`.
    */
   navBeneath<T = unknown>(path: string): Promise<T | null> {
-    const target = AppRoute.mRouter.match(path);
-    if (!target) return Promise.reject(new Error(`no route for ${path}`));
-    const nav = Global.navigatorState;
-    if (!nav.isReady()) return Promise.reject(new Error('navigation is not ready'));
-    const rid = `r${nextRid++}`;
-    const params: RouteParams = { query: target.query, rid };
-    const routes = nav.getRootState()?.routes ?? [];
-    return new Promise<T | null>((resolve) => {
-      pendingResults.set(rid, {
-        resolve: resolve as (v: unknown) => void,
-        value: null,
-        seen: false,
-      });
+    return openRoute<T>(path, (beneath, params) => {
+      const routes = Global.navigatorState.getRootState()?.routes ?? [];
       // A reset, so that the browser's history takes it as a change of this entry, not a new one;
       // the pages keep their keys, so the page shown stays as it is.
       dispatchOwn(
         CommonActions.reset({
           index: routes.length,
           routes: [
-            { name: target.path, params },
+            { name: beneath, params },
             ...routes.map(({ key, name, params: shown }) => ({ key, name, params: shown })),
           ],
         }),
