@@ -87,14 +87,10 @@ export function PageLaunch({ next }: Props) {
     // In a task of its own, so that the check's request goes out before the lists are prepared.
     setTimeout(prefetchHome, 0);
     if (check !== null) {
-      try {
-        const confirmed = await check;
-        if (mounted.current) {
-          if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
-          else void loginProvider.changeLoginInfo(confirmed);
-        }
-      } catch {
-        void loginProvider.logout({ keepPendingPayments: true });
+      const confirmed = await check;
+      if (mounted.current) {
+        if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
+        else void loginProvider.changeLoginInfo(confirmed);
       }
     }
     if (!mounted.current) return;
