@@ -108,7 +108,11 @@ test('the bean record loads its second page at the end and then says it has no m
   const stamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
   const times = new Set<string>();
   const end = page.getByText('没有更多了');
-  for (const deadline = Date.now() + 20_000; !(await end.isVisible());) {
+  // On screen, not merely drawn: the footer may say so below the rows before they are scrolled.
+  const endOnScreen = async () =>
+    (await end.count()) > 0 &&
+    (await end.first().evaluate((el) => el.getBoundingClientRect().top < window.innerHeight));
+  for (const deadline = Date.now() + 20_000; !(await endOnScreen());) {
     assert.ok(Date.now() < deadline, `the end of the record, after ${times.size} entries`);
     for (const time of await page.getByText(stamp).allTextContents()) times.add(time);
     await page.mouse.wheel(0, 400);
