@@ -179,14 +179,21 @@ async function phonePage(browser, { throttle = 1, storage = {} } = {}) {
  * Times, from navigation start, at which each of `marks` was first painted, as the browser's
  * element timing reports them. A mark is a selector, and optionally a text the element must
  * contain; its pictures count, or its text when it has none. The browser takes the times when it
- * paints, so neither polling nor a round trip to the browser driver is counted.
+ * paints, so neither polling nor a round trip to the browser driver is counted. The page says
+ * when it has them all on its console: waiting with the driver's own in-page helpers would load
+ * their script into the page as the load event fires, some 80 ms of the page's thread at ×4 CPU
+ * right after the launch picture, inside the times measured.
  */
 async function timesToVisible(page, url, marks) {
   await page.addInitScript((wanted) => {
-    const painted = (window.__visibleAt = {});
+    const painted = {};
+    let told = false;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         painted[entry.identifier] ??= entry.renderTime || entry.loadTime;
+      if (told || !Object.keys(wanted).every((name) => typeof painted[name] === 'number')) return;
+      told = true;
+      console.debug(`visible-at ${JSON.stringify(painted)}`);
     }).observe({ type: 'element', buffered: true });
     // Tagged as soon as they enter the page, before they are painted.
     const tag = () => {
@@ -205,13 +212,12 @@ async function timesToVisible(page, url, marks) {
       attributeFilter: ['style'],
     });
   }, marks);
-  await page.goto(url);
-  await page.waitForFunction(
-    (names) => names.every((name) => typeof window.__visibleAt[name] === 'number'),
-    Object.keys(marks),
-    { timeout: 60_000 },
-  );
-  return page.evaluate(() => window.__visibleAt);
+  const told = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('visible-at '),
+    timeout: 60_000,
+  });
+  const [, message] = await Promise.all([page.goto(url), told]);
+  return JSON.parse(message.text().slice('visible-at '.length));
 }
 
 async function measureDownload(appWeb, baseWeb, appAndroid, baseAndroid) {
