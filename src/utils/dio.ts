@@ -83,6 +83,10 @@ function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
     baseURL,
     timeout: 60_000,
     validateStatus: (status) => status >= 200 && status < 300,
+    // The login travels in a header, not a cookie, so there is no cookie token to echo back.
+    // Reading one would also hold every request for a round trip to the browser's cookie store,
+    // long enough for other tasks to run ahead of the stored login's check.
+    withXSRFToken: false,
   });
   // Read for every request, so a login or logout counts from the next request on.
   client.interceptors.request.use((config) => {
