@@ -69,12 +69,13 @@ export function splitGraphemesByRules(text: string): string[] {
 }
 
 const NativeSegmenter = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-const segmenter = NativeSegmenter
-  ? new NativeSegmenter(undefined, { granularity: 'grapheme' })
-  : null;
+// Made on first use: building one loads the engine's break rules, tens of milliseconds on a slow
+// phone, and this module loads with the home page, which never counts a name's characters.
+let segmenter: Segmenter | undefined;
 
 function splitGraphemes(text: string): string[] {
-  if (!segmenter) return splitGraphemesByRules(text);
+  if (!NativeSegmenter) return splitGraphemesByRules(text);
+  segmenter ??= new NativeSegmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }
 
