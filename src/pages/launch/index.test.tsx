@@ -139,17 +139,14 @@ describe('PageLaunch after consent', () => {
     expect(server.received.map((request) => request.path)).toEqual(['/api/v1.1.0/sheeps']);
   });
 
-  it("asks for the home page's first lists while it waits, the own sheep with the login", async () => {
+  it("asks for the home page's first lists once the login holds, the own sheep with it", async () => {
     await consentGiven();
     await StorageUtil.setLoginRecord(JSON.stringify(stored));
     await launch();
-    const paths = () => server.received.map((request) => request.path).sort();
+    const paths = () => server.received.map((request) => request.path);
     await waitFor(() => expect(paths()).toHaveLength(3));
-    expect(paths()).toEqual([
-      '/api/v1.1.0/adoption/list',
-      '/api/v1.1.0/sheeps',
-      '/api/v1.1.0/turnon/validation',
-    ]);
+    expect(paths()[0]).toBe('/api/v1.1.0/turnon/validation');
+    expect(paths().slice(1).sort()).toEqual(['/api/v1.1.0/adoption/list', '/api/v1.1.0/sheeps']);
     expect(AppRoute.stackPaths().at(-1)).toBe('/');
     await atHome();
   });
@@ -180,6 +177,10 @@ describe('PageLaunch after consent', () => {
     await atHome();
     expect(Global.loginInfo).toBeNull();
     expect(await StorageUtil.getLoginRecord()).toBeNull();
+    // The user's sheep are not asked for with the token just refused.
+    expect(server.received.map((request) => request.path)).not.toContain(
+      '/api/v1.1.0/adoption/list',
+    );
   });
 
   it('opens nothing once it has gone', async () => {

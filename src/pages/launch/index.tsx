@@ -81,13 +81,8 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
-    // The check first: the wait starts with its reply, which the server then answers first.
-    const check = Global.loginInfo === null ? null : new CommonService().validationToken();
-    // The network would sit idle through the wait below: the home page's first replies use it.
-    // In a task of its own, so that the check's request goes out before the lists are prepared.
-    setTimeout(prefetchHome, 0);
-    if (check !== null) {
-      const confirmed = await check;
+    if (Global.loginInfo !== null) {
+      const confirmed = await new CommonService().validationToken();
       if (mounted.current) {
         if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
         else void loginProvider.changeLoginInfo(confirmed);
@@ -99,6 +94,10 @@ export function PageLaunch({ next }: Props) {
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
+    // The network would sit idle through the wait: the home page's first replies use it. Asked
+    // for only now, so that preparing them does not hold up the check's reply and with it the
+    // wait's start, and so that the user's sheep are asked for only with a login that holds.
+    prefetchHome();
     // Drawn now, unseen, with the lists asked for above, so that the wait's end only uncovers it.
     // Back still leaves the app from here, as from any first page, instead of uncovering it.
     backKey.current ??= addBackKeyListener(() => {
