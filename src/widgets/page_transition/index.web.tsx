@@ -22,13 +22,16 @@ export function PageTransition({ pushed, children }: PageTransitionProps) {
   const navigation = useNavigation();
   const { key } = useRoute();
   useEffect(() => {
+    // A first page is in place from the start: timing it would still run a frame callback for the
+    // whole transition, on the launch page while it checks the login and on home drawn beneath.
+    if (!pushed) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: PAGE_TRANSITION_MS,
       easing: curve,
       useNativeDriver: false,
     }).start();
-  }, [progress]);
+  }, [progress, pushed]);
   useLayoutEffect(() => {
     const page = ref.current as unknown as HTMLElement | null;
     const routes = navigation.getState()?.routes ?? [];
