@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { RefreshController } from './controller';
 import { RefreshList } from './index.web';
@@ -44,6 +44,16 @@ function mouse(target: EventTarget, type: 'mousedown' | 'mousemove' | 'mouseup',
 }
 
 describe('RefreshList in the browser', () => {
+  it('opens with its header in place and animates it only once a refresh starts', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const onRefresh = jest.fn();
+    const { controller } = show({ onRefresh });
+    expect(timing).not.toHaveBeenCalled();
+    act(() => void controller.beginRefresh());
+    expect(timing).toHaveBeenCalled();
+    timing.mockRestore();
+  });
+
   it.each([
     [
       'a finger',

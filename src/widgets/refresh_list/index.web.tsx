@@ -55,8 +55,17 @@ export function RefreshList<T>({
   const settle = (value: Animated.Value, toValue: number) =>
     Animated.timing(value, { toValue, duration: SETTLE_MS, useNativeDriver: false }).start();
 
+  const mounted = useRef(false);
   useEffect(() => {
-    settle(header, state.refreshing ? INDICATOR_HEIGHT : 0);
+    const target = state.refreshing ? INDICATOR_HEIGHT : 0;
+    // A new list's header is simply put in place: a settle from where it already is would still
+    // run a frame callback through the whole settle, on every list page as it opens.
+    if (!mounted.current) {
+      mounted.current = true;
+      header.setValue(target);
+      return;
+    }
+    settle(header, target);
   }, [header, state.refreshing]);
 
   useEffect(() => {
