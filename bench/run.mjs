@@ -331,6 +331,37 @@ async function fling(cdp) {
   await new Promise((r) => setTimeout(r, 250));
 }
 
+/** Flings the page's list `FLINGS` times, recording every frame interval meanwhile. */
+async function flingFrames(page, cdp) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    let last = performance.now();
+    const tick = (t) => {
+      window.__frames.push(t - last);
+      last = t;
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let k = 0; k < FLINGS; k++) await fling(cdp);
+  return page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames.slice(1);
+  });
+}
+
+const droppedIn = (frames) => frames.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
+
+/**
+ * A page with no script, 400 rows of text and a coloured box in a scrolled element: what the
+ * same flings drop on this machine with nothing of the app's own to do, the harness's floor.
+ */
+const STATIC_LIST = `<body style="margin:0"><div style="height:812px;overflow-y:scroll">${Array.from(
+  { length: 400 },
+  (_, i) =>
+    `<div style="height:120px;border-bottom:1px solid #ccc;padding:8px;font:15px sans-serif">Row ${i}<div style="width:80px;height:80px;background:hsl(${i * 7},60%,70%);border-radius:8px"></div></div>`,
+).join('')}</div></body>`;
+
 async function measureScroll(browser, app) {
   const { login: user, storage } = await loggedInStorage(app.url);
   const mine = await api(app.url, '/adoption/list', { token: user.token });
@@ -341,40 +372,38 @@ async function measureScroll(browser, app) {
   const reached = [];
   let dropped = 0;
   let total = 0;
+  let floorDropped = 0;
+  let floorTotal = 0;
   for (let i = 0; i < RUNS; i++) {
-    const { context, page, cdp } = await phonePage(browser, { storage, throttle: 4 });
-    await page.goto(`${app.url}/root/home_sheep_service_history?id=${sheepId}`);
-    // From the list's first record on: before it the app starts (launch page, home, the page's
-    // first load), which the start-up rows time. A fixed wait counted part of that start, more
-    // of it the busier the machine.
-    await page.getByRole('button', { name: /^播放/ }).first().waitFor({ timeout: 60_000 });
-    await page.evaluate(() => {
-      window.__frames = [];
-      let last = performance.now();
-      const tick = (t) => {
-        window.__frames.push(t - last);
-        last = t;
-        if (!window.__stopFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    // Touch flings down the list; the list loads more as it nears the end of what it has.
-    for (let k = 0; k < FLINGS; k++) await fling(cdp);
-    const run1 = await page.evaluate(() => {
-      window.__stopFrames = true;
-      return window.__frames.slice(1);
-    });
-    // Proof that the flings moved the list: how far it scrolled, in points.
-    reached.push(
-      await page.evaluate(() =>
-        Math.max(...[...document.querySelectorAll('div')].map((el) => el.scrollTop)),
-      ),
-    );
-    frames.push(...run1);
-    runP99.push(percentile(run1, 99));
-    total += run1.length;
-    dropped += run1.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
-    await context.close();
+    {
+      const { context, page, cdp } = await phonePage(browser, { storage, throttle: 4 });
+      await page.goto(`${app.url}/root/home_sheep_service_history?id=${sheepId}`);
+      // From the list's first record on: before it the app starts (launch page, home, the page's
+      // first load), which the start-up rows time. A fixed wait counted part of that start, more
+      // of it the busier the machine.
+      await page.getByRole('button', { name: /^播放/ }).first().waitFor({ timeout: 60_000 });
+      // Touch flings down the list; the list loads more as it nears the end of what it has.
+      const run1 = await flingFrames(page, cdp);
+      // Proof that the flings moved the list: how far it scrolled, in points.
+      reached.push(
+        await page.evaluate(() =>
+          Math.max(...[...document.querySelectorAll('div')].map((el) => el.scrollTop)),
+        ),
+      );
+      frames.push(...run1);
+      runP99.push(percentile(run1, 99));
+      total += run1.length;
+      dropped += droppedIn(run1);
+      await context.close();
+    }
+    {
+      const { context, page, cdp } = await phonePage(browser, { throttle: 4 });
+      await page.setContent(STATIC_LIST);
+      const still = await flingFrames(page, cdp);
+      floorTotal += still.length;
+      floorDropped += droppedIn(still);
+      await context.close();
+    }
   }
   return {
     historyScroll: {
@@ -383,6 +412,7 @@ async function measureScroll(browser, app) {
       p99FrameMs: percentile(frames, 99),
       p99PerRun: summary(runP99),
       droppedPercent: (100 * dropped) / (total + dropped),
+      staticPageDroppedPercent: (100 * floorDropped) / (floorTotal + floorDropped),
       frames: total,
       scrolledPoints: summary(reached),
       // Two 60 Hz frames: the frame clock of headless Chromium jitters around one frame, so a
@@ -633,9 +663,9 @@ function report(results) {
       met(round(h.p99FrameMs) <= h.targetP99Ms),
     ]);
     rows.push([
-      'History scroll (×4 CPU): dropped frames',
+      'History scroll (×4 CPU): dropped frames; baseline: a static page flung the same way',
       `${round(h.droppedPercent, 2)} %`,
-      '',
+      `${round(h.staticPageDroppedPercent, 2)} %`,
       '',
       '< 1 %',
       met(h.droppedPercent < 1),
