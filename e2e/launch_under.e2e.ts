@@ -46,7 +46,8 @@ async function watchFrames(page: Page): Promise<void> {
         const header = document.querySelector('[aria-label="个人中心"]');
         const update = withText('[role="button"]', '立即更新');
         const toast = document.querySelector('[role="alert"]');
-        if (launch) {
+        // The wait ends with the launch picture gone from view; the page itself leaves a frame later.
+        if (seen(launch)) {
           if (header) {
             watch.framesBeneath += 1;
             if (seen(header)) watch.leaks.push('home seen');

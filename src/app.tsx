@@ -25,6 +25,7 @@ import {
   type RootStackParamList,
   type RouteParams,
   type RoutePath,
+  useBottomFirst,
 } from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
@@ -77,9 +78,12 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const focused = useIsFocused();
   const dialogOpen = useDialogOpen();
   const covered = !focused || dialogOpen;
+  const bottomFirst = useBottomFirst();
+  const atBottom = props.navigation.getState().routes[0]?.key === props.route.key;
+  const shown = bottomFirst ? atBottom : focused;
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <ModalScope covered={covered} style={[styles.page, !focused && beneath]}>
+      <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
         <PageTransition pushed={pushed}>
           <PageErrorBoundary>
             <Suspense fallback={<View style={styles.pending} />}>

@@ -7,7 +7,8 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { Global } from '#/global';
 import { closeDialogsOutside } from '#/state/dialogs';
@@ -138,6 +139,28 @@ function openRoute<T>(
   });
 }
 
+/** True from the moment `uncoverBottom` shows the bottom page until the pages above it leave. */
+let bottomFirst = false;
+const bottomFirstListeners = new Set<() => void>();
+
+function setBottomFirst(value: boolean): void {
+  bottomFirst = value;
+  bottomFirstListeners.forEach((listener) => listener());
+}
+
+function subscribeBottomFirst(listener: () => void): () => void {
+  bottomFirstListeners.add(listener);
+  return () => bottomFirstListeners.delete(listener);
+}
+
+/**
+ * Whether the bottom page of the stack is to be shown over the pages still above it, which are
+ * about to leave (browser only; see `uncoverBottom`).
+ */
+export function useBottomFirst(): boolean {
+  return useSyncExternalStore(subscribeBottomFirst, () => bottomFirst);
+}
+
 export type NavOptions = { replace?: boolean; clearStack?: boolean };
 
 export const AppRoute = {
@@ -192,11 +215,26 @@ export const AppRoute = {
     const nav = Global.navigatorState;
     const bottom = nav.isReady() ? nav.getRootState()?.routes[0] : undefined;
     if (!bottom) return;
-    dispatchOwn(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ key: bottom.key, name: bottom.name, params: bottom.params }],
-      }),
+    const tidy = () =>
+      dispatchOwn(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ key: bottom.key, name: bottom.name, params: bottom.params }],
+        }),
+      );
+    if (Platform.OS !== 'web') {
+      tidy();
+      return;
+    }
+    // In the browser the bottom page is shown first and the stack tidied once that frame is
+    // drawn: the reset renders the whole navigator again, which held up the frame that shows the
+    // page. Meanwhile the page is not yet the focused one, so it takes no input for that frame.
+    setBottomFirst(true);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        tidy();
+        setBottomFirst(false);
+      }, 0),
     );
   },
 
