@@ -81,19 +81,18 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
-    if (Global.loginInfo !== null) {
-      const confirmed = await new CommonService().validationToken();
-      if (mounted.current) {
-        if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
-        else void loginProvider.changeLoginInfo(confirmed);
-      }
-    }
+    const confirmed =
+      Global.loginInfo === null ? undefined : await new CommonService().validationToken();
     if (!mounted.current) return;
+    // The wait starts with the check's answer; the storing or logout it calls for is not waited
+    // for, so it starts right after.
     homeTimer.current = setTimeout(() => {
       enterApp(next);
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
+    if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
+    else if (confirmed !== undefined) void loginProvider.changeLoginInfo(confirmed);
     // The network would sit idle through the wait: the home page's first replies use it. Asked
     // for only now, so that preparing them does not hold up the check's reply and with it the
     // wait's start, and so that the user's sheep are asked for only with a login that holds.
