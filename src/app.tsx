@@ -16,6 +16,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '#/global';
+import { PageShownContext } from '#/hooks/use_first_shown';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
@@ -83,15 +84,17 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const shown = bottomFirst ? atBottom : focused;
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
-        <PageTransition pushed={pushed}>
-          <PageErrorBoundary>
-            <Suspense fallback={<View style={styles.pending} />}>
-              <RouteBody name={props.route.name} params={props.route.params} />
-            </Suspense>
-          </PageErrorBoundary>
-        </PageTransition>
-      </ModalScope>
+      <PageShownContext.Provider value={shown}>
+        <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
+          <PageTransition pushed={pushed}>
+            <PageErrorBoundary>
+              <Suspense fallback={<View style={styles.pending} />}>
+                <RouteBody name={props.route.name} params={props.route.params} />
+              </Suspense>
+            </PageErrorBoundary>
+          </PageTransition>
+        </ModalScope>
+      </PageShownContext.Provider>
     </PageRidContext.Provider>
   );
 }

@@ -1,9 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Easing } from 'react-native';
 
 import { Global } from '#/global';
+import { PageShownContext } from '#/hooks/use_first_shown';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
@@ -261,16 +263,21 @@ describe('PageHome user center', () => {
 describe('PageHome preloads', () => {
   it('fetches the pages it leads to once shown, those a tap opens after the first cards', async () => {
     jest.useFakeTimers();
-    const navigation = createNavigationContainerRef();
-    // Drawn beneath another page, as beneath the launch page during its wait.
+    // Drawn before it is shown, as beneath the launch page during its wait.
+    let show: (shown: boolean) => void = () => undefined;
+    function HomeShownLater() {
+      const [shown, setShown] = useState(false);
+      show = setShown;
+      return (
+        <PageShownContext.Provider value={shown}>
+          <PageHome />
+        </PageShownContext.Provider>
+      );
+    }
     render(
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'home' }, { name: 'above' }] }}
-      >
+      <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={PageHome} />
-          <Stack.Screen name="above" component={() => null} />
+          <Stack.Screen name="home" component={HomeShownLater} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -278,7 +285,7 @@ describe('PageHome preloads', () => {
     expect(preloadFirstPages).not.toHaveBeenCalled();
     expect(preloadRoutedPages).not.toHaveBeenCalled();
 
-    act(() => navigation.goBack());
+    act(() => show(true));
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(preloadFirstPages).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(200));
