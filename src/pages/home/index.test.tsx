@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { Global } from '#/global';
@@ -75,11 +75,12 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator();
 
-function renderHome() {
+/** The home page (or a stand-in around it) as the only page of a stack. */
+function renderHome(page: ComponentType = PageHome) {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={PageHome} />
+        <Stack.Screen name="home" component={page} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -274,13 +275,7 @@ describe('PageHome preloads', () => {
         </PageShownContext.Provider>
       );
     }
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={HomeShownLater} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderHome(HomeShownLater);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(preloadFirstPages).not.toHaveBeenCalled();
     expect(preloadRoutedPages).not.toHaveBeenCalled();
