@@ -352,6 +352,9 @@ async function flingFrames(page, cdp) {
 
 const droppedIn = (frames) => frames.reduce((n, d) => n + Math.max(0, Math.round(d / 16.7) - 1), 0);
 
+/** Of the frames there should have been, the share in per cent that were dropped. */
+const droppedShare = ([seen, lost]) => (100 * lost) / (seen + lost);
+
 /**
  * A page with no script, 400 rows of text and a coloured box in a scrolled element: what the
  * same flings drop on this machine with nothing of the app's own to do, the harness's floor.
@@ -360,6 +363,22 @@ const STATIC_LIST = `<body style="margin:0"><div style="height:812px;overflow-y:
   { length: 400 },
   (_, i) =>
     `<div style="height:120px;border-bottom:1px solid #ccc;padding:8px;font:15px sans-serif">Row ${i}<div style="width:80px;height:80px;background:hsl(${i * 7},60%,70%);border-radius:8px"></div></div>`,
+).join('')}</div></body>`;
+
+/**
+ * The same page with rows built as the history's records are, still without script: a time, two
+ * food lines of an icon and a name, a picture with its play sign over it, every box positioned as
+ * react-native-web's views are (ten elements a row). How much of the history's dropped
+ * frames its content alone costs the browser to draw.
+ */
+const STATIC_RECORDS = `<body style="margin:0"><div style="height:812px;overflow-y:scroll;font:13px sans-serif">${Array.from(
+  { length: 400 },
+  (_, i) => {
+    const box = (css) => `<div style="position:relative;display:flex;${css}"></div>`;
+    const food = `<div style="position:relative;display:flex;flex-direction:row;align-items:center;height:30px;margin-right:142px">${box(`width:25px;height:25px;margin-right:6px;background:hsl(${i * 7},60%,70%)`)}<span style="position:relative">Food ${i}</span></div>`;
+    const picture = `<div style="position:absolute;right:0;top:36px;width:142px;height:80px;background:hsl(${i * 11},50%,60%)">${box('position:absolute;left:44px;top:13px;width:53px;height:53px;border-radius:27px;background:#fff8')}</div>`;
+    return `<div style="position:relative;display:flex;flex-direction:column;height:128px;padding-top:12px;box-sizing:border-box"><div style="position:relative;height:18px;margin-bottom:6px;color:#999">08:${String(i % 60).padStart(2, '0')}</div>${food}${food}${picture}</div>`;
+  },
 ).join('')}</div></body>`;
 
 async function measureScroll(browser, app) {
@@ -372,8 +391,8 @@ async function measureScroll(browser, app) {
   const reached = [];
   let dropped = 0;
   let total = 0;
-  let floorDropped = 0;
-  let floorTotal = 0;
+  // Frames seen and dropped on each static page, flung beside the history in every run.
+  const still = { plain: [0, 0], records: [0, 0] };
   for (let i = 0; i < RUNS; i++) {
     {
       const { context, page, cdp } = await phonePage(browser, { storage, throttle: 4 });
@@ -396,12 +415,15 @@ async function measureScroll(browser, app) {
       dropped += droppedIn(run1);
       await context.close();
     }
-    {
+    for (const [name, html] of [
+      ['plain', STATIC_LIST],
+      ['records', STATIC_RECORDS],
+    ]) {
       const { context, page, cdp } = await phonePage(browser, { throttle: 4 });
-      await page.setContent(STATIC_LIST);
-      const still = await flingFrames(page, cdp);
-      floorTotal += still.length;
-      floorDropped += droppedIn(still);
+      await page.setContent(html);
+      const seen = await flingFrames(page, cdp);
+      still[name][0] += seen.length;
+      still[name][1] += droppedIn(seen);
       await context.close();
     }
   }
@@ -411,8 +433,9 @@ async function measureScroll(browser, app) {
       p95FrameMs: percentile(frames, 95),
       p99FrameMs: percentile(frames, 99),
       p99PerRun: summary(runP99),
-      droppedPercent: (100 * dropped) / (total + dropped),
-      staticPageDroppedPercent: (100 * floorDropped) / (floorTotal + floorDropped),
+      droppedPercent: droppedShare([total, dropped]),
+      staticPageDroppedPercent: droppedShare(still.plain),
+      staticRecordsDroppedPercent: droppedShare(still.records),
       frames: total,
       scrolledPoints: summary(reached),
       // Two 60 Hz frames: the frame clock of headless Chromium jitters around one frame, so a
@@ -663,9 +686,9 @@ function report(results) {
       met(round(h.p99FrameMs) <= h.targetP99Ms),
     ]);
     rows.push([
-      'History scroll (×4 CPU): dropped frames; baseline: a static page flung the same way',
+      'History scroll (×4 CPU): dropped frames; baseline: static pages flung the same way, of plain rows; of rows built as the records are',
       `${round(h.droppedPercent, 2)} %`,
-      `${round(h.staticPageDroppedPercent, 2)} %`,
+      `${round(h.staticPageDroppedPercent, 2)} %; ${round(h.staticRecordsDroppedPercent, 2)} %`,
       '',
       '< 1 %',
       met(h.droppedPercent < 1),
