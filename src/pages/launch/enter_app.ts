@@ -32,10 +32,11 @@ export function drawHomeBeneath(): void {
 }
 
 /**
- * Ends the launch: the home page drawn beneath is all that stays (a new one when it is not there), and the page of the address the app was
- * opened at (a link or a reload in the browser) goes on top of it, as if the user had gone there
- * from home, so its back button, its result and a close all behave as after a normal start. It
- * is pushed once the home page is in the stack, so the browser's history has an entry for each.
+ * Ends the launch: the home page drawn beneath is all that stays (a new one when it is not
+ * there), and the page of the address the app was opened at (a link or a reload in the browser)
+ * goes on top of it, as if the user had gone there from home, so its back button, its result and
+ * a close all behave as after a normal start. It is pushed once the home page is in the stack, so
+ * the browser's history has an entry for each.
  */
 export function enterApp(next: string | undefined): void {
   if (AppRoute.stackPaths()[0] === HOME) AppRoute.uncoverBottom();
