@@ -17,8 +17,6 @@ export function RefreshList<T>({
   controller,
   onRefresh,
   onLoadMore,
-  onScroll,
-  onScrollBeginDrag,
   ...list
 }: RefreshListProps<T>) {
   const state = useRefreshState(controller);
@@ -39,17 +37,15 @@ export function RefreshList<T>({
           />
         ) : undefined
       }
-      onScrollBeginDrag={(event) => {
+      onScrollBeginDrag={() => {
         dragged.current = true;
-        onScrollBeginDrag?.(event);
       }}
       onScroll={(event) => {
-        onScroll?.(event);
         if (!onLoadMore || !dragged.current) return;
         if (distanceFromEnd(event) <= LOAD_MORE_DISTANCE && controller.beginLoadMore())
           onLoadMore();
       }}
-      scrollEventThrottle={list.scrollEventThrottle ?? 16}
+      scrollEventThrottle={16}
       ListFooterComponent={onLoadMore ? <LoadMoreFooter state={state} /> : undefined}
     />
   );

@@ -3,6 +3,12 @@ import { Animated, Text } from 'react-native';
 
 import { RefreshController } from './controller';
 import { RefreshList } from './index.web';
+import {
+  FakeIntersectionObserver,
+  installFakeIntersectionObserver,
+} from './testing/fake_intersection_observer';
+
+installFakeIntersectionObserver();
 
 const rows = ['一', '二', '三'];
 
@@ -115,6 +121,24 @@ describe('RefreshList in the browser', () => {
     act(() => controller.finishLoadMore({ noMore: true }));
     expect(screen.getByText('没有更多了')).toBeTruthy();
     pullUp();
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads more when a scroll brings the end near, not when the list has not scrolled', () => {
+    const onLoadMore = jest.fn();
+    const { controller, node } = show({ onLoadMore });
+    const [end] = FakeIntersectionObserver.withMargin('0px 0px 40px 0px');
+    const [sentinel] = end.targets;
+    // Too short to scroll: the end is in view from the start.
+    act(() => end.report(sentinel, true));
+    expect(onLoadMore).not.toHaveBeenCalled();
+
+    Object.defineProperty(node, 'scrollTop', { value: 300, configurable: true });
+    act(() => end.report(sentinel, true));
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(controller.state.loadingMore).toBe(true);
+    // Not a second load while one runs.
+    act(() => end.report(sentinel, true));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
 });

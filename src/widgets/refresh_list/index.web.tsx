@@ -1,17 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useDragSurface } from '#/hooks/use_drag_surface';
 import { useLatest } from '#/hooks/use_latest';
 
+import { BlockList } from './block_list.web';
 import { useRefreshState } from './controller';
-import {
-  BallPulse,
-  distanceFromEnd,
-  INDICATOR_HEIGHT,
-  LOAD_MORE_DISTANCE,
-  LoadMoreFooter,
-} from './shared';
+import { BallPulse, INDICATOR_HEIGHT, LOAD_MORE_DISTANCE, LoadMoreFooter } from './shared';
 import type { RefreshListProps } from './types';
 
 export { RefreshController, useRefreshController } from './controller';
@@ -39,12 +34,16 @@ export function RefreshList<T>({
   controller,
   onRefresh,
   onLoadMore,
-  onScroll,
   style,
+  // The browser's list draws blocks of rows near the screen by itself.
+  initialNumToRender: _initialNumToRender,
+  windowSize: _windowSize,
+  maxToRenderPerBatch: _maxToRenderPerBatch,
+  removeClippedSubviews: _removeClippedSubviews,
   ...list
 }: RefreshListProps<T>) {
   const state = useRefreshState(controller);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<View>(null);
   const surface = useRef<View>(null);
   const markDragged = useDragSurface(surface, { touchAction: 'auto' });
   const [pullingDown, setPullingDown] = useState(false);
@@ -69,7 +68,7 @@ export function RefreshList<T>({
   }, [header, state.refreshing]);
 
   useEffect(() => {
-    const node = listRef.current?.getScrollableNode() as HTMLElement | undefined;
+    const node = listRef.current as unknown as HTMLElement | null;
     if (!node) return;
     node.style.setProperty('overscroll-behavior', 'contain');
     let pull: Pull | null = null;
@@ -163,23 +162,18 @@ export function RefreshList<T>({
       <Animated.View style={[styles.header, { height: header }]}>
         {state.refreshing || pullingDown ? <BallPulse /> : null}
       </Animated.View>
-      <FlatList
+      <BlockList
         {...list}
-        ref={listRef}
+        scrollRef={listRef}
         style={styles.fill}
-        onScroll={(event) => {
-          onScroll?.(event);
-          // In the browser only the user scrolls an element, so any scroll near the end counts.
-          if (
-            onLoadMore &&
-            distanceFromEnd(event) <= LOAD_MORE_DISTANCE &&
-            controller.beginLoadMore()
-          ) {
-            onLoadMore();
-          }
-        }}
-        scrollEventThrottle={list.scrollEventThrottle ?? 16}
-        ListFooterComponent={onLoadMore ? <LoadMoreFooter state={state} /> : undefined}
+        onEndNear={
+          onLoadMore
+            ? () => {
+                if (controller.beginLoadMore()) handlersRef.current.onLoadMore?.();
+              }
+            : undefined
+        }
+        footer={onLoadMore ? <LoadMoreFooter state={state} /> : undefined}
       />
       <Animated.View style={{ height: overscroll }} />
     </View>
