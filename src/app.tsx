@@ -11,12 +11,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { memo, Suspense, useState } from 'react';
+import { memo, Suspense, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '#/global';
-import { PageShownContext } from '#/hooks/use_first_shown';
+import { PageShown, PageShownContext } from '#/hooks/use_first_shown';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
@@ -82,9 +82,12 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const bottomFirst = useBottomFirst();
   const atBottom = props.navigation.getState().routes[0]?.key === props.route.key;
   const shown = bottomFirst ? atBottom : focused;
+  // Told, not passed down: the page's body is not drawn again when it is uncovered.
+  const [pageShown] = useState(() => new PageShown(shown));
+  useLayoutEffect(() => pageShown.set(shown), [pageShown, shown]);
   return (
     <PageRidContext.Provider value={props.route.params?.rid}>
-      <PageShownContext.Provider value={shown}>
+      <PageShownContext.Provider value={pageShown}>
         <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
           <PageTransition pushed={pushed}>
             <PageErrorBoundary>

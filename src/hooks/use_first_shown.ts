@@ -9,32 +9,66 @@ function pending(): Shown {
 }
 
 /**
- * Whether the page around is on screen. A page can be drawn before it is shown (home, beneath
- * the launch page during its wait); the stack's page wrapper says when it is. Outside a stack a
- * part is shown as it is drawn.
+ * Whether a page is on screen, told to what waits for it without drawing the page again: a page
+ * drawn before it is shown (home, beneath the launch page during its wait) is uncovered with
+ * nothing of it rendered anew. The stack's page wrapper says when it is.
  */
-export const PageShownContext = createContext(true);
+export class PageShown {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private value: boolean) {}
+
+  get current(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+/** The page around; outside a stack a part is shown as it is drawn. */
+export const PageShownContext = createContext(new PageShown(true));
 
 /**
  * When the calling page was first on screen, as `Date.now()` in its first frame there. What it
  * starts for the user (an offer, a timed picture) counts from this moment.
  */
 export function useFirstShown(): Promise<number> {
-  const onScreen = useContext(PageShownContext);
+  const page = useContext(PageShownContext);
   const [shown] = useState(pending);
   useEffect(() => {
-    if (!onScreen) return;
     // On screen with the next frame, which the time is taken in. What waits for it starts once
     // that frame is drawn, so that the page's first frame on screen is not held up by it.
+    let frame: number | null = null;
     let drawn: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      const at = Date.now();
-      drawn = setTimeout(() => shown.resolve(at), 0);
-    });
+    const follow = () => {
+      if (page.current === (frame !== null)) return;
+      if (frame !== null) {
+        cancelAnimationFrame(frame);
+        clearTimeout(drawn);
+        frame = null;
+        return;
+      }
+      frame = requestAnimationFrame(() => {
+        const at = Date.now();
+        drawn = setTimeout(() => shown.resolve(at), 0);
+      });
+    };
+    follow();
+    const unsubscribe = page.subscribe(follow);
     return () => {
-      cancelAnimationFrame(frame);
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
       clearTimeout(drawn);
     };
-  }, [onScreen, shown]);
+  }, [page, shown]);
   return shown.at;
 }

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Easing } from 'react-native';
 
 import { Global } from '#/global';
-import { PageShownContext } from '#/hooks/use_first_shown';
+import { PageShown, PageShownContext } from '#/hooks/use_first_shown';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
@@ -265,12 +265,10 @@ describe('PageHome preloads', () => {
   it('fetches the pages it leads to once shown, those a tap opens after the first cards', async () => {
     jest.useFakeTimers();
     // Drawn before it is shown, as beneath the launch page during its wait.
-    let show: (shown: boolean) => void = () => undefined;
+    const page = new PageShown(false);
     function HomeShownLater() {
-      const [shown, setShown] = useState(false);
-      show = setShown;
       return (
-        <PageShownContext.Provider value={shown}>
+        <PageShownContext.Provider value={page}>
           <PageHome />
         </PageShownContext.Provider>
       );
@@ -280,7 +278,7 @@ describe('PageHome preloads', () => {
     expect(preloadFirstPages).not.toHaveBeenCalled();
     expect(preloadRoutedPages).not.toHaveBeenCalled();
 
-    act(() => show(true));
+    act(() => page.set(true));
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(preloadFirstPages).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(200));
