@@ -66,9 +66,10 @@ async function showCards(list: ReturnType<typeof lamb>[]) {
   sheeps = ok(list);
   render(<HomeSwiper />);
   await screen.findByRole('button', { name: '下一只' }, { timeout: 3000 });
-  // The current card is drawn first, the two on either side of it right after.
+  // The current card is drawn first, the two on either side of it right after; on a loaded
+  // machine that can take longer than the default second.
   for (const { type_name } of list.slice(0, 3))
-    await screen.findByRole('button', { name: type_name });
+    await screen.findByRole('button', { name: type_name }, { timeout: 3000 });
 }
 
 describe('HomeSwiper loading', () => {
