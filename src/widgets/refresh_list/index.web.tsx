@@ -35,11 +35,6 @@ export function RefreshList<T>({
   onRefresh,
   onLoadMore,
   style,
-  // The browser's list draws blocks of rows near the screen by itself.
-  initialNumToRender: _initialNumToRender,
-  windowSize: _windowSize,
-  maxToRenderPerBatch: _maxToRenderPerBatch,
-  removeClippedSubviews: _removeClippedSubviews,
   ...list
 }: RefreshListProps<T>) {
   const state = useRefreshState(controller);

@@ -18,17 +18,9 @@ export class FakeIntersectionObserver {
     this.targets.add(target);
   }
 
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-
   disconnect() {
     this.targets.clear();
     FakeIntersectionObserver.all = FakeIntersectionObserver.all.filter((o) => o !== this);
-  }
-
-  takeRecords(): IntersectionObserverEntry[] {
-    return [];
   }
 
   /** The live observers with this root margin. */
