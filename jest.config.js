@@ -8,6 +8,7 @@ module.exports = {
     {
       displayName: 'native',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/jest/native_env.js',
       moduleNameMapper: alias,
       // The worklets library has no native side under Jest: its JS implementation runs instead.
       resolver: 'react-native-worklets/jest/resolver',

@@ -1,3 +1,6 @@
+// Requests reach real local servers through Node's fetch (see native_env.js).
+globalThis.fetch = globalThis.nodeFetch;
+
 // The app config a phone build is made with, so settings read the addresses a phone has.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants').default;

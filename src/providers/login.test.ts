@@ -7,9 +7,6 @@ import { StorageUtil } from '#/utils/storage';
 
 import { LoginProvider } from './login';
 
-// The React Native build of axios has no node adapter; the node build talks over real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let reply: Reply;

@@ -14,9 +14,6 @@ import { LiveService } from './live';
 import { PayService } from './pay';
 import { SheepService } from './sheep';
 
-// The React Native build of axios has no node adapter; the node build talks over real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const common = new CommonService();
 const sheep = new SheepService();
 const adopt = new AdoptService();
@@ -578,11 +575,11 @@ describe('operations, which never reject', () => {
   );
 
   // A time-out in a fraction of a second instead of a minute.
-  beforeEach(async () => {
-    (await DioUtil.instance.client()).defaults.timeout = 300;
+  beforeEach(() => {
+    DioUtil.instance.timeoutMs = 300;
   });
-  afterEach(async () => {
-    (await DioUtil.instance.client()).defaults.timeout = 60_000;
+  afterEach(() => {
+    DioUtil.instance.timeoutMs = 60_000;
   });
 
   it.each(cases)(

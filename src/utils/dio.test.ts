@@ -6,9 +6,6 @@ import { ok, refusingUrl, startTestServer, type Reply } from '#/testing/http_tes
 
 import { DioUtil, RequestError } from './dio';
 
-// The React Native build of axios has no node adapter; the node build talks over real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 
@@ -49,6 +46,19 @@ describe('DioUtil.request outcomes', () => {
       body: { telphone: '138' },
     });
     expect(server.received[0].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('encodes the query, leaves out empty values and never sends a GET body', async () => {
+    answer(ok(null));
+    await DioUtil.request('/revise/name', {
+      params: { name: '小 白&page=1', sheepId: 7, none: null },
+      data: { ignored: true },
+    });
+    expect(server.received[0]).toMatchObject({
+      method: 'GET',
+      query: { name: '小 白&page=1', sheepId: '7' },
+      body: null,
+    });
   });
 
   it('hands back data for code 200, or the whole envelope when original', async () => {
@@ -102,8 +112,7 @@ describe('DioUtil.request outcomes', () => {
   });
 
   it('fails with its own toast when the server takes too long', async () => {
-    const client = await DioUtil.instance.client();
-    client.defaults.timeout = 200;
+    DioUtil.instance.timeoutMs = 200;
     answer({ hang: true });
     try {
       const failure = DioUtil.request('/x', { isLoading: true });
@@ -111,7 +120,7 @@ describe('DioUtil.request outcomes', () => {
       await expect(failure).rejects.toMatchObject({ status: null });
       expect(overlay()).toEqual({ toast: '请求超时', error: true });
     } finally {
-      client.defaults.timeout = 60_000;
+      DioUtil.instance.timeoutMs = 60_000;
     }
   });
 
@@ -127,8 +136,16 @@ describe('DioUtil.request outcomes', () => {
     }
   });
 
-  it('waits sixty seconds by default', async () => {
-    expect((await DioUtil.instance.client()).defaults.timeout).toBe(60_000);
+  it('fails with its own toast when the connection drops before a reply', async () => {
+    answer({ drop: true });
+    await expect(DioUtil.request('/x', { isLoading: true })).rejects.toThrow(
+      new RequestError('网络连接失败，请检查网络'),
+    );
+    expect(overlay()).toEqual({ toast: '网络连接失败，请检查网络', error: true });
+  });
+
+  it('waits sixty seconds by default', () => {
+    expect(DioUtil.instance.timeoutMs).toBe(60_000);
   });
 });
 

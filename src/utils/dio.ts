@@ -1,11 +1,9 @@
-import type { AxiosInstance, AxiosStatic } from 'axios';
-
 import { Global } from '#/global';
 import type { JsonMap } from '#/models/base';
 import { DioMethod, ResponseModel } from '#/models/response';
 import { settings } from '#/settings';
 import { Loading } from '#/state/overlay';
-import { loadHttpLibrary } from '#/utils/http_library';
+import { sendHttp, TransportFailure } from '#/utils/http_transport';
 
 export type RequestOptions = {
   method?: DioMethod;
@@ -24,8 +22,8 @@ export type RequestOptions = {
 };
 
 /**
- * How a request failed. It carries only a text and the HTTP status: the underlying client error
- * holds the request headers, and with them the login token, so it never leaves this file.
+ * How a request failed. It carries only a text and the HTTP status, never the request or its
+ * headers, and with them the login token.
  */
 export class RequestError extends Error {
   name = 'RequestError';
@@ -49,13 +47,12 @@ function refusedText(code: number): string {
   return `请求出现问题[${code}]`;
 }
 
-/** The toast and error for a failure of the client, shown after the overlay is closed. */
-function transportFailure(axios: AxiosStatic | null, error: unknown): RequestError {
-  if (axios?.isAxiosError(error)) {
-    if (error.response)
-      return new RequestError(refusedText(error.response.status), error.response.status);
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
-      return new RequestError(TIMED_OUT);
+/** The toast and error for a request that brought back nothing to read. */
+function transportFailure(error: unknown): RequestError {
+  if (error instanceof TransportFailure) {
+    if (error.kind === 'status' && error.status !== null)
+      return new RequestError(refusedText(error.status), error.status);
+    if (error.kind === 'timeout') return new RequestError(TIMED_OUT);
   }
   return new RequestError(NO_CONNECTION);
 }
@@ -76,25 +73,6 @@ export function showRefusal(reply: ResponseModel): void {
 /** Reports a reply the app cannot read, which shows nothing of its own. */
 export function showUnreadable(): void {
   Loading.error(UNREADABLE);
-}
-
-function createClient(axios: AxiosStatic, baseURL: string): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    timeout: 60_000,
-    validateStatus: (status) => status >= 200 && status < 300,
-    // The login travels in a header, not a cookie, so there is no cookie token to echo back.
-    // Reading one would also hold every request for a round trip to the browser's cookie store,
-    // long enough for other tasks to run ahead of the stored login's check.
-    withXSRFToken: false,
-  });
-  // Read for every request, so a login or logout counts from the next request on.
-  client.interceptors.request.use((config) => {
-    const login = Global.loginInfo;
-    if (login && !config.headers.has('token')) config.headers.set('token', `Bearer${login.token}`);
-    return config;
-  });
-  return client;
 }
 
 let nextWatch = 1;
@@ -131,33 +109,20 @@ function showLoadingForPage(): () => void {
   return stop;
 }
 
-/** The one HTTP client of the app, created by the first request and kept for the whole process. */
+/** The one request pipeline of the app. */
 export class DioUtil {
   private static shared: DioUtil | null = null;
-  private library: Promise<AxiosStatic> | null = null;
-  private created: AxiosInstance | null = null;
   private baseUrl = settings.apiBaseUrl;
+  /** How long a request may take, its reply included; tests shorten it. */
+  timeoutMs = 60_000;
 
   static get instance(): DioUtil {
     DioUtil.shared ??= new DioUtil();
     return DioUtil.shared;
   }
 
-  private axios(): Promise<AxiosStatic> {
-    this.library ??= loadHttpLibrary();
-    return this.library;
-  }
-
-  /** The axios instance; exposed so tests can choose the adapter and a short time-out. */
-  async client(): Promise<AxiosInstance> {
-    const axios = await this.axios();
-    this.created ??= createClient(axios, this.baseUrl);
-    return this.created;
-  }
-
   setBaseUrl(url: string): void {
     this.baseUrl = url;
-    if (this.created) this.created.defaults.baseURL = url;
   }
 
   /**
@@ -208,20 +173,20 @@ export class DioUtil {
     },
   ): Promise<unknown> {
     let body: unknown;
-    let axios: AxiosStatic | null = null;
+    // Read for every request, so a login or logout counts from the next request on.
+    const login = token ?? Global.loginInfo?.token;
     try {
-      axios = await DioUtil.instance.axios();
-      const client = await DioUtil.instance.client();
-      const response = await client.request({
-        url: path,
+      body = await sendHttp({
         method,
-        params: params ?? undefined,
-        data: data ?? undefined,
-        headers: token === undefined ? undefined : { token: `Bearer${token}` },
+        path,
+        baseUrl: DioUtil.instance.baseUrl,
+        params,
+        data,
+        headers: login === undefined ? {} : { token: `Bearer${login}` },
+        timeoutMs: DioUtil.instance.timeoutMs,
       });
-      body = response.data;
     } catch (error) {
-      const failure = transportFailure(axios, error);
+      const failure = transportFailure(error);
       if (!silent) {
         closeOverlay();
         Loading.error(failure.message);

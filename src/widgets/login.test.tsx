@@ -13,7 +13,6 @@ import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 
 import { showLoginDialog } from './login';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -16,7 +16,6 @@ import { DialogHost } from '#/widgets/dialog_host';
 
 import { useAdoptFlow } from './adopt_flow';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -19,7 +19,6 @@ import { showLoginDialog } from '#/widgets/login';
 
 import { PageHome } from './index';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -10,7 +10,6 @@ import { startSdksIfConsented } from '#/start_sdks';
 import { ok, startTestServer } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

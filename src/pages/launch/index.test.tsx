@@ -18,7 +18,6 @@ import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageLaunch } from '.';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -10,7 +10,6 @@ import { DialogHost } from '#/widgets/dialog_host';
 import { PageSheepService } from '.';
 import { pageData, sheepItem } from './testing/fixtures';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -9,8 +9,6 @@ import { DioUtil } from '#/utils/dio';
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { services } from './testing/fixtures';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let reply: Reply;

@@ -11,7 +11,6 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 import { PageHistoryService } from '.';
 import { LOAD_MORE_SETTLE_MS } from './use_history';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -9,7 +9,6 @@ import { DialogHost } from '#/widgets/dialog_host';
 
 import { PageUserBean } from '.';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

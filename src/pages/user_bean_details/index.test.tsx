@@ -9,7 +9,6 @@ import { DioUtil } from '#/utils/dio';
 import { LOAD_MORE_SETTLE_MS, PageUserBeanDetails } from '.';
 import { getPrice } from './price';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

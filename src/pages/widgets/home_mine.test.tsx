@@ -24,7 +24,6 @@ import { DialogHost } from '#/widgets/dialog_host';
 
 import { HomeMine } from './home_mine';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -14,7 +14,6 @@ import { showLoginDialog } from '#/widgets/login';
 
 import { HomeSwiper } from './home_swiper';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 // The pages behind the routes are not under test here; only the path the carousel opens.
 jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));

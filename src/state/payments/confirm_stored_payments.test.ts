@@ -13,9 +13,6 @@ import {
   type StoredPurchase,
 } from './pending_payments';
 
-// The React Native build of axios has no node adapter; the node build talks over real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const api = serveApi();
 const alice = new LoginModel('token-a', '13900000001', '阿丽');
 const bob = new LoginModel('token-b', '13900000002', '阿博');

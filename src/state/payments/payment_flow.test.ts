@@ -13,8 +13,6 @@ import { DioUtil } from '#/utils/dio';
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';
 
-// The React Native build of axios has no node adapter; the node build talks over real sockets.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('#/platform/wechat', () => ({
   wechat: { isInstalled: jest.fn(), pay: jest.fn() },
 }));
@@ -486,13 +484,12 @@ describe('a step that fails', () => {
     told = [];
     const error = jest.spyOn(Loading, 'error').mockImplementation((text) => void told.push(text));
     const toast = jest.spyOn(Loading, 'toast').mockImplementation((text) => void told.push(text));
-    const client = await DioUtil.instance.client();
     // A time-out in a fraction of a second instead of a minute.
-    client.defaults.timeout = 300;
+    DioUtil.instance.timeoutMs = 300;
     restore = () => {
       error.mockRestore();
       toast.mockRestore();
-      client.defaults.timeout = 60_000;
+      DioUtil.instance.timeoutMs = 60_000;
     };
   });
   afterEach(async () => {

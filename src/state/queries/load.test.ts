@@ -23,8 +23,6 @@ import { forgetOtherLogins } from './load';
 import { loadArchives, loadServices, loadSheepPage } from './sheep_care';
 import { queryClient } from '../query_client';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const lambs = (...ids: number[]) => ok(ids.map((id) => lamb(id)));
 const mine = [
   { sheepId: 7, name: '小白', sheep_img: 'http://pics.test/lamb.png' },

@@ -10,7 +10,6 @@ import { DioUtil } from '#/utils/dio';
 import { openPlayerCount } from '#/widgets/webrtc_streaming_player';
 import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_expo_video';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -9,7 +9,6 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 
 import { PageHomeFoldInfo } from '.';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -7,8 +7,6 @@ import { FakeVideoPlayer } from '#/widgets/webrtc_streaming_player/testing/fake_
 
 import { FoldVideo } from './fold_video';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let foldInfo: Reply;
