@@ -14,6 +14,10 @@ export { PageUserNick } from '#/pages/user_nick';
 export { PageWebView } from '#/pages/webview';
 
 // Nothing to load ahead on phones.
+export function preloadHome(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function preloadFirstPages(): void {}
 
 export function preloadRoutedPages(): void {}

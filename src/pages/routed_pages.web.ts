@@ -70,15 +70,23 @@ export const PageUserNick = others.nick.Page;
 export const PageWebView = others.webView.Page;
 
 /**
+ * Fetches the home page's code, which the launch page draws beneath itself during its wait;
+ * settles once it is here (or has failed: home then fetches it again as it is drawn).
+ */
+export function preloadHome(): Promise<void> {
+  return home.preload();
+}
+
+/**
  * Fetches the code of home and of the pages reached first from it while the launch page shows,
  * so that a card tapped soon after the start, or a reload of a deep address, opens at once.
  */
 export function preloadFirstPages(): void {
-  home.preload();
-  Object.values(first).forEach((page) => page.preload());
+  void home.preload();
+  Object.values(first).forEach((page) => void page.preload());
 }
 
 /** Fetches every other page's code ahead of use, once the first screen is up and the app is idle. */
 export function preloadRoutedPages(): void {
-  Object.values(others).forEach((page) => page.preload());
+  Object.values(others).forEach((page) => void page.preload());
 }

@@ -44,8 +44,7 @@ describe('a page fetched on first use', () => {
   test('fetched ahead, draws in the first pass with no empty frame before it', async () => {
     const load = jest.fn(async () => Page);
     const lazy = lazyPage(load, <Fallback />);
-    lazy.preload();
-    await act(async () => {});
+    await act(() => lazy.preload());
     show(lazy.Page);
     expect(screen.getByText('the page')).toBeTruthy();
     expect(fallbackDrawn).not.toHaveBeenCalled();
@@ -58,10 +57,9 @@ describe('a page fetched on first use', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Page);
     const lazy = lazyPage(load);
-    lazy.preload();
-    await act(async () => {});
-    lazy.preload();
-    await act(async () => {});
+    // Settles, failed or not: the launch page waits on it before drawing the page.
+    await act(() => expect(lazy.preload()).resolves.toBeUndefined());
+    await act(() => lazy.preload());
     show(lazy.Page);
     expect(screen.getByText('the page')).toBeTruthy();
     expect(fallbackDrawn).not.toHaveBeenCalled();

@@ -34,6 +34,11 @@ export function lazyPage<P extends object>(
   }
   return {
     Page,
-    preload: () => void fetch().catch(() => undefined),
+    /** Fetches the page's code; settles once it is here or has failed (never rejects). */
+    preload: (): Promise<void> =>
+      fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

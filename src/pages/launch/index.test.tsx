@@ -27,13 +27,15 @@ jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
 let validation: Reply;
+let ownSheep: Reply;
 
 const stored = { token: 'a'.repeat(64), telphone: '13800138000', name: '旧名字' };
 
 beforeAll(async () => {
-  server = await startTestServer((request) =>
-    request.path.endsWith('/turnon/validation') ? validation : ok(null),
-  );
+  server = await startTestServer((request) => {
+    if (request.path.endsWith('/turnon/validation')) return validation;
+    return request.path.endsWith('/adoption/list') ? ownSheep : ok(null);
+  });
 });
 
 afterAll(() => server.close());
@@ -42,6 +44,7 @@ beforeEach(async () => {
   DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
   server.received.length = 0;
   validation = ok(stored);
+  ownSheep = ok(null);
   Global.loginInfo = null;
   await AsyncStorage.clear();
   await StorageUtil.removeLoginRecord();
@@ -147,6 +150,19 @@ describe('PageLaunch after consent', () => {
     expect(paths()[0]).toBe('/api/v1.1.0/turnon/validation');
     expect(paths().slice(1).sort()).toEqual(['/api/v1.1.0/adoption/list', '/api/v1.1.0/sheeps']);
     expect(AppRoute.stackPaths().at(-1)).toBe('/');
+    await atHome();
+  });
+
+  it('draws home beneath once it knows whether the user has sheep, and not before', async () => {
+    ownSheep = { ...ok([{ sheepId: 7, name: '小白' }]), delayMs: 500 };
+    await consentGiven();
+    await StorageUtil.setLoginRecord(JSON.stringify(stored));
+    await launch();
+    const asked = () => server.received.some((r) => r.path.endsWith('/adoption/list'));
+    await waitFor(() => expect(asked()).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(AppRoute.stackPaths()).toEqual(['/']);
+    await waitFor(() => expect(AppRoute.stackPaths()).toEqual(['/root/home', '/']));
     await atHome();
   });
 

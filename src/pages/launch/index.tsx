@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { loadAppFonts } from '#/fonts';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
-import { preloadFirstPages } from '#/pages/routed_pages';
+import { preloadFirstPages, preloadHome } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { addBackKeyListener } from '#/platform/back_key';
 import { handOverLaunchPicture } from '#/platform/launch_picture';
@@ -15,7 +15,7 @@ import { settings } from '#/settings';
 import { startSdks } from '#/start_sdks';
 import { openDialog } from '#/state/dialogs';
 import { confirmStoredPayments } from '#/state/payments/confirm_stored_payments';
-import { prefetchHome } from '#/state/queries/home_lists';
+import { homeTabKnown, prefetchHome } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
 import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
@@ -97,13 +97,19 @@ export function PageLaunch({ next }: Props) {
     // for only now, so that preparing them does not hold up the check's reply and with it the
     // wait's start, and so that the user's sheep are asked for only with a login that holds.
     prefetchHome();
-    // Drawn now, unseen, with the lists asked for above, so that the wait's end only uncovers it.
-    // Back still leaves the app from here, as from any first page, instead of uncovering it.
+    // Back still leaves the app from here, as from any first page, instead of uncovering the
+    // home page drawn beneath.
     backKey.current ??= addBackKeyListener(() => {
       exitApp();
       return true;
     });
-    drawHomeBeneath();
+    // Drawn unseen, so that the wait's end only uncovers it, once its code is here and it knows
+    // whether the user has sheep. Drawn before, it showed nothing for its code, then the carousel,
+    // then the user's sheep over it, each late in the wait, and held up its end. A list that has
+    // not come by the end is the home page's to wait for, as on any start.
+    void Promise.all([preloadHome(), homeTabKnown()]).then(() => {
+      if (mounted.current) drawHomeBeneath();
+    });
     // Inside the wait: earlier, running the home page's code and the font loader held up the
     // token check's reply, and with it the start of the wait. No page before home shows text in
     // the app's own faces.

@@ -112,6 +112,14 @@ export async function hasSheep(): Promise<boolean> {
 }
 
 /**
+ * Settles once the home page can choose the tab it opens on: at once while nobody is logged in,
+ * else when the user's list has come or failed (never rejects).
+ */
+export async function homeTabKnown(): Promise<void> {
+  if (Global.loginInfo !== null) await hasSheep();
+}
+
+/**
  * The user's sheep as the list draws them: in its first frame when the launch wait's list is
  * here, else asked when the list is shown. Null while none has come, and when the last load
  * failed: a failure is never shown as the list. A refusal of a load made while the list is
