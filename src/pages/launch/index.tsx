@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { loadAppFonts } from '#/fonts';
@@ -159,10 +159,19 @@ export function PageLaunch({ next }: Props) {
     else void launchTimer();
   }, [launchTimer, mounted, openAgreementDialog]);
 
-  useEffect(() => {
-    // After the first frame, so the launch picture shows while storage is read.
-    const frame = requestAnimationFrame(() => void launchCheck());
-    return () => cancelAnimationFrame(frame);
+  useLayoutEffect(() => {
+    // Right after the first frame, so the launch picture shows while storage is read: a frame
+    // callback runs just before that frame is drawn, and what it posts runs once it has been.
+    // Asked for from a passive effect, which runs only after that frame, the check waited for
+    // the next frame's callback instead, and the wait's start with it.
+    let drawn: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      drawn = setTimeout(() => void launchCheck(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(drawn);
+    };
   }, [launchCheck]);
 
   return (
