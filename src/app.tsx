@@ -165,7 +165,9 @@ function AppTree() {
             onStateChange={(state) => AppRoute.onStateChange(state)}
             // After the navigator's own first history entry is written, which happens on ready.
             onReady={() => setTimeout(armBackOnFirstPage, 0)}
-            documentTitle={{ formatter: () => '禾岭牧场' }}
+            // The page's own title, "禾岭牧场", stands for every page. The container's title
+            // writer set it again after each of its renders, start-up included.
+            documentTitle={{ enabled: false }}
           >
             <Stack.Navigator
               screenOptions={{
