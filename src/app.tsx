@@ -11,7 +11,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { memo, Suspense, useLayoutEffect, useState } from 'react';
+import { memo, Suspense, useLayoutEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -85,17 +85,27 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   // Told, not passed down: the page's body is not drawn again when it is uncovered.
   const [pageShown] = useState(() => new PageShown(shown));
   useLayoutEffect(() => pageShown.set(shown), [pageShown, shown]);
+  const { name, params } = props.route;
+  // The same element from render to render, so that a page shown, covered or uncovered is not
+  // run through its transition and error boundary again: home uncovered at the launch wait's end
+  // spent most of that frame's script there.
+  const page = useMemo(
+    () => (
+      <PageTransition pushed={pushed}>
+        <PageErrorBoundary>
+          <Suspense fallback={<View style={styles.pending} />}>
+            <RouteBody name={name} params={params} />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageTransition>
+    ),
+    [pushed, name, params],
+  );
   return (
-    <PageRidContext.Provider value={props.route.params?.rid}>
+    <PageRidContext.Provider value={params?.rid}>
       <PageShownContext.Provider value={pageShown}>
         <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
-          <PageTransition pushed={pushed}>
-            <PageErrorBoundary>
-              <Suspense fallback={<View style={styles.pending} />}>
-                <RouteBody name={props.route.name} params={props.route.params} />
-              </Suspense>
-            </PageErrorBoundary>
-          </PageTransition>
+          {page}
         </ModalScope>
       </PageShownContext.Provider>
     </PageRidContext.Provider>
