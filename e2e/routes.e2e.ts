@@ -22,6 +22,8 @@ test('the address shows the page with its query, and a reload reopens that page'
   await page.getByText(title, { exact: true }).waitFor();
   assert.equal(await page.locator('iframe').getAttribute('src'), url);
   assert.equal(new URL(page.url()).pathname, '/root/web');
+  // The tab carries the app's name on every page, whatever a page's own title.
+  assert.equal(await page.title(), '禾岭牧场');
   await context.close();
 });
 
