@@ -81,4 +81,31 @@ describe('BlockList', () => {
     // one near the top is drawn; the first block is not drawn again.
     expect(renderItem.mock.calls.map(([{ index }]) => index)).toEqual(rows.slice(8, 24));
   });
+
+  it('watches each block once while it is mounted, with the same observers as pages come', () => {
+    const observe = jest.spyOn(FakeIntersectionObserver.prototype, 'observe');
+    const renderItem = jest.fn(({ item }: { item: number; index: number }) => (
+      <Text>{`row ${item}`}</Text>
+    ));
+    const view = render(<List data={rows.slice(0, 12)} renderItem={renderItem} />);
+    const [drawing, dropping] = [near(), far()];
+    // The calls on the two block observers; the end of the list has an observer of its own.
+    const watched = () =>
+      observe.mock.contexts.filter((o) => o === drawing || o === dropping).length;
+    expect(watched()).toBe(2 * 2);
+
+    // Three blocks more: only they are watched, and the block that grew is not watched again.
+    view.rerender(<List data={rows} renderItem={renderItem} />);
+    expect(near()).toBe(drawing);
+    expect(far()).toBe(dropping);
+    expect(watched()).toBe(5 * 2);
+    expect(drawing.targets.size).toBe(5);
+
+    // Refreshed back to its first page: the blocks gone are no longer watched.
+    view.rerender(<List data={rows.slice(0, 8)} renderItem={renderItem} />);
+    expect([drawing.targets.size, dropping.targets.size]).toEqual([1, 1]);
+
+    view.unmount();
+    expect(FakeIntersectionObserver.all).toEqual([]);
+  });
 });

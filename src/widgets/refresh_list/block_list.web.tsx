@@ -4,6 +4,7 @@ import {
   type ReactElement,
   type RefObject,
   startTransition,
+  useCallback,
   useEffect,
   useEffectEvent,
   useMemo,
@@ -12,6 +13,7 @@ import {
 } from 'react';
 import { Dimensions, View, type ViewStyle } from 'react-native';
 
+import { BlockWatch } from './block_watch.web';
 import { LOAD_MORE_DISTANCE } from './shared';
 import type { ListItemLayout, RefreshListProps } from './types';
 
@@ -73,8 +75,7 @@ type BlockProps<T> = Pick<Props<T>, 'data' | 'renderItem' | 'keyExtractor'> & {
   block: Block;
   index: number;
   drawn: boolean;
-  /** Each block's element, with its index, for the observers. */
-  elements: Map<Element, number>;
+  watch: BlockWatch;
 };
 
 function BlockView<T>({
@@ -84,9 +85,17 @@ function BlockView<T>({
   block,
   index,
   drawn,
-  elements,
+  watch,
 }: BlockProps<T>) {
-  const own = useRef<Element | null>(null);
+  // The same function for the block's life, so that drawing it again does not watch it anew.
+  const unwatch = useRef<(() => void) | null>(null);
+  const watched = useCallback(
+    (node: View | null) => {
+      unwatch.current?.();
+      unwatch.current = node ? watch.add(node as unknown as Element, index) : null;
+    },
+    [watch, index],
+  );
   const rows: ReactElement[] = [];
   if (drawn) {
     for (let i = block.start; i < block.end; i++) {
@@ -99,14 +108,7 @@ function BlockView<T>({
   }
   return (
     // A block not drawn keeps its place; a drawn one takes the height its rows really have.
-    <View
-      ref={(node) => {
-        if (own.current) elements.delete(own.current);
-        own.current = node as unknown as Element | null;
-        if (own.current) elements.set(own.current, index);
-      }}
-      style={drawn ? undefined : { height: block.height }}
-    >
+    <View ref={watched} style={drawn ? undefined : { height: block.height }}>
       {rows}
     </View>
   );
@@ -121,7 +123,7 @@ function sameBlock<T>(a: BlockProps<T>, b: BlockProps<T>): boolean {
     a.drawn !== b.drawn ||
     a.index !== b.index ||
     a.renderItem !== b.renderItem ||
-    a.elements !== b.elements ||
+    a.watch !== b.watch ||
     a.block.start !== b.block.start ||
     a.block.end !== b.block.end ||
     a.block.height !== b.block.height
@@ -157,7 +159,7 @@ export function BlockList<T>({
   const [observed, setObserved] = useState<Set<number> | null>(null);
   const drawn = observed ?? (blocks ? firstDrawn(blocks) : null);
   const end = useRef<View>(null);
-  const [elements] = useState(() => new Map<Element, number>());
+  const [watch] = useState(() => new BlockWatch({ draw: DRAW_MARGIN, drop: DROP_MARGIN }));
   const endNear = useEffectEvent(() => onEndNear?.());
   // Drawing is a transition: a block's rows are rendered in slices between the scroll's frames.
   const change = useEffectEvent((index: number, draw: boolean) =>
@@ -173,32 +175,11 @@ export function BlockList<T>({
     ),
   );
 
-  const blockCount = blocks?.length ?? 0;
   useEffect(() => {
     const root = scrollRef.current as unknown as HTMLElement | null;
-    if (!root || blockCount === 0) return;
-    const seen = (draw: boolean) => (entries: IntersectionObserverEntry[]) =>
-      entries.forEach((entry) => {
-        const index = elements.get(entry.target);
-        if (index !== undefined && entry.isIntersecting === draw) change(index, draw);
-      });
-    const near = new IntersectionObserver(seen(true), {
-      root,
-      rootMargin: `${DRAW_MARGIN}px 0px`,
-    });
-    const far = new IntersectionObserver(seen(false), {
-      root,
-      rootMargin: `${DROP_MARGIN}px 0px`,
-    });
-    elements.forEach((_, element) => {
-      near.observe(element);
-      far.observe(element);
-    });
-    return () => {
-      near.disconnect();
-      far.disconnect();
-    };
-  }, [blockCount, elements, scrollRef]);
+    if (!root) return;
+    return watch.start(root, (index, draw) => change(index, draw));
+  }, [scrollRef, watch]);
 
   useEffect(() => {
     const root = scrollRef.current as unknown as HTMLElement | null;
@@ -228,7 +209,7 @@ export function BlockList<T>({
                 block={block}
                 index={i}
                 drawn={drawn?.has(i) ?? false}
-                elements={elements}
+                watch={watch}
               />
             ))
           : data.map((item, i) => (

@@ -18,6 +18,10 @@ export class FakeIntersectionObserver {
     this.targets.add(target);
   }
 
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+
   disconnect() {
     this.targets.clear();
     FakeIntersectionObserver.all = FakeIntersectionObserver.all.filter((o) => o !== this);
