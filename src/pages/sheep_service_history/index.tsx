@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailedPicturesScope } from '#/hooks/use_failed_pictures';
@@ -22,7 +22,9 @@ type Props = {
 export function PageHistoryService({ id }: Props) {
   const controller = useRefreshController();
   const { groups, onRefresh, onLoadMore } = useHistory(id, controller);
-  const rows = useMemo(() => historyRows(groups ?? []), [groups]);
+  // A page that comes is drawn between frames: the reply itself is handled at once, and would
+  // otherwise draw the whole list again in one piece, in the middle of a scroll.
+  const rows = useDeferredValue(useMemo(() => historyRows(groups ?? []), [groups]));
   const textScale = useTextBoxScale();
   const metrics = useMemo(() => rowMetrics(textScale), [textScale]);
   const offsets = useMemo(() => rowOffsets(rows, metrics), [rows, metrics]);
