@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -17,8 +17,12 @@ import type { RefreshState } from './controller';
 export const LOAD_MORE_DISTANCE = 40;
 export const INDICATOR_HEIGHT = 50;
 
-/** Three dots that grow and shrink one after another while something loads. */
-export function BallPulse({ color = colors.accentRed }: { color?: string }) {
+/**
+ * Three dots that grow and shrink one after another while something loads. Drawn again only for
+ * a new colour: each drawing makes the dots' animated styles anew, and would otherwise come with
+ * every drawing of the list around.
+ */
+export const BallPulse = memo(function BallPulse({ color = colors.accentRed }: { color?: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -44,7 +48,7 @@ export function BallPulse({ color = colors.accentRed }: { color?: string }) {
       })}
     </View>
   );
-}
+});
 
 /** The end of a list that loads more: the dots while loading, a line once nothing follows. */
 export function LoadMoreFooter({ state }: { state: RefreshState }) {
