@@ -22,9 +22,12 @@ type Props = {
 export function PageHistoryService({ id }: Props) {
   const controller = useRefreshController();
   const { groups, onRefresh, onLoadMore } = useHistory(id, controller);
-  // A page that comes is drawn between frames: the reply itself is handled at once, and would
-  // otherwise draw the whole list again in one piece, in the middle of a scroll.
-  const rows = useDeferredValue(useMemo(() => historyRows(groups ?? []), [groups]));
+  const received = useMemo(() => historyRows(groups ?? []), [groups]);
+  // A page that comes to a list already shown is drawn between frames: the reply is handled at
+  // once, and would otherwise draw the whole list again in one piece, in the middle of a scroll.
+  // The first rows are drawn at once, since there is nothing to scroll yet.
+  const deferred = useDeferredValue(received);
+  const rows = deferred.length === 0 ? received : deferred;
   const textScale = useTextBoxScale();
   const metrics = useMemo(() => rowMetrics(textScale), [textScale]);
   const offsets = useMemo(() => rowOffsets(rows, metrics), [rows, metrics]);
