@@ -12,6 +12,7 @@ import { Platform } from 'react-native';
 
 import { Global } from '#/global';
 import { closeDialogsOutside } from '#/state/dialogs';
+import { afterFrameDrawn } from '#/utils/after_frame';
 
 /** Decoded query parameters of a route; the first value of a repeated key counts. */
 export type Query = Record<string, string>;
@@ -230,12 +231,10 @@ export const AppRoute = {
     // drawn: the reset renders the whole navigator again, which held up the frame that shows the
     // page. Meanwhile the page is not yet the focused one, so it takes no input for that frame.
     setBottomFirst(true);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        tidy();
-        setBottomFirst(false);
-      }, 0),
-    );
+    afterFrameDrawn(() => {
+      tidy();
+      setBottomFirst(false);
+    });
   },
 
   /** Opens an in-app web page. */

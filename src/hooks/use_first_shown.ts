@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
+import { afterFrameDrawn } from '#/utils/after_frame';
+
 type Shown = { at: Promise<number>; resolve: (at: number) => void };
 
 function pending(): Shown {
@@ -47,27 +49,21 @@ export function useFirstShown(): Promise<number> {
   useEffect(() => {
     // On screen with the next frame, which the time is taken in. What waits for it starts once
     // that frame is drawn, so that the page's first frame on screen is not held up by it.
-    let frame: number | null = null;
-    let drawn: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | null = null;
     const follow = () => {
-      if (page.current === (frame !== null)) return;
-      if (frame !== null) {
-        cancelAnimationFrame(frame);
-        clearTimeout(drawn);
-        frame = null;
+      if (page.current === (cancel !== null)) return;
+      if (cancel) {
+        cancel();
+        cancel = null;
         return;
       }
-      frame = requestAnimationFrame(() => {
-        const at = Date.now();
-        drawn = setTimeout(() => shown.resolve(at), 0);
-      });
+      cancel = afterFrameDrawn((at) => shown.resolve(at));
     };
     follow();
     const unsubscribe = page.subscribe(follow);
     return () => {
       unsubscribe();
-      if (frame !== null) cancelAnimationFrame(frame);
-      clearTimeout(drawn);
+      cancel?.();
     };
   }, [page, shown]);
   return shown.at;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { usePageResult } from '#/hooks/use_page_result';
+import { afterFrameDrawn } from '#/utils/after_frame';
 import { WebPageBody } from '#/widgets/web_page_body';
 
 type Props = { url: string; title: string };
@@ -16,16 +17,7 @@ export function PageWebView({ url, title }: Props) {
   const { close } = usePageResult();
   const [loadingUrl, setLoadingUrl] = useState<string | null>(null);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLoadingUrl(url), loadDelayMs);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [url]);
+  useEffect(() => afterFrameDrawn(() => setLoadingUrl(url), loadDelayMs), [url]);
 
   return <WebPageBody title={title} url={loadingUrl} close={close} />;
 }

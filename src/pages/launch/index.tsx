@@ -17,6 +17,7 @@ import { openDialog } from '#/state/dialogs';
 import { confirmStoredPayments } from '#/state/payments/confirm_stored_payments';
 import { homeTabKnown, prefetchHome } from '#/state/queries/home_lists';
 import { argb, colors } from '#/theme/colors';
+import { afterFrameDrawn } from '#/utils/after_frame';
 import { StorageUtil } from '#/utils/storage';
 import { AgreementDialog } from '#/widgets/dialog_agreement';
 import { useDialog } from '#/widgets/dialog_host';
@@ -164,14 +165,7 @@ export function PageLaunch({ next }: Props) {
     // callback runs just before that frame is drawn, and what it posts runs once it has been.
     // Asked for from a passive effect, which runs only after that frame, the check waited for
     // the next frame's callback instead, and the wait's start with it.
-    let drawn: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      drawn = setTimeout(() => void launchCheck(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(drawn);
-    };
+    return afterFrameDrawn(() => void launchCheck());
   }, [launchCheck]);
 
   return (
