@@ -9,6 +9,7 @@ type Extra = {
   wechatAppId: string;
   wechatUniversalLink: string;
   alipayScheme: string;
+  reminderChannel: { id: string; name: string };
 };
 
 /** The API lives under this path on every server the app talks to. */
@@ -141,6 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#FFFFFF',
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // Android 13 shows the trusteeship reminders only with it, asked after "开启提醒".
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     plugins: [
       // No biometrics anywhere: the login record is kept in the keychain without Face ID.
@@ -162,6 +165,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with-wechat', { appId: extra.wechatAppId }],
       ['./plugins/with-alipay', { scheme: extra.alipayScheme }],
       './plugins/with-simulator-archs',
+      // Local reminders only: no push entitlement, no push token, no background task.
+      './plugins/without-remote-push',
+      [
+        'expo-notifications',
+        {
+          icon: './src/images/icon_notification.png',
+          color: '#19CE67',
+          defaultChannel: extra.reminderChannel.id,
+          enableBackgroundRemoteNotifications: false,
+        },
+      ],
     ],
   };
 };

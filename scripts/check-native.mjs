@@ -1,9 +1,11 @@
 // Generates the Android and iOS projects from the app config into a scratch copy of the tree and
 // checks what a phone build depends on but no browser test can see: the URL schemes WeChat and
 // Alipay hand control back by, the apps the app may ask about, the permissions a release asks
-// for, the launch picture and icon, and the patched bindings (SDK versions, simulator builds,
-// UIKit on the main queue, the share off the JS thread, one response receiver, the pay activity).
-// A second copy is generated as the production profile and must carry no development client.
+// for, the launch picture and icon, the reminders' local notifications (permission, icon,
+// channel, no push), and the patched bindings (SDK versions, simulator builds, UIKit on the main
+// queue, the share off the JS thread, one response receiver, the pay activity).
+// A second copy is generated as the production profile and must carry no development client
+// (and must ask for POST_NOTIFICATIONS).
 // Then it removes the WeChat plugin from a third copy and makes sure the check notices, so the
 // check itself cannot go blind.
 import { spawnSync } from 'node:child_process';
@@ -323,11 +325,71 @@ async function checkProjects(dir, config) {
     }
   }
   failures.push(...checkBindings());
+  failures.push(...(await checkReminders(dir, config)));
   expect(
     !withoutComments(
       read(path.join(root, 'node_modules/@uiw/react-native-alipay/index.js')),
     ).includes('console.log('),
     'The Alipay binding logs at import',
+  );
+  return failures;
+}
+
+/** The manifest's own permissions, without those it marks tools:node="remove". */
+async function manifestPermissions(dir) {
+  const { parseStringPromise } = require('xml2js');
+  const file = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
+  const manifest = (await parseStringPromise(read(file))).manifest;
+  const permissions = (manifest['uses-permission'] ?? []).filter(
+    (p) => p.$?.['tools:node'] !== 'remove',
+  );
+  return { manifest, permissions: new Set(permissions.map((p) => attr(p, 'name'))) };
+}
+
+/**
+ * The trusteeship reminders are local notifications: Android 13 needs POST_NOTIFICATIONS and a
+ * small icon of our drawing on the configured channel; nothing may make them a push (the push
+ * entitlement on iOS) or a background task (a remote-notification background mode).
+ */
+async function checkReminders(dir, config) {
+  const failures = [];
+  const expect = (ok, message) => ok || failures.push(message);
+  const { manifest, permissions } = await manifestPermissions(dir);
+  expect(
+    permissions.has('android.permission.POST_NOTIFICATIONS'),
+    'Android: no POST_NOTIFICATIONS, so Android 13 shows no reminder',
+  );
+  const metaData = Object.fromEntries(
+    (manifest.application[0]['meta-data'] ?? []).map((m) => [
+      attr(m, 'name'),
+      attr(m, 'value') ?? attr(m, 'resource'),
+    ]),
+  );
+  expect(
+    metaData['expo.modules.notifications.default_notification_icon'] ===
+      '@drawable/notification_icon',
+    'Android: the notifications plugin set no notification icon',
+  );
+  const icon = path.join(dir, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png');
+  expect(
+    existsSync(icon) &&
+      (await sameDrawing(icon, path.join(root, 'src/images/icon_notification.png'), 1)),
+    'Android: the notification icon is not our drawing',
+  );
+  expect(
+    metaData['com.google.firebase.messaging.default_notification_channel_id'] ===
+      config.extra.reminderChannel?.id,
+    'Android: the default notification channel is not the reminders channel',
+  );
+  const info = plist.parse(read(path.join(dir, 'ios/app/Info.plist')));
+  expect(
+    !(info.UIBackgroundModes ?? []).includes('remote-notification'),
+    'iOS: a remote-notification background mode, for reminders that are only local',
+  );
+  const entitlements = plist.parse(read(path.join(dir, 'ios/app/app.entitlements')));
+  expect(
+    !('aps-environment' in entitlements),
+    'iOS: the push entitlement (aps-environment), though the app never receives a push',
   );
   return failures;
 }
@@ -473,6 +535,10 @@ async function checkRelease(dir) {
     !info.NSAppTransportSecurity?.NSAllowsLocalNetworking,
     'iOS release: local networking is allowed',
   );
+  expect(
+    (await manifestPermissions(dir)).permissions.has('android.permission.POST_NOTIFICATIONS'),
+    'Android release: no POST_NOTIFICATIONS, so Android 13 shows no reminder',
+  );
   for (const platform of ['apple', 'android']) {
     const excluded = devClientExclusions(dir, platform);
     const linked = JSON.parse(
@@ -527,7 +593,7 @@ try {
     status = 1;
   } else {
     console.log(
-      'native projects: URL schemes, queries, permissions, launch picture, icon, bindings, SDK versions, threads and simulator ok',
+      'native projects: URL schemes, queries, permissions, launch picture, icon, reminders, bindings, SDK versions, threads and simulator ok',
     );
   }
 

@@ -12,6 +12,8 @@ type Extra = {
   /** Origins of the payment pages the server's orders hand out (WeChat's and Alipay's cashiers). */
   paymentPageOrigins?: string[];
   appVersion?: string;
+  /** The Android notification channel the trusteeship reminders come on. */
+  reminderChannel?: { id: string; name: string };
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
@@ -56,4 +58,6 @@ export const settings = {
     return [...new Set(origins.filter((origin): origin is string => origin !== null))];
   },
   appConfigVersion: Constants.expoConfig?.version ?? '',
+  /** From the app config, which also names it to the notifications plugin. */
+  reminderChannel: extra.reminderChannel ?? { id: 'default', name: 'Default' },
 };
