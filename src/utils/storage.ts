@@ -6,9 +6,12 @@ const LOGIN_KEY = 'sp_login_info';
 const FIRST_LAUNCH_KEY = 'sp_first_launch';
 const IGNORE_VERSION_KEY = 'sp_ignore_app_version';
 const PENDING_PAYMENTS_KEY = 'sp_pending_payments';
+const REMINDERS_KEY = 'sp_trusteeship_reminders';
+const SCHEDULED_NOTIFICATIONS_KEY = 'sp_scheduled_notifications';
 
 /** Each user's pending payments have a key of their own, so no account ever reads another's. */
 const pendingPaymentsKey = (telphone: string) => `${PENDING_PAYMENTS_KEY}_${telphone}`;
+const remindersKey = (telphone: string) => `${REMINDERS_KEY}_${telphone}`;
 
 /** The only code that touches device storage. */
 export const StorageUtil = {
@@ -87,5 +90,30 @@ export const StorageUtil = {
 
   async removePendingPayments(telphone: string): Promise<void> {
     await AsyncStorage.removeItem(pendingPaymentsKey(telphone));
+  },
+
+  /**
+   * What `telphone` answered to the trusteeship reminder and the reminders scheduled for their
+   * sheep (names and end days, no secret): the plain store keeps them, on this device only.
+   */
+  async setTrusteeshipReminders(telphone: string, text: string): Promise<void> {
+    await AsyncStorage.setItem(remindersKey(telphone), text);
+  },
+
+  async getTrusteeshipReminders(telphone: string): Promise<string | null> {
+    return AsyncStorage.getItem(remindersKey(telphone));
+  },
+
+  /** The browser's schedule of local notifications, which phones keep in the system. */
+  async setScheduledNotifications(text: string): Promise<void> {
+    await AsyncStorage.setItem(SCHEDULED_NOTIFICATIONS_KEY, text);
+  },
+
+  async getScheduledNotifications(): Promise<string | null> {
+    return AsyncStorage.getItem(SCHEDULED_NOTIFICATIONS_KEY);
+  },
+
+  async removeScheduledNotifications(): Promise<void> {
+    await AsyncStorage.removeItem(SCHEDULED_NOTIFICATIONS_KEY);
   },
 };
