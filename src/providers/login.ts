@@ -3,6 +3,7 @@ import type { LoginModel } from '#/models/login';
 import { CommonService } from '#/services/common';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { forgetOtherLogins } from '#/state/queries/load';
+import { loadReminders } from '#/state/reminders/load';
 import { StorageUtil } from '#/utils/storage';
 
 import { ChangeNotifier } from './change_notifier';
@@ -31,6 +32,8 @@ export class LoginProvider extends ChangeNotifier {
     if (login) void new CommonService().logout(login.token);
     await StorageUtil.removeLoginRecord();
     if (telphone && !keepPendingPayments) await PendingPayments.forget(telphone);
+    // Loaded only now: the reminders are no part of the start. Their answer stays for this login.
+    if (telphone) void loadReminders().then((reminders) => reminders.forgetReminders(telphone));
     this.notifyListeners();
   }
 }
