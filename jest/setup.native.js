@@ -33,6 +33,24 @@ jest.mock('expo-native-wechat', () => ({
   openCustomerService: jest.fn(async () => true),
 }));
 
+// expo-notifications has no native side under Jest: a system that schedules nothing, where
+// no tap comes and nothing is allowed unless a test says so.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  scheduleNotificationAsync: jest.fn(async (request) => request.identifier),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  AndroidImportance: { DEFAULT: 3 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+}));
+
 jest.mock('@uiw/react-native-alipay', () => ({
   __esModule: true,
   default: {

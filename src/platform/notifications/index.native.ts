@@ -7,27 +7,29 @@ import type { LocalNotification, NotificationsBinding } from './types';
 
 type Library = typeof import('expo-notifications');
 
-let library: Promise<Library> | null = null;
+let library: Library | null = null;
 
 /**
  * The library runs code of its own as soon as it is evaluated (a check for a push-token
- * registration we never make), so it is loaded on first use, never on the way to the first screen.
+ * registration we never make), so it is required on first use, never on the way to the first
+ * screen.
  */
-function notifications(): Promise<Library> {
-  library ??= import('expo-notifications').then((lib) => {
-    // A reminder that comes while the app is open shows as it would with the app closed.
-    lib.setNotificationHandler({
-      handleNotification: () =>
-        Promise.resolve({
-          shouldShowBanner: true,
-          shouldShowList: true,
-          shouldPlaySound: true,
-          shouldSetBadge: false,
-        }),
-    });
-    return lib;
+function notifications(): Library {
+  if (library) return library;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const lib = require('expo-notifications') as Library;
+  // A reminder that comes while the app is open shows as it would with the app closed.
+  lib.setNotificationHandler({
+    handleNotification: () =>
+      Promise.resolve({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
   });
-  return library;
+  library = lib;
+  return lib;
 }
 
 /**
@@ -47,7 +49,7 @@ function pathOf(data: unknown): string | null {
 
 export const notificationsBinding: NotificationsBinding = {
   async requestPermission() {
-    const lib = await notifications();
+    const lib = notifications();
     await ensureChannel(lib);
     // Alert and sound only; no badge, and no provisional (quiet, unasked) authorisation.
     const answer = await lib.requestPermissionsAsync({
@@ -57,7 +59,7 @@ export const notificationsBinding: NotificationsBinding = {
   },
 
   async schedule({ id, at, title, body, path }: LocalNotification) {
-    const lib = await notifications();
+    const lib = notifications();
     await ensureChannel(lib);
     await lib.scheduleNotificationAsync({
       identifier: id,
@@ -71,7 +73,7 @@ export const notificationsBinding: NotificationsBinding = {
   },
 
   async cancel(ids) {
-    const lib = await notifications();
+    const lib = notifications();
     for (const id of ids) {
       await lib.cancelScheduledNotificationAsync(id);
       await lib.dismissNotificationAsync(id);
@@ -79,32 +81,29 @@ export const notificationsBinding: NotificationsBinding = {
   },
 
   async cancelAll() {
-    const lib = await notifications();
+    const lib = notifications();
     await lib.cancelAllScheduledNotificationsAsync();
     await lib.dismissAllNotificationsAsync();
   },
 
   onTap(listener) {
     let removed = false;
-    let subscription: { remove(): void } | null = null;
     const heard = (response: NotificationResponse) => {
       const path = pathOf(response.notification.request.content.data);
       if (path !== null && !removed) listener(path);
     };
-    void notifications().then((lib) => {
-      if (removed) return;
-      subscription = lib.addNotificationResponseReceivedListener(heard);
-      // The tap that started the app came before anyone listened; it is kept until cleared.
-      const launchTap = lib.getLastNotificationResponse();
-      if (launchTap) {
-        lib.clearLastNotificationResponse();
-        heard(launchTap);
-      }
-    });
+    const lib = notifications();
+    const subscription = lib.addNotificationResponseReceivedListener(heard);
+    // The tap that started the app came before anyone listened; it is kept until cleared.
+    const launchTap = lib.getLastNotificationResponse();
+    if (launchTap) {
+      lib.clearLastNotificationResponse();
+      heard(launchTap);
+    }
     return {
       remove() {
         removed = true;
-        subscription?.remove();
+        subscription.remove();
       },
     };
   },
