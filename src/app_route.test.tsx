@@ -85,7 +85,7 @@ describe('route table', () => {
     const page = built(
       `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
     );
-    expect(page.props).toEqual({ item });
+    expect(page.props).toEqual({ item, tab: 0 });
   });
 
   it('passes ids as numbers and "from" as text', () => {

@@ -60,7 +60,8 @@ const routeTable: Record<RoutePath, Builder> = {
   '/root/home_sheep_service': (q) => {
     // `play` is checked like the other parameters but the page does not use it.
     requiredInt(q, 'play');
-    return <PageSheepService item={requiredObject(q, 'item')} />;
+    // A reminder's tap opens the "托管" tab (2); any other page opens on the menu.
+    return <PageSheepService item={requiredObject(q, 'item')} tab={q.tab === '2' ? 2 : 0} />;
   },
   '/root/home_sheep_service_history': (q) => <PageHistoryService id={requiredInt(q, 'id')} />,
   '/root/home_sheep_archives': (q) => (

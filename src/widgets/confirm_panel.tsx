@@ -12,6 +12,8 @@ type Props = {
   title: string;
   titleSize: number;
   text: string;
+  /** Lines the text may take; it stays one line unless a question needs more. */
+  textLines?: number;
   /** The grey button, which only closes the dialog. */
   cancelText: string;
   /** The red button. */
@@ -30,6 +32,7 @@ export function ConfirmPanel({
   title,
   titleSize,
   text,
+  textLines = 1,
   cancelText,
   confirmText,
   onConfirm,
@@ -52,7 +55,7 @@ export function ConfirmPanel({
     <BottomSheet style={styles.card}>
       <CustomText text={title} fontSize={titleSize} height={1.2} fontWeight="bold" maxLines={1} />
       <View style={styles.gap} />
-      <CustomText text={text} preset="detail" maxLines={1} />
+      <CustomText text={text} preset="detail" maxLines={textLines} />
       <View style={styles.buttons}>
         <CustomTextButton
           text={cancelText}

@@ -23,6 +23,7 @@ import { showVideo } from './clip_dialog';
 import { Cookbook } from './cookbook';
 import { daysToLeavePen } from './leave_pen';
 import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
+import { useTrusteeshipReminder } from './reminder_offer';
 import { PurchaseType, useServicePurchase } from './service_purchase';
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { TrusteeshipStatusBar } from './status_bar';
@@ -33,6 +34,8 @@ import { VideoArea } from './video_area';
 type Props = {
   /** The sheep item of the user's list, as the route decoded it. */
   item: JsonMap;
+  /** The tab shown first: a reminder's tap opens the packages of "托管" (2). */
+  tab?: number;
 };
 
 /**
@@ -67,12 +70,12 @@ function refNumOf(item: JsonMap): string {
 }
 
 /** The page of one adopted sheep: its live video, trusteeship, today's menu, services and packages. */
-function PageSheepServiceView({ item }: Props) {
+function PageSheepServiceView({ item, tab = 0 }: Props) {
   const { width } = useWindowDimensions();
   const mounted = useMounted();
   const sheepId = sheepIdOf(item);
   const page = useSheepPage(sheepId, parseSheepPageData);
-  const [tabIndex, setTabIndex] = useState(0);
+  const [tabIndex, setTabIndex] = useState(tab);
   const [archives, setArchives] = useState<JsonMap | null>(null);
   // The fold whose stream has been asked to resume: the player starts only after that, whatever
   // the stream answered.
@@ -85,6 +88,7 @@ function PageSheepServiceView({ item }: Props) {
     });
   }, [foldId, mounted]);
   const sheepInfo = page.data !== undefined && streamedFold === foldId ? page.data : null;
+  useTrusteeshipReminder(item, sheepInfo?.days ?? null);
 
   const onLiveError = useCallback(() => {
     if (sheepId !== null) void new LiveService().sendWarn(sheepId);

@@ -1,0 +1,79 @@
+import { useContext, useEffect, useMemo, useRef } from 'react';
+
+import { Global } from '#/global';
+import { PageShownContext } from '#/hooks/use_first_shown';
+import { useMounted } from '#/hooks/use_mounted';
+import type { JsonMap } from '#/models/base';
+import { openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
+import { declineReminders, reminderAnswer, sawDaysLeft, turnOnReminders } from '#/state/reminders';
+import { offersReminder } from '#/state/reminders/offer';
+import { REMINDER_TITLE, type ReminderSheep } from '#/state/reminders/schedule';
+import { ConfirmPanel } from '#/widgets/confirm_panel';
+import { WidgetUtil } from '#/widgets/widget_util';
+
+import { intOf, textOf } from './page_data';
+
+/** What a reminder keeps of the page's item: the keys the service page reads. */
+function reminderSheep(item: JsonMap): ReminderSheep | null {
+  const sheepId = intOf(item, 'sheepId', -1);
+  if (sheepId < 0) return null;
+  const refNum = item.ref_num;
+  return {
+    sheepId,
+    name: textOf(item, 'name'),
+    birthday: textOf(item, 'birthday'),
+    ref_num: typeof refNum === 'number' ? String(refNum) : textOf(item, 'ref_num'),
+  };
+}
+
+/** "开启提醒" or "暂不需要"; any other way out of the sheet counts as "暂不需要". */
+async function askForReminders(sheep: ReminderSheep, days: number): Promise<boolean> {
+  const wanted = await WidgetUtil.showDialog<boolean>(
+    <ConfirmPanel
+      title={REMINDER_TITLE}
+      titleSize={23}
+      text={`「${sheep.name}」的托管还剩${days}天。开启提醒后，到期前我们会通知你续订。`}
+      textLines={3}
+      cancelText="暂不需要"
+      confirmText="开启提醒"
+    />,
+  );
+  return wanted === true;
+}
+
+/**
+ * The service page's part in the trusteeship reminders: every load's days left reach the
+ * schedule, and a trusteeship in its last week is offered a reminder once per login, never
+ * over another dialog, while loading, or for a page that is not on screen.
+ */
+export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): void {
+  const mounted = useMounted();
+  const page = useContext(PageShownContext);
+  const offered = useRef(false);
+  const sheep = useMemo(() => reminderSheep(item), [item]);
+
+  useEffect(() => {
+    if (daysLeft === null || sheep === null || !Global.loginInfo) return;
+    void sawDaysLeft(sheep, daysLeft);
+    if (offered.current) return;
+    offered.current = true;
+    void (async () => {
+      const answer = await reminderAnswer();
+      const situation = {
+        daysLeft,
+        answer,
+        loggedIn: Global.loginInfo !== null,
+        covered: !mounted.current || !page.current || openDialogCount() > 0,
+      };
+      if (!offersReminder(situation)) return;
+      if (!(await askForReminders(sheep, daysLeft))) {
+        await declineReminders();
+        return;
+      }
+      if ((await turnOnReminders(sheep, daysLeft)) === 'denied') {
+        Loading.toast('可在系统设置中开启通知');
+      }
+    })();
+  }, [daysLeft, mounted, page, sheep]);
+}
