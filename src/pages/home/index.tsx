@@ -21,6 +21,7 @@ import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_ser
 import { ensureLogin } from '#/widgets/login_gate';
 
 import { checkUpdate } from './check_update';
+import { loadReminderTaps } from './load_reminder_taps';
 
 const userCenterIcon = require('#/images/icon_sheep.png');
 
@@ -73,14 +74,23 @@ export function PageHome() {
     // first those a tap on it leads to, once the carousel's first cards are up, then the rest.
     const timers: ReturnType<typeof setTimeout>[] = [];
     let gone = false;
+    // A reminder tapped (the one that started the app too) opens its page over home; listened
+    // to from then on, and loaded only then, so nothing of it is on the way to the first screen.
+    let stopTaps: (() => void) | null = null;
+    const listenToTaps = () =>
+      void loadReminderTaps().then((taps) => {
+        if (!gone) stopTaps = taps.listenToReminderTaps();
+      });
     void shown.then(() => {
       if (gone) return;
       timers.push(setTimeout(preloadFirstPages, FIRST_PAGES_DELAY_MS));
+      timers.push(setTimeout(listenToTaps, FIRST_PAGES_DELAY_MS));
       timers.push(setTimeout(preloadRoutedPages, PRELOAD_DELAY_MS));
     });
     return () => {
       gone = true;
       timers.forEach(clearTimeout);
+      stopTaps?.();
     };
   }, [shown]);
 
