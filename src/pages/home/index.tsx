@@ -21,7 +21,7 @@ import { CustomerService, CustomerServiceRowChild } from '#/widgets/customer_ser
 import { ensureLogin } from '#/widgets/login_gate';
 
 import { checkUpdate } from './check_update';
-import { loadReminderTaps } from './load_reminder_taps';
+import { listenToReminderTaps } from './reminder_taps';
 
 const userCenterIcon = require('#/images/icon_sheep.png');
 
@@ -75,12 +75,12 @@ export function PageHome() {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let gone = false;
     // A reminder tapped (the one that started the app too) opens its page over home; listened
-    // to from then on, and loaded only then, so nothing of it is on the way to the first screen.
+    // to from then on, and its code fetched only then, so none of it is on the way to the first
+    // screen.
     let stopTaps: (() => void) | null = null;
-    const listenToTaps = () =>
-      void loadReminderTaps().then((taps) => {
-        if (!gone) stopTaps = taps.listenToReminderTaps();
-      });
+    const listenToTaps = () => {
+      if (!gone) stopTaps = listenToReminderTaps();
+    };
     void shown.then(() => {
       if (gone) return;
       timers.push(setTimeout(preloadFirstPages, FIRST_PAGES_DELAY_MS));

@@ -1,6 +1,6 @@
 import { Global } from '#/global';
 import { AppRoute } from '#/navigation';
-import { notificationsBinding } from '#/platform/notifications';
+import { loadReminders } from '#/state/reminders/load';
 import { ensureLogin } from '#/widgets/login_gate';
 
 const HOME = '/root/home';
@@ -21,7 +21,7 @@ function nextStackChange(): Promise<void> {
  * beneath it, so that its Back returns home, and the login gate first when nobody is logged in
  * (a reminder shown before a logout). Only the service page a reminder names is opened.
  */
-export async function openReminder(path: string): Promise<void> {
+async function openReminder(path: string): Promise<void> {
   if (AppRoute.mRouter.match(path)?.path !== SERVICE) return;
   const stack = AppRoute.stackPaths();
   if (stack.length !== 1 || stack[0] !== HOME) {
@@ -34,8 +34,18 @@ export async function openReminder(path: string): Promise<void> {
   AppRoute.navToPage(path).catch(() => undefined);
 }
 
-/** Opens each tapped reminder's page from now on; returns what stops it. */
+/**
+ * Opens each tapped reminder's page from now on (the reminders' code is fetched for it in the
+ * browser); returns what stops it.
+ */
 export function listenToReminderTaps(): () => void {
-  const subscription = notificationsBinding.onTap((path) => void openReminder(path));
-  return () => subscription.remove();
+  let stopped = false;
+  let subscription: { remove(): void } | null = null;
+  void loadReminders().then((reminders) => {
+    if (!stopped) subscription = reminders.onReminderTap((path) => void openReminder(path));
+  });
+  return () => {
+    stopped = true;
+    subscription?.remove();
+  };
 }

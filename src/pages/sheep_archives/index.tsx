@@ -9,7 +9,7 @@ import { AppRoute } from '#/navigation';
 import { SheepService } from '#/services/sheep';
 import { Loading } from '#/state/overlay';
 import { useArchives } from '#/state/queries/sheep_care';
-import { gaveUpSheep, renamedSheep } from '#/state/reminders';
+import { loadReminders } from '#/state/reminders/load';
 import { colors } from '#/theme/colors';
 import { PageBar } from '#/widgets/page_bar';
 import { CustomText } from '#/widgets/text_custom';
@@ -43,7 +43,7 @@ export function PageSheepArchives({ id, from }: Props) {
   const onModifyName = async (name: string) => {
     const outcome = await new SheepService().modifySheepName(id, name);
     if (!outcome.ok) return;
-    void renamedSheep(id, name);
+    void loadReminders().then((reminders) => reminders.renamedSheep(id, name));
     // Handed back however the page closes (its back button, the back key, a swipe); a page that
     // was never renamed hands back nothing.
     setResult(name);
@@ -61,7 +61,7 @@ export function PageSheepArchives({ id, from }: Props) {
     if (!(await openWaiveSheepDialog()) || !mounted.current) return;
     const outcome = await new SheepService().waiveSheep(id);
     if (!outcome.ok) return;
-    void gaveUpSheep(id);
+    void loadReminders().then((reminders) => reminders.gaveUpSheep(id));
     Global.events.fire({ name: 'sheep_adopt_waive' });
     Loading.toast('已放弃领养');
     setTimeout(() => {

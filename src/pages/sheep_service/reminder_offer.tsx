@@ -6,9 +6,9 @@ import { useMounted } from '#/hooks/use_mounted';
 import type { JsonMap } from '#/models/base';
 import { openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
-import { declineReminders, reminderAnswer, sawDaysLeft, turnOnReminders } from '#/state/reminders';
+import { loadReminders } from '#/state/reminders/load';
 import { offersReminder } from '#/state/reminders/offer';
-import { REMINDER_TITLE, type ReminderSheep } from '#/state/reminders/schedule';
+import type { ReminderSheep } from '#/state/reminders/schedule';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { WidgetUtil } from '#/widgets/widget_util';
 
@@ -28,10 +28,14 @@ function reminderSheep(item: JsonMap): ReminderSheep | null {
 }
 
 /** "开启提醒" or "暂不需要"; any other way out of the sheet counts as "暂不需要". */
-async function askForReminders(sheep: ReminderSheep, days: number): Promise<boolean> {
+async function askForReminders(
+  title: string,
+  sheep: ReminderSheep,
+  days: number,
+): Promise<boolean> {
   const wanted = await WidgetUtil.showDialog<boolean>(
     <ConfirmPanel
-      title={REMINDER_TITLE}
+      title={title}
       titleSize={23}
       text={`「${sheep.name}」的托管还剩${days}天。开启提醒后，到期前我们会通知你续订。`}
       textLines={3}
@@ -55,11 +59,14 @@ export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): 
 
   useEffect(() => {
     if (daysLeft === null || sheep === null || !Global.loginInfo) return;
-    void sawDaysLeft(sheep, daysLeft);
-    if (offered.current) return;
+    const first = !offered.current;
     offered.current = true;
     void (async () => {
-      const answer = await reminderAnswer();
+      // Their code comes with this page's first need of it, in the browser.
+      const reminders = await loadReminders();
+      void reminders.sawDaysLeft(sheep, daysLeft);
+      if (!first) return;
+      const answer = await reminders.reminderAnswer();
       const situation = {
         daysLeft,
         answer,
@@ -67,11 +74,11 @@ export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): 
         covered: !mounted.current || !page.current || openDialogCount() > 0,
       };
       if (!offersReminder(situation)) return;
-      if (!(await askForReminders(sheep, daysLeft))) {
-        await declineReminders();
+      if (!(await askForReminders(reminders.REMINDER_TITLE, sheep, daysLeft))) {
+        await reminders.declineReminders();
         return;
       }
-      if ((await turnOnReminders(sheep, daysLeft)) === 'denied') {
+      if ((await reminders.turnOnReminders(sheep, daysLeft)) === 'denied') {
         Loading.toast('可在系统设置中开启通知');
       }
     })();

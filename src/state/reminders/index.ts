@@ -5,6 +5,8 @@ import { StorageUtil } from '#/utils/storage';
 
 import { endDayOf, type LocalDay, reminderIds, remindersFor, type ReminderSheep } from './schedule';
 
+export { REMINDER_TITLE } from './schedule';
+
 /** What the user answered to the reminder offer: on, "暂不需要", or the system said no. */
 export type ReminderAnswer = 'on' | 'declined' | 'denied';
 
@@ -176,4 +178,12 @@ export function forgetReminders(telphone: string): Promise<void> {
     const stored = await read(telphone);
     await write(telphone, { ...stored, sheep: {} });
   }).then(() => undefined);
+}
+
+/**
+ * Hears the taps on reminders, as the route each one opens. Here, so that the binding is fetched
+ * with the rest of the reminders, once, and never with the first screen's code.
+ */
+export function onReminderTap(open: (path: string) => void): { remove(): void } {
+  return notificationsBinding.onTap(open);
 }
