@@ -27,7 +27,8 @@ async function openService(login: Login, item: Item): Promise<Page> {
     login,
     `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
   );
-  await page.getByRole('tab', { name: '今日食谱' }).waitFor();
+  // By its text: the reminder offer of a sheep in its last week may already cover the tabs.
+  await page.getByText('今日食谱', { exact: true }).waitFor();
   return page;
 }
 
@@ -89,6 +90,8 @@ test('the menu follows the days left: reminder, ended with the bean grid, and ta
       phone: '13800000001',
       name: '毛毛',
       async check(page) {
+        // A week left: the reminder offer comes first (reminders.e2e.ts).
+        await page.getByRole('button', { name: '暂不需要' }).click();
         await page.getByText('托管即将到期，尽快完成托管哦').waitFor();
         await page.getByRole('button', { name: '月度托管' }).getByText(/^¥ /).waitFor();
         await page.getByText('早', { exact: true }).waitFor();
