@@ -86,6 +86,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CFBundleAllowMixedLocalizations: true,
         ITSAppUsesNonExemptEncryption: false,
       },
+      // The trusteeship reminders are local notifications scheduled on the phone from what the
+      // service page showed (a sheep's name and days left): nothing of them leaves the device, so
+      // they are no collected data type. The notifications library's own use of user defaults
+      // is covered by the CA92.1 entry below.
       privacyManifests: {
         NSPrivacyTracking: false,
         NSPrivacyTrackingDomains: [],
