@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { Global } from '#/global';
 import { PageShownContext } from '#/hooks/use_first_shown';
@@ -56,6 +56,8 @@ export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): 
   const page = useContext(PageShownContext);
   const offered = useRef(false);
   const sheep = useMemo(() => reminderSheep(item), [item]);
+  // The item's name is the one the page was opened with; a rename made since then is newer.
+  const [openedAt] = useState(() => Date.now());
 
   useEffect(() => {
     if (daysLeft === null || sheep === null || !Global.loginInfo) return;
@@ -64,7 +66,7 @@ export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): 
     void (async () => {
       // Their code comes with this page's first need of it, in the browser.
       const reminders = await loadReminders();
-      void reminders.sawDaysLeft(sheep, daysLeft);
+      void reminders.sawDaysLeft(sheep, daysLeft, openedAt);
       if (!first) return;
       const answer = await reminders.reminderAnswer();
       const situation = {
@@ -82,5 +84,5 @@ export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): 
         Loading.toast('可在系统设置中开启通知');
       }
     })();
-  }, [daysLeft, mounted, page, sheep]);
+  }, [daysLeft, mounted, openedAt, page, sheep]);
 }

@@ -161,6 +161,23 @@ describe('rescheduling', () => {
     });
   });
 
+  it('keeps a new name when a page opened before the rename loads again', async () => {
+    const openedAt = Date.now();
+    await turnedOn(5);
+    jest.advanceTimersByTime(60_000);
+    await renamedSheep(21, '大黑');
+    // The service page under the archive page, still with the old name, after a renewal.
+    await sawDaysLeft(sheep, 35, openedAt);
+    expect(pending().map(([, at, body]) => [at, body])).toEqual([
+      ['2-05 10:00', '「大黑」的托管还剩3天，去续订吧'],
+      ['2-07 10:00', '「大黑」的托管还剩1天，去续订吧'],
+    ]);
+    // A page opened since then says the name the server has.
+    jest.advanceTimersByTime(60_000);
+    await sawDaysLeft({ ...sheep, name: '小小黑' }, 35);
+    expect(pending()[0]?.[2]).toBe('「小小黑」的托管还剩3天，去续订吧');
+  });
+
   it('cancels everything on logout, and keeps the answer of that login', async () => {
     DioUtil.instance.setBaseUrl(`${await refusingUrl()}/api/v1.1.0`);
     await turnedOn(5);

@@ -10,7 +10,12 @@ export { REMINDER_TITLE } from './schedule';
 /** What the user answered to the reminder offer: on, "暂不需要", or the system said no. */
 export type ReminderAnswer = 'on' | 'declined' | 'denied';
 
-type Entry = { sheep: ReminderSheep; end: LocalDay };
+type Entry = {
+  sheep: ReminderSheep;
+  end: LocalDay;
+  /** When the sheep was renamed on this device, in ms; a page opened before says the old name. */
+  renamedAt?: number;
+};
 
 /** One login's answer and the sheep whose reminders are scheduled, by sheep id. */
 type Stored = { answer: ReminderAnswer | null; sheep: Record<string, Entry> };
@@ -99,8 +104,13 @@ export function declineReminders(): Promise<void> {
 /**
  * What the app learnt of a sheep's trusteeship: its days left, as a load of its service page
  * said. With reminders on, its pair moves to the new end (a renewal) or goes (one that is over).
+ * `openedAt` is when that page was opened: a rename made since then keeps its name.
  */
-export function sawDaysLeft(sheep: ReminderSheep, daysLeft: number): Promise<void> {
+export function sawDaysLeft(
+  sheep: ReminderSheep,
+  daysLeft: number,
+  openedAt = Date.now(),
+): Promise<void> {
   const now = Date.now();
   return forLogin(currentPhone(), async (telphone) => {
     const stored = await read(telphone);
@@ -112,8 +122,12 @@ export function sawDaysLeft(sheep: ReminderSheep, daysLeft: number): Promise<voi
       await write(telphone, { ...stored, sheep: rest });
       return;
     }
-    const entry = { sheep, end: endDayOf(daysLeft, now) };
-    if (JSON.stringify(stored.sheep[key]) === JSON.stringify(entry)) return;
+    const known = stored.sheep[key];
+    const renamedSince = known?.renamedAt !== undefined && known.renamedAt > openedAt;
+    const entry: Entry = renamedSince
+      ? { ...known, sheep: { ...sheep, name: known.sheep.name }, end: endDayOf(daysLeft, now) }
+      : { sheep, end: endDayOf(daysLeft, now) };
+    if (JSON.stringify(known) === JSON.stringify(entry)) return;
     await write(telphone, { ...stored, sheep: { ...stored.sheep, [key]: entry } });
     await reschedule(entry);
   }).then(() => undefined);
@@ -152,8 +166,8 @@ export function renamedSheep(sheepId: number, name: string): Promise<void> {
     const stored = await read(telphone);
     const entry = stored.sheep[String(sheepId)];
     if (!entry) return;
-    const renamed = { ...entry, sheep: { ...entry.sheep, name } };
-    await write(telphone, { ...stored, sheep: { ...stored.sheep, [sheepId]: renamed } });
+    const renamed = { ...entry, sheep: { ...entry.sheep, name }, renamedAt: Date.now() };
+    await write(telphone, { ...stored, sheep: { ...stored.sheep, [String(sheepId)]: renamed } });
     await reschedule(renamed);
   }).then(() => undefined);
 }
