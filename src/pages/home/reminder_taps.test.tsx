@@ -4,6 +4,7 @@ import { configureRoutes } from '#/app_route';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute, Router } from '#/navigation';
+import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { reminderPath } from '#/state/reminders/schedule';
 import { renderApp, systemBack, topQuery } from '#/testing/render_app';
 import { ensureLogin } from '#/widgets/login_gate';
@@ -18,16 +19,9 @@ jest.mock('#/pages/routed_pages', () => jest.requireActual('#/testing/empty_page
 jest.mock('#/pages/launch', () => ({ PageLaunch: () => null }));
 jest.mock('#/widgets/login_gate', () => ({ ensureLogin: jest.fn() }));
 
-// Taps as the system hands them over.
-const mockTaps = new Set<(path: string) => void>();
-jest.mock('#/platform/notifications', () => ({
-  notificationsBinding: {
-    onTap: (listener: (path: string) => void) => {
-      mockTaps.add(listener);
-      return { remove: () => mockTaps.delete(listener) };
-    },
-  },
-}));
+jest.mock('#/platform/notifications', () =>
+  jest.requireActual('#/platform/notifications/testing/fake_notifications'),
+);
 
 const sheep = {
   sheepId: 21,
@@ -39,7 +33,7 @@ const login = new LoginModel('t'.repeat(64), '13800000001', '牧场新人');
 const loginGate = jest.mocked(ensureLogin);
 
 function tap(path: string) {
-  act(() => mockTaps.forEach((listener) => listener(path)));
+  act(() => fakeSystem.taps.forEach((listener) => listener(path)));
 }
 
 async function stackIs(paths: string[]) {

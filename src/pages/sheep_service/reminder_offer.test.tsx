@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
-import type { LocalNotification } from '#/platform/notifications/types';
+import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { closeAllDialogs, openDialog, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { ok, serveApi } from '#/testing/http_test_server';
@@ -19,23 +19,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const mockSystem = {
-  pending: new Map<string, LocalNotification>(),
-  permission: 'granted' as 'granted' | 'denied',
-  asked: 0,
-};
-jest.mock('#/platform/notifications', () => ({
-  notificationsBinding: {
-    requestPermission: jest.fn(async () => {
-      mockSystem.asked += 1;
-      return mockSystem.permission;
-    }),
-    schedule: jest.fn(async (n: LocalNotification) => void mockSystem.pending.set(n.id, n)),
-    cancel: jest.fn(async (ids: string[]) => ids.forEach((id) => mockSystem.pending.delete(id))),
-    cancelAll: jest.fn(async () => mockSystem.pending.clear()),
-    onTap: jest.fn(() => ({ remove: () => undefined })),
-  },
-}));
+jest.mock('#/platform/notifications', () =>
+  jest.requireActual('#/platform/notifications/testing/fake_notifications'),
+);
 
 const api = serveApi();
 const login = new LoginModel('t'.repeat(64), '13800000001', '牧场新人');
@@ -44,9 +30,7 @@ const OFFER_TEXT = '「小黑」的托管还剩5天。开启提醒后，到期�
 beforeEach(async () => {
   await AsyncStorage.clear();
   await StorageUtil.setFirstLaunch();
-  mockSystem.pending.clear();
-  mockSystem.permission = 'granted';
-  mockSystem.asked = 0;
+  fakeSystem.reset();
   Global.loginInfo = login;
   api.replies = {
     '/sheep/viewing': ok(pageData({ days: 5 })),
@@ -95,8 +79,8 @@ describe('the reminder offer on the service page', () => {
       await waitFor(() => expect(openDialogCount()).toBe(0));
     });
     await visit(noOffer);
-    expect(mockSystem.asked).toBe(0);
-    expect(mockSystem.pending.size).toBe(0);
+    expect(fakeSystem.asked).toBe(0);
+    expect(fakeSystem.pending.size).toBe(0);
   });
 
   it('does not come with 30 days left', async () => {
@@ -107,23 +91,23 @@ describe('the reminder offer on the service page', () => {
   it('turns reminders on only with "开启提醒", and then schedules the pair', async () => {
     await visit(async () => {
       await screen.findByText('托管即将到期');
-      expect(mockSystem.asked).toBe(0);
+      expect(fakeSystem.asked).toBe(0);
       fireEvent.press(screen.getByRole('button', { name: '开启提醒' }));
-      await waitFor(() => expect(mockSystem.pending.size).toBe(2));
+      await waitFor(() => expect(fakeSystem.pending.size).toBe(2));
     });
-    expect(mockSystem.asked).toBe(1);
+    expect(fakeSystem.asked).toBe(1);
     // A renewal seen on the next visit moves the pair.
     api.replies['/sheep/viewing'] = ok(pageData({ days: 40 }));
-    const before = [...mockSystem.pending.values()].map((n) => n.at);
+    const before = [...fakeSystem.pending.values()].map((n) => n.at);
     await visit(noOffer);
-    const after = [...mockSystem.pending.values()].map((n) => n.at);
+    const after = [...fakeSystem.pending.values()].map((n) => n.at);
     expect(after.map((at, i) => Math.round((at - (before[i] ?? 0)) / 86_400_000))).toEqual([
       35, 35,
     ]);
   });
 
   it('says once where to turn notifications on when the system refuses, then stops offering', async () => {
-    mockSystem.permission = 'denied';
+    fakeSystem.permission = 'denied';
     await visit(async () => {
       await screen.findByText('托管即将到期');
       fireEvent.press(screen.getByRole('button', { name: '开启提醒' }));
@@ -132,7 +116,7 @@ describe('the reminder offer on the service page', () => {
     act(() => Loading.dismiss());
     await visit(noOffer);
     expect(Loading.latestToast).toBeNull();
-    expect(mockSystem.asked).toBe(1);
+    expect(fakeSystem.asked).toBe(1);
   });
 
   it('never comes over another dialog', async () => {

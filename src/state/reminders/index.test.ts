@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
-import type { LocalNotification } from '#/platform/notifications/types';
+import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { LoginProvider } from '#/providers/login';
 import { refusingUrl } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
@@ -17,24 +17,9 @@ import {
   turnOnReminders,
 } from '.';
 
-// The system's schedule, as a phone keeps it: one pending notification per id.
-const mockSystem = {
-  pending: new Map<string, LocalNotification>(),
-  permission: 'granted' as 'granted' | 'denied',
-  asked: 0,
-};
-jest.mock('#/platform/notifications', () => ({
-  notificationsBinding: {
-    requestPermission: jest.fn(async () => {
-      mockSystem.asked += 1;
-      return mockSystem.permission;
-    }),
-    schedule: jest.fn(async (n: LocalNotification) => void mockSystem.pending.set(n.id, n)),
-    cancel: jest.fn(async (ids: string[]) => ids.forEach((id) => mockSystem.pending.delete(id))),
-    cancelAll: jest.fn(async () => mockSystem.pending.clear()),
-    onTap: jest.fn(() => ({ remove: () => undefined })),
-  },
-}));
+jest.mock('#/platform/notifications', () =>
+  jest.requireActual('#/platform/notifications/testing/fake_notifications'),
+);
 
 const user = new LoginModel('t'.repeat(64), '13800000001', '牧场新人');
 const other = new LoginModel('u'.repeat(64), '13800000002', '另一位');
@@ -47,7 +32,7 @@ const wall = (at: number) => {
 };
 /** The system's schedule: each pending reminder's id, local time and text. */
 const pending = () =>
-  [...mockSystem.pending.values()]
+  [...fakeSystem.pending.values()]
     .sort((a, b) => a.at - b.at)
     .map((n) => [n.id, wall(n.at), n.body]);
 
@@ -55,9 +40,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2027, 0, 4, 9, 0), doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
   await StorageUtil.setFirstLaunch();
-  mockSystem.pending.clear();
-  mockSystem.permission = 'granted';
-  mockSystem.asked = 0;
+  fakeSystem.reset();
   Global.loginInfo = user;
 });
 
@@ -71,14 +54,14 @@ async function turnedOn(daysLeft = 5) {
 }
 
 describe('asking for reminders', () => {
-  it('asks the mockSystem only on "开启提醒", then schedules the sheep', async () => {
+  it('asks the fakeSystem only on "开启提醒", then schedules the sheep', async () => {
     await sawDaysLeft(sheep, 5);
-    expect(mockSystem.asked).toBe(0);
+    expect(fakeSystem.asked).toBe(0);
     expect(pending()).toEqual([]);
     expect(await reminderAnswer()).toBeNull();
 
     await turnedOn(5);
-    expect(mockSystem.asked).toBe(1);
+    expect(fakeSystem.asked).toBe(1);
     expect(await reminderAnswer()).toBe('on');
     expect(pending()).toEqual([
       ['trusteeship-21-3', '1-06 10:00', '「小黑」的托管还剩3天，去续订吧'],
@@ -89,12 +72,12 @@ describe('asking for reminders', () => {
   it('never asks before the privacy consent is stored', async () => {
     await AsyncStorage.clear();
     expect(await turnOnReminders(sheep, 5)).toBeNull();
-    expect(mockSystem.asked).toBe(0);
+    expect(fakeSystem.asked).toBe(0);
     expect(await reminderAnswer()).toBeNull();
   });
 
   it('remembers a refusal and schedules nothing', async () => {
-    mockSystem.permission = 'denied';
+    fakeSystem.permission = 'denied';
     expect(await turnOnReminders(sheep, 5)).toBe('denied');
     expect(await reminderAnswer()).toBe('denied');
     await sawDaysLeft(sheep, 4);
@@ -154,7 +137,7 @@ describe('rescheduling', () => {
       ['trusteeship-21-1', '1-08 10:00', '「大黑」的托管还剩1天，去续订吧'],
     ]);
     // The tap opens the page under the new name.
-    const path = mockSystem.pending.get('trusteeship-21-1')?.path ?? '';
+    const path = fakeSystem.pending.get('trusteeship-21-1')?.path ?? '';
     expect(JSON.parse(new URLSearchParams(path.split('?')[1]).get('item') ?? '')).toEqual({
       ...sheep,
       name: '大黑',
