@@ -190,7 +190,8 @@ export function forgetReminders(telphone: string): Promise<void> {
   return serial(async () => {
     await notificationsBinding.cancelAll();
     const stored = await read(telphone);
-    await write(telphone, { ...stored, sheep: {} });
+    // A login that never had reminders leaves nothing stored.
+    if (Object.keys(stored.sheep).length > 0) await write(telphone, { ...stored, sheep: {} });
   }).then(() => undefined);
 }
 
