@@ -601,10 +601,12 @@ try {
   scratch.push(release);
   const releaseFailures = await checkRelease(release);
   if (releaseFailures.length > 0) {
-    printFailures('The production build would carry the development client', releaseFailures);
+    printFailures('The production build would not ship as it should', releaseFailures);
     status = 1;
   } else {
-    console.log('production profile: no development client, no dev launcher keys');
+    console.log(
+      'production profile: no development client, no dev launcher keys, POST_NOTIFICATIONS',
+    );
   }
 
   // The same check must notice a config without the WeChat plugin.
