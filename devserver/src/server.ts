@@ -62,8 +62,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
 
   const db = openDb(settings.dbPath);
-  if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
-  purgeEndedSessions(db, clock);
+  try {
+    if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
+    purgeEndedSessions(db, clock);
+  } catch (error) {
+    // Closed, so that a start that fails leaves no journal beside the file.
+    db.close();
+    throw error;
+  }
   app.addHook('onClose', async () => db.close());
   let origins: string[] | null = null;
   const originsNow = () => {
