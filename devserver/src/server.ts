@@ -43,9 +43,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     Object.entries(given).filter(([, value]) => value !== undefined),
   );
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
+  let clockShift = 0;
+  const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
+
   const { headersMs, requestMs } = settings.timeouts;
   const app = Fastify({
-    logger: logger ? loggerOptions(settings.log) : false,
+    logger: logger ? loggerOptions(settings.log, () => clock().getTime()) : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
     // A client that sends its headers or body a trickle at a time would hold a connection for
@@ -57,9 +60,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       connectionsCheckingInterval: Math.min(1_000, headersMs),
     },
   });
-
-  let clockShift = 0;
-  const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
 
   const db = openDb(settings.dbPath);
   try {
