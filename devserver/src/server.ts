@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Api, apiPrefix, type Deps } from './api';
 import { purgeEndedSessions } from './auth';
+import { answerClientError, capConnectionsPerClient } from './connections';
 import { isEmpty, openDb } from './db';
 import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
@@ -46,20 +47,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   let clockShift = 0;
   const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
 
-  const { headersMs, requestMs } = settings.timeouts;
+  const { headersMs, requestMs, keepAliveMs, idleMs } = settings.timeouts;
   const app = Fastify({
     logger: logger ? loggerOptions(settings.log, () => clock().getTime()) : false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
-    // A client that sends its headers or body a trickle at a time would hold a connection for
-    // ever. Node looks for such connections every connectionsCheckingInterval.
+    // A client that sends nothing, or its headers or body a trickle at a time, would hold a
+    // connection for ever. Node looks for such connections every connectionsCheckingInterval.
     requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    connectionTimeout: idleMs,
     http: {
       headersTimeout: headersMs,
-      requestTimeout: requestMs,
       connectionsCheckingInterval: Math.min(1_000, headersMs),
     },
+    clientErrorHandler: answerClientError,
   });
+  capConnectionsPerClient(app.server, settings.connectionsPerClient);
 
   const db = openDb(settings.dbPath);
   try {
