@@ -77,12 +77,17 @@ describe('pages cannot be framed by other sites', () => {
 
 describe('API replies', () => {
   it.each([
-    ['/sheeps', undefined],
-    ['/turnon/validation', 'token'],
-    ['/no/such/operation', undefined],
+    [`${api}/sheeps`, undefined],
+    [`${api}/turnon/validation`, 'token'],
+    [`${api}/no/such/operation`, undefined],
+    // The router decodes a path before it looks for the route.
+    ['/%61pi/v1.1.0/sheeps', undefined],
+    ['/%61pi/v1.1.0/turnon/validation', 'token'],
+    [`${api}/%73heeps`, undefined],
+    ['/%61pi/v1.1.0/no/such/operation', undefined],
   ])('%s is kept in no cache', async (pathname, withToken) => {
     const token = withToken ? await server.login('13270000001') : undefined;
-    const reply = await server.call(pathname, { token });
+    const reply = await server.request(pathname, { token });
     expect(reply.headers.get('cache-control')).toBe('no-store');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
