@@ -1,7 +1,6 @@
 import { Refusal } from './envelope';
 import { nameFault, nameFaultMessage } from '../../src/utils/name_characters';
 
-
 /** The query or body of a request, as an object whose values are still unchecked. */
 export type Input = Record<string, unknown>;
 
