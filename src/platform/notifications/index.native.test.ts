@@ -75,4 +75,11 @@ describe('the phone notifications binding', () => {
     listener?.(tapOn('/root/home_sheep_service?a=3'));
     expect(heard).toHaveLength(2);
   });
+
+  it('clears a tap it hears, so that a listener coming later does not hear it again', () => {
+    notificationsBinding.onTap(() => undefined);
+    const listener = lib.addNotificationResponseReceivedListener.mock.calls[0]?.[0];
+    listener?.(tapOn('/root/home_sheep_service?a=1'));
+    expect(lib.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
 });

@@ -88,18 +88,18 @@ export const notificationsBinding: NotificationsBinding = {
 
   onTap(listener) {
     let removed = false;
-    const heard = (response: NotificationResponse) => {
-      const path = pathOf(response.notification.request.content.data);
-      if (path !== null && !removed) listener(path);
-    };
     const lib = notifications();
-    const subscription = lib.addNotificationResponseReceivedListener(heard);
-    // The tap that started the app came before anyone listened; it is kept until cleared.
-    const launchTap = lib.getLastNotificationResponse();
-    if (launchTap) {
+    // The library keeps the latest tap until it is cleared, so that the one that started the
+    // app reaches a listener that comes later; a tap handled here is cleared, never heard twice.
+    const heard = (response: NotificationResponse) => {
+      if (removed) return;
       lib.clearLastNotificationResponse();
-      heard(launchTap);
-    }
+      const path = pathOf(response.notification.request.content.data);
+      if (path !== null) listener(path);
+    };
+    const subscription = lib.addNotificationResponseReceivedListener(heard);
+    const launchTap = lib.getLastNotificationResponse();
+    if (launchTap) heard(launchTap);
     return {
       remove() {
         removed = true;
