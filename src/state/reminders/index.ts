@@ -128,8 +128,9 @@ export function sawDaysLeft(
       ? { ...known, sheep: { ...sheep, name: known.sheep.name }, end: endDayOf(daysLeft, now) }
       : { sheep, end: endDayOf(daysLeft, now) };
     if (JSON.stringify(known) === JSON.stringify(entry)) return;
-    await write(telphone, { ...stored, sheep: { ...stored.sheep, [key]: entry } });
+    // Kept only once scheduled: a schedule that failed is tried again on the next load.
     await reschedule(entry);
+    await write(telphone, { ...stored, sheep: { ...stored.sheep, [key]: entry } });
   }).then(() => undefined);
 }
 
@@ -167,8 +168,8 @@ export function renamedSheep(sheepId: number, name: string): Promise<void> {
     const entry = stored.sheep[String(sheepId)];
     if (!entry) return;
     const renamed = { ...entry, sheep: { ...entry.sheep, name }, renamedAt: Date.now() };
-    await write(telphone, { ...stored, sheep: { ...stored.sheep, [String(sheepId)]: renamed } });
     await reschedule(renamed);
+    await write(telphone, { ...stored, sheep: { ...stored.sheep, [String(sheepId)]: renamed } });
   }).then(() => undefined);
 }
 
