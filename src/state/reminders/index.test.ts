@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { notificationsBinding } from '#/platform/notifications';
 import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { LoginProvider } from '#/providers/login';
 import { refusingUrl } from '#/testing/http_test_server';
@@ -110,6 +111,18 @@ describe('rescheduling', () => {
     expect(pending()).toEqual([
       ['trusteeship-21-1', '1-08 10:00', '「小黑」的托管还剩1天，去续订吧'],
     ]);
+  });
+
+  it('tries again on the next load when the system refused to schedule', async () => {
+    await turnedOn(5);
+    await gaveUpSheep(21);
+    jest.spyOn(notificationsBinding, 'schedule').mockRejectedValueOnce(new Error('no alarm'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await sawDaysLeft(sheep, 5);
+    expect(pending()).toEqual([]);
+    await sawDaysLeft(sheep, 5);
+    expect(pending()).toHaveLength(2);
+    jest.restoreAllMocks();
   });
 
   it('cancels the pair of a trusteeship that is over', async () => {
