@@ -1,7 +1,7 @@
 import type { JsonMap } from '#/models/base';
 
 /** Why a request brought back no reply to read. */
-export type TransportFailureKind = 'status' | 'timeout' | 'network';
+export type TransportFailureKind = 'status' | 'timeout' | 'network' | 'cancelled';
 
 /**
  * A request that ended without a readable reply: a status outside 2xx, no reply in time, or no
@@ -31,6 +31,8 @@ export type HttpCall = {
   headers?: Record<string, string>;
   /** For the whole request, the reply's body included. */
   timeoutMs: number;
+  /** Ends the request on the wire when its asker no longer wants the reply. */
+  signal?: AbortSignal;
 };
 
 const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
@@ -61,6 +63,9 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     timedOut = true;
     abort.abort();
   }, call.timeoutMs);
+  const cancel = () => abort.abort();
+  if (call.signal?.aborted) cancel();
+  call.signal?.addEventListener('abort', cancel);
   const method = call.method.toUpperCase();
   const headers: Record<string, string> = { accept: 'application/json', ...call.headers };
   // A GET (or HEAD) carries no body: the platforms drop it, and fetch refuses one.
@@ -82,6 +87,7 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
       text = await response.text();
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
+      if (call.signal?.aborted) throw new TransportFailure('cancelled');
       throw new TransportFailure(timedOut ? 'timeout' : 'network');
     }
     try {
@@ -91,5 +97,6 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     }
   } finally {
     clearTimeout(timer);
+    call.signal?.removeEventListener('abort', cancel);
   }
 }
