@@ -1,9 +1,11 @@
 import { AdoptModel } from '#/models/adopt_project';
 import type { JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
+import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
 import { orNull, recordOf, requestData, requestOutcome, type Outcome } from './outcome';
+import type { Read } from './read';
 
 /**
  * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
@@ -40,20 +42,28 @@ export class AdoptService {
    * outcome unknown. `quiet` shows no refusal.
    */
   async queryOrder(query: JsonMap, quiet = false): Promise<Outcome> {
-    return requestOutcome(
+    const outcome = await requestOutcome(
       '/pay/inquire',
       { method: DioMethod.post, data: query, isLoading: true },
       quiet,
     );
+    // Paid, wherever it is heard: the lamb is no longer offered, and it is the user's now.
+    if (outcome.ok) invalidateReads('sheeps', 'adoption/list');
+    return outcome;
   }
 
   async getHistoryServices(
     sheepId: number,
     isLoading: boolean,
     page: number,
-  ): Promise<unknown | null> {
+    { signal }: Read = {},
+  ): Promise<unknown> {
     return orNull(() =>
-      DioUtil.request('/sheep/svrrecord', { params: { sheepId, limit: 20, page }, isLoading }),
+      DioUtil.request('/sheep/svrrecord', {
+        params: { sheepId, limit: 20, page },
+        isLoading,
+        signal,
+      }),
     );
   }
 }

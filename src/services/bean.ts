@@ -1,13 +1,16 @@
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
+import type { Read } from './read';
+
 /** The gold-bean record. */
 export class BeanService {
-  async getDetails(page: number, isLoading: boolean): Promise<unknown | null> {
+  async getDetails(page: number, isLoading: boolean, { signal }: Read = {}): Promise<unknown> {
     return DioUtil.request('/beanRecord/detailed', {
       method: DioMethod.post,
       params: { page, limit: 20 },
       isLoading,
+      signal,
     });
   }
 }

@@ -8,8 +8,13 @@ import { DioUtil, RequestError, showRefusal, showUnreadable } from '#/utils/dio'
  * time-out, a dropped connection, a failing HTTP status, an unreadable body), so what the server
  * did is not known. Either failure has been shown to the user already, once.
  */
-export type Outcome =
-  { ok: true; data: unknown } | { ok: false; failure: 'refused' | 'unanswered' };
+export type Outcome<T = unknown> = { ok: true; data: T } | { ok: false; failure: Failure };
+
+/**
+ * Why an operation, a load or a payment's inquiry has nothing for its caller: the server
+ * answered no (`refused`), or no answer the app can read came (`unanswered`).
+ */
+export type Failure = 'refused' | 'unanswered';
 
 type Options = Omit<RequestOptions, 'original'>;
 

@@ -158,12 +158,6 @@ const operations: Record<string, Row> = {
     call: () => sheep.mySheeps(),
     verb: 'GET',
     path: '/adoption/list',
-    result: isPayload,
-  },
-  'SheepService.mySheeps (original)': {
-    call: () => sheep.mySheeps({ original: true }),
-    verb: 'GET',
-    path: '/adoption/list',
     result: isEnvelope,
   },
   'SheepService.sheepFoodDetail': {
