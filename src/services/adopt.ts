@@ -5,7 +5,6 @@ import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
 import { orNull, recordOf, requestData, requestOutcome, type Outcome } from './outcome';
-import type { Read } from './read';
 
 /**
  * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
@@ -56,7 +55,7 @@ export class AdoptService {
     sheepId: number,
     isLoading: boolean,
     page: number,
-    { signal }: Read = {},
+    signal?: AbortSignal,
   ): Promise<unknown> {
     return orNull(() =>
       DioUtil.request('/sheep/svrrecord', {

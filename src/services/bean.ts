@@ -1,11 +1,9 @@
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import type { Read } from './read';
-
 /** The gold-bean record. */
 export class BeanService {
-  async getDetails(page: number, isLoading: boolean, { signal }: Read = {}): Promise<unknown> {
+  async getDetails(page: number, isLoading: boolean, signal?: AbortSignal): Promise<unknown> {
     return DioUtil.request('/beanRecord/detailed', {
       method: DioMethod.post,
       params: { page, limit: 20 },

@@ -3,7 +3,6 @@ import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
 import { requestData, requestOutcome, type Outcome } from './outcome';
-import type { Read } from './read';
 
 /**
  * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
@@ -45,7 +44,7 @@ export class PayService {
   }
 
   /** Rejects when the server refuses (after its message) or the balance is not an object. */
-  async getUserAmount({ signal }: Read = {}): Promise<JsonMap> {
+  async getUserAmount(signal?: AbortSignal): Promise<JsonMap> {
     return requireMap(await DioUtil.request('/payment/balance', { signal }), 'balance');
   }
 }

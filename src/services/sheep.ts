@@ -5,7 +5,6 @@ import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
 import { orNull, requestData, requestOutcome, type Outcome } from './outcome';
-import type { Read } from './read';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -17,16 +16,14 @@ export class SheepService {
    * Null when the request failed or a lamb could not be read. `silent` tells nothing of a
    * failure: the launch page's early read, whose failure home shows as its empty state.
    */
-  async getList({ signal, silent }: Read & { silent?: boolean } = {}): Promise<
-    SheepModel[] | null
-  > {
+  async getList(silent = false, signal?: AbortSignal): Promise<SheepModel[] | null> {
     return orNull(async () => sheepList(await DioUtil.request('/sheeps', { signal, silent })));
   }
 
   async getSheepsWithFold(
     foldId: number,
     sheepId: number,
-    { signal }: Read = {},
+    signal?: AbortSignal,
   ): Promise<SheepModel[] | null> {
     return orNull(async () =>
       sheepList(await DioUtil.request('/fold/sheeps', { params: { foldId, sheepId }, signal })),
@@ -34,19 +31,19 @@ export class SheepService {
   }
 
   /** The whole envelope comes back, and a refused code shows nothing. */
-  async mySheeps({ signal }: Read = {}): Promise<ResponseModel> {
+  async mySheeps(signal?: AbortSignal): Promise<ResponseModel> {
     return DioUtil.request('/adoption/list', { original: true, signal });
   }
 
-  async sheepFoodDetail(sheepId: number, { signal }: Read = {}): Promise<unknown> {
+  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<unknown> {
     return DioUtil.request('/sheep/viewing', { params: { sheepId }, signal });
   }
 
-  async sheepServiceUseList(sheepId: number, { signal }: Read = {}): Promise<unknown> {
+  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<unknown> {
     return DioUtil.request('/svrrecord/items', { params: { sheepId }, signal });
   }
 
-  async getArchives(sheepId: number, { signal }: Read = {}): Promise<unknown> {
+  async getArchives(sheepId: number, signal?: AbortSignal): Promise<unknown> {
     return DioUtil.request('/archives/detail', { params: { sheepId }, signal });
   }
 

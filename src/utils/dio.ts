@@ -206,12 +206,6 @@ export class DioUtil {
       throw failure;
     }
 
-    // A reply that lands after its asker let it go is nobody's to tell of.
-    if (signal?.aborted) {
-      if (!silent) closeOverlay();
-      throw transportFailure(new TransportFailure('cancelled'));
-    }
-
     let reply: ResponseModel;
     try {
       reply = ResponseModel.fromNet(body);

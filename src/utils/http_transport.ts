@@ -85,6 +85,8 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
         throw new TransportFailure('status', response.status);
       }
       text = await response.text();
+      // A reply that lands after its asker let it go is nobody's to read.
+      if (call.signal?.aborted) throw new TransportFailure('cancelled');
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
       if (call.signal?.aborted) throw new TransportFailure('cancelled');

@@ -27,7 +27,7 @@ export type ServicesGridHandle = {
    * Loads the services again and resolves once the grid shows the reply; the grid then lets the
    * "service_commit_notice" its caller posts next go by, having reloaded for it already.
    */
-  reloadBeforeNotice: () => Promise<void>;
+  reloadBeforeNotice: () => Promise<unknown>;
 };
 
 const COLUMNS = 4;

@@ -42,7 +42,7 @@ const historyQuery = (sheepId: number, firstLoad: boolean) =>
           sheepId,
           firstLoad && pageParam === 1,
           pageParam,
-          { signal },
+          signal,
         ),
       ),
     getNextPageParam: (last, pages, lastPageParam) =>

@@ -31,9 +31,10 @@ const noAccount = { balance: 0, packages: [] };
 export function PageUserBean() {
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const { account, reload: init } = useAccount();
+  const { account, reload } = useAccount();
   const { balance, packages } = account ?? noAccount;
   // Each reload asks for the account again; a failed one leaves the page as it was.
+  const init = () => void reload();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // The recharge handed to a payment app and not yet answered about; asked about on each return
   // until the server answers, one inquiry at a time.

@@ -21,7 +21,7 @@ const accountQuery = () =>
     queryKey: ['payment/balance', loginScope()],
     ...pageRead,
     queryFn: async ({ signal }): Promise<Account> => {
-      const reply = await new PayService().getUserAmount({ signal });
+      const reply = await new PayService().getUserAmount(signal);
       const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
       if (!Array.isArray(reply.paid)) throw new LoadFailure();
       return { balance, packages: reply.paid.filter(isJsonMap) };
@@ -35,8 +35,7 @@ const accountQuery = () =>
  */
 export function useAccount() {
   const { data, refetch } = useQuery(accountQuery());
-  const reload = useCallback(() => void refetch(), [refetch]);
-  return { account: data, reload };
+  return { account: data, reload: refetch };
 }
 
 /** The number of records the server sends per page. */
@@ -52,9 +51,11 @@ const beanRecordsQuery = (firstLoad: boolean) =>
     ...pageRead,
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }): Promise<JsonMap[]> => {
-      const reply = await new BeanService().getDetails(pageParam, firstLoad && pageParam === 1, {
+      const reply = await new BeanService().getDetails(
+        pageParam,
+        firstLoad && pageParam === 1,
         signal,
-      });
+      );
       if (!Array.isArray(reply)) throw new LoadFailure();
       return reply.filter(isJsonMap);
     },

@@ -11,7 +11,7 @@ const foldLambsQuery = (foldId: number, sheepId: number) =>
     queryKey: ['fold/sheeps', foldId, sheepId, loginScope()],
     ...pageRead,
     queryFn: async ({ signal }): Promise<SheepModel[]> =>
-      loaded(await new SheepService().getSheepsWithFold(foldId, sheepId, { signal })),
+      loaded(await new SheepService().getSheepsWithFold(foldId, sheepId, signal)),
   });
 
 /**

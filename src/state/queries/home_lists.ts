@@ -24,7 +24,7 @@ const lambsQuery = (silent = false) =>
   queryOptions({
     queryKey: ['sheeps', loginScope()],
     queryFn: async ({ signal }): Promise<SheepModel[]> =>
-      loaded(await new SheepService().getList({ signal, silent })),
+      loaded(await new SheepService().getList(silent, signal)),
     staleTime: LAUNCH_FRESH_MS,
   });
 
@@ -39,7 +39,7 @@ const mySheepsQuery = () =>
   queryOptions({
     queryKey: ['adoption/list', loginScope()],
     queryFn: async ({ signal }): Promise<JsonMap[]> => {
-      const reply = await new SheepService().mySheeps({ signal });
+      const reply = await new SheepService().mySheeps(signal);
       if (reply.code !== 200) throw new LoadFailure('refused', reply);
       const list = sheepItems(reply.data);
       if (list === null) throw new LoadFailure();

@@ -1,5 +1,4 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
 
 import { isJsonMap, type JsonMap } from '#/models/base';
 import type { Outcome } from '#/services/outcome';
@@ -7,14 +6,6 @@ import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
 
 import { failureOf, LoadFailure, loaded, loginScope, pageRead } from './load';
-
-/**
- * A new request for the read of `queryKey` while it is on show, which lets go of one on its way
- * (a reload after a purchase): the library's own refetch. Settles when it has.
- */
-function refetchShown(queryKey: readonly unknown[]): Promise<void> {
-  return queryClient.refetchQueries({ queryKey, exact: true, type: 'active' });
-}
 
 /**
  * The service page's data of one sheep, read by `read`, which throws on a reply the page cannot
@@ -25,22 +16,21 @@ const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T) =>
     queryKey: ['sheep/viewing', sheepId, loginScope()],
     ...pageRead,
     queryFn: async ({ signal }) =>
-      read(loaded(await new SheepService().sheepFoodDetail(sheepId, { signal }))),
+      read(loaded(await new SheepService().sheepFoodDetail(sheepId, signal))),
   });
 
 /**
  * The page data as the page draws it, asked when the page is shown: `data` once it has come
  * (kept through a failed reload), `failed` when the first load did not come or cannot be drawn.
- * No sheep, no request. `reload` asks again (after a purchase) and settles when it has.
+ * No sheep, no request. `reload` asks again (after a purchase), letting go of a request on its
+ * way, and settles when it has.
  */
 export function useSheepPage<T>(sheepId: number | null, read: (reply: unknown) => T) {
-  const query = sheepPageQuery(sheepId ?? 0, read);
-  const { data, isError } = useQuery({ ...query, enabled: sheepId !== null });
-  return {
-    data,
-    failed: sheepId === null || (isError && data === undefined),
-    reload: () => refetchShown(query.queryKey),
-  };
+  const { data, isError, refetch } = useQuery({
+    ...sheepPageQuery(sheepId ?? 0, read),
+    enabled: sheepId !== null,
+  });
+  return { data, failed: sheepId === null || (isError && data === undefined), reload: refetch };
 }
 
 const servicesQuery = (sheepId: number) =>
@@ -48,7 +38,7 @@ const servicesQuery = (sheepId: number) =>
     queryKey: ['svrrecord/items', sheepId, loginScope()],
     ...pageRead,
     queryFn: async ({ signal }): Promise<JsonMap[]> => {
-      const reply = await new SheepService().sheepServiceUseList(sheepId, { signal });
+      const reply = await new SheepService().sheepServiceUseList(sheepId, signal);
       if (!Array.isArray(reply)) throw new LoadFailure();
       return reply.filter(isJsonMap);
     },
@@ -61,8 +51,7 @@ const servicesQuery = (sheepId: number) =>
  */
 export function useServices(sheepId: number) {
   const { data, error, refetch } = useQuery(servicesQuery(sheepId));
-  const reload = useCallback(async () => void (await refetch()), [refetch]);
-  return { list: failureOf(error) === 'refused' ? null : (data ?? null), reload };
+  return { list: failureOf(error) === 'refused' ? null : (data ?? null), reload: refetch };
 }
 
 const archivesQuery = (sheepId: number) =>
@@ -70,7 +59,7 @@ const archivesQuery = (sheepId: number) =>
     queryKey: ['archives/detail', sheepId, loginScope()],
     ...pageRead,
     queryFn: async ({ signal }): Promise<JsonMap> => {
-      const reply = await new SheepService().getArchives(sheepId, { signal });
+      const reply = await new SheepService().getArchives(sheepId, signal);
       if (!isJsonMap(reply)) throw new LoadFailure();
       return reply;
     },
