@@ -1,10 +1,10 @@
-import type { JsonMap } from '#/models/base';
+import { mapOrNull, mapsOrNull, type JsonMap } from '#/models/base';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestData, requestOutcome, type Outcome } from './outcome';
+import { orNull, requestMap, requestOutcome, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -35,16 +35,19 @@ export class SheepService {
     return DioUtil.request('/adoption/list', { original: true, signal });
   }
 
-  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<unknown> {
-    return DioUtil.request('/sheep/viewing', { params: { sheepId }, signal });
+  /** The service page's data of the sheep; null when refused. */
+  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    return mapOrNull(await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }));
   }
 
-  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<unknown> {
-    return DioUtil.request('/svrrecord/items', { params: { sheepId }, signal });
+  /** The services offered to the sheep; null when refused. */
+  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<JsonMap[] | null> {
+    return mapsOrNull(await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }));
   }
 
-  async getArchives(sheepId: number, signal?: AbortSignal): Promise<unknown> {
-    return DioUtil.request('/archives/detail', { params: { sheepId }, signal });
+  /** The sheep's archive card; null when refused. */
+  async getArchives(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    return mapOrNull(await DioUtil.request('/archives/detail', { params: { sheepId }, signal }));
   }
 
   /**
@@ -63,8 +66,8 @@ export class SheepService {
   }
 
   /** The service order's reply; null when refused or not answered. */
-  async createServiceOrder(order: JsonMap): Promise<unknown> {
-    return requestData('/svrrecord/add', { method: DioMethod.post, data: order });
+  async createServiceOrder(order: JsonMap): Promise<JsonMap | null> {
+    return requestMap('/svrrecord/add', { method: DioMethod.post, data: order });
   }
 
   /** A refused code shows nothing: the live view reports its own state. */

@@ -57,7 +57,7 @@ function refusedText(code: number): string {
 /** The toast and error for a request that brought back nothing to read. */
 function transportFailure(error: unknown): RequestError {
   if (error instanceof TransportFailure) {
-    if (error.kind === 'cancelled') return new RequestError('cancelled', null, true, true);
+    if (error.kind === 'cancelled') return new RequestError(error.kind, null, true, true);
     if (error.kind === 'status' && error.status !== null)
       return new RequestError(refusedText(error.status), error.status);
     if (error.kind === 'timeout') return new RequestError(TIMED_OUT);
@@ -144,20 +144,11 @@ export class DioUtil {
   ): Promise<ResponseModel>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const {
-      method = DioMethod.get,
-      params = null,
-      data = null,
-      isLoading = false,
-      original = false,
-      token,
-      silent = false,
-      signal,
-    } = options;
+    const { isLoading = false, silent = false } = options;
     const endWatch =
       isLoading && !silent && !Loading.isShow ? showLoadingForPage() : () => undefined;
     try {
-      return await DioUtil.send(path, { method, params, data, original, token, silent, signal });
+      return await DioUtil.send(path, options);
     } finally {
       endWatch();
     }
@@ -166,22 +157,14 @@ export class DioUtil {
   private static async send(
     path: string,
     {
-      method,
-      params,
-      data,
-      original,
+      method = DioMethod.get,
+      params = null,
+      data = null,
+      original = false,
       token,
-      silent,
+      silent = false,
       signal,
-    }: {
-      method: DioMethod;
-      params: JsonMap | null;
-      data: unknown;
-      original: boolean;
-      token: string | undefined;
-      silent: boolean;
-      signal: AbortSignal | undefined;
-    },
+    }: RequestOptions,
   ): Promise<unknown> {
     let body: unknown;
     // Read for every request, so a login or logout counts from the next request on.

@@ -5,17 +5,16 @@ export type TransportFailureKind = 'status' | 'timeout' | 'network' | 'cancelled
 
 /**
  * A request that ended without a readable reply: a status outside 2xx, no reply in time, or no
- * reply at all. It holds neither the request nor its headers, so no login goes with it.
+ * reply at all. It holds neither the request nor its headers, so no login goes with it, and it
+ * never leaves the request pipeline, which tells it as a `RequestError`.
  */
 export class TransportFailure extends Error {
-  name = 'TransportFailure';
-
   constructor(
     readonly kind: TransportFailureKind,
     /** The reply's HTTP status, for `status` only. */
     readonly status: number | null = null,
   ) {
-    super(kind === 'status' ? `HTTP ${status}` : kind);
+    super(kind);
   }
 }
 
@@ -63,9 +62,7 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     timedOut = true;
     abort.abort();
   }, call.timeoutMs);
-  const cancel = () => abort.abort();
-  if (call.signal?.aborted) cancel();
-  call.signal?.addEventListener('abort', cancel);
+  call.signal?.addEventListener('abort', () => abort.abort());
   const method = call.method.toUpperCase();
   const headers: Record<string, string> = { accept: 'application/json', ...call.headers };
   // A GET (or HEAD) carries no body: the platforms drop it, and fetch refuses one.
@@ -99,6 +96,5 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     }
   } finally {
     clearTimeout(timer);
-    call.signal?.removeEventListener('abort', cancel);
   }
 }

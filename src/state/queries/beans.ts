@@ -11,7 +11,7 @@ import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { BeanService } from '#/services/bean';
 import { PayService } from '#/services/pay';
 
-import { LoadFailure, loginScope, pageRead } from './load';
+import { failureOf, LoadFailure, loaded, loginScope, pageRead } from './load';
 
 /** The user's gold beans and the offers to buy more. */
 export type Account = { balance: number; packages: JsonMap[] };
@@ -51,13 +51,9 @@ const beanRecordsQuery = (firstLoad: boolean) =>
     ...pageRead,
     initialPageParam: 1,
     queryFn: async ({ pageParam, signal }): Promise<JsonMap[]> => {
-      const reply = await new BeanService().getDetails(
-        pageParam,
-        firstLoad && pageParam === 1,
-        signal,
+      return loaded(
+        await new BeanService().getDetails(pageParam, firstLoad && pageParam === 1, signal),
       );
-      if (!Array.isArray(reply)) throw new LoadFailure();
-      return reply.filter(isJsonMap);
     },
     // A short page is the last.
     getNextPageParam: (last, _pages, lastPageParam) =>
@@ -73,7 +69,7 @@ const beanRecordsQuery = (firstLoad: boolean) =>
 export function useBeanRecords() {
   const client = useQueryClient();
   const { data, error, fetchNextPage } = useInfiniteQuery(beanRecordsQuery(true));
-  const refused = error instanceof LoadFailure;
+  const refused = failureOf(error) === 'refused';
   const records = useMemo(() => (refused ? null : (data?.pages.flat() ?? null)), [data, refused]);
 
   const refresh = useCallback(async () => {

@@ -116,10 +116,8 @@ export function lambsHere(): boolean {
 
 function freshData<T>(queryKey: readonly unknown[]): T | undefined {
   const query = queryClient.getQueryCache().find<T>({ queryKey, exact: true });
-  if (!query || query.state.status !== 'success' || query.isStaleByTime(LAUNCH_FRESH_MS)) {
-    return undefined;
-  }
-  return query.state.data;
+  // A query without data is stale, as is one asked again since.
+  return query?.isStaleByTime(LAUNCH_FRESH_MS) === false ? query.state.data : undefined;
 }
 
 /** The user's sheep when a fresh list is already here, for a first frame; undefined otherwise. */

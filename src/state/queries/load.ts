@@ -1,4 +1,5 @@
 import { Global } from '#/global';
+import { ModelError } from '#/models/base';
 import type { ResponseModel } from '#/models/response';
 import type { Failure } from '#/services/outcome';
 import { queryClient } from '#/state/query_client';
@@ -25,10 +26,14 @@ export function loaded<T>(value: T | null | undefined): T {
   return value;
 }
 
-/** How a query's last load failed, when it did; a load that never answered is `unanswered`. */
+/**
+ * How a query's last load failed, when it did: a reply that makes no record counts as refused,
+ * one that never came as `unanswered`.
+ */
 export function failureOf(error: unknown): Failure | null {
   if (error === null || error === undefined) return null;
-  return error instanceof LoadFailure ? error.failure : 'unanswered';
+  if (error instanceof LoadFailure) return error.failure;
+  return error instanceof ModelError ? 'refused' : 'unanswered';
 }
 
 let lastLogin: string | null = null;

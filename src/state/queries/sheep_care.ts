@@ -1,11 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isJsonMap, type JsonMap } from '#/models/base';
+import type { JsonMap } from '#/models/base';
 import type { Outcome } from '#/services/outcome';
 import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
 
-import { failureOf, LoadFailure, loaded, loginScope, pageRead } from './load';
+import { failureOf, loaded, loginScope, pageRead } from './load';
 
 /**
  * The service page's data of one sheep, read by `read`, which throws on a reply the page cannot
@@ -37,11 +37,8 @@ const servicesQuery = (sheepId: number) =>
   queryOptions({
     queryKey: ['svrrecord/items', sheepId, loginScope()],
     ...pageRead,
-    queryFn: async ({ signal }): Promise<JsonMap[]> => {
-      const reply = await new SheepService().sheepServiceUseList(sheepId, signal);
-      if (!Array.isArray(reply)) throw new LoadFailure();
-      return reply.filter(isJsonMap);
-    },
+    queryFn: async ({ signal }): Promise<JsonMap[]> =>
+      loaded(await new SheepService().sheepServiceUseList(sheepId, signal)),
   });
 
 /**
@@ -58,11 +55,8 @@ const archivesQuery = (sheepId: number) =>
   queryOptions({
     queryKey: ['archives/detail', sheepId, loginScope()],
     ...pageRead,
-    queryFn: async ({ signal }): Promise<JsonMap> => {
-      const reply = await new SheepService().getArchives(sheepId, signal);
-      if (!isJsonMap(reply)) throw new LoadFailure();
-      return reply;
-    },
+    queryFn: async ({ signal }): Promise<JsonMap> =>
+      loaded(await new SheepService().getArchives(sheepId, signal)),
   });
 
 /** The sheep's archive card as its page draws it; null until it comes and when it did not. */
