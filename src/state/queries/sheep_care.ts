@@ -30,7 +30,8 @@ export function useSheepPage<T>(sheepId: number | null, read: (reply: unknown) =
     ...sheepPageQuery(sheepId ?? 0, read),
     enabled: sheepId !== null,
   });
-  return { data, failed: sheepId === null || (isError && data === undefined), reload: refetch };
+  if (sheepId === null) return { data, failed: true, reload: async () => undefined };
+  return { data, failed: isError && data === undefined, reload: refetch };
 }
 
 const servicesQuery = (sheepId: number) =>
