@@ -12,6 +12,7 @@ import { StorageUtil } from '#/utils/storage';
 import {
   declineReminders,
   gaveUpSheep,
+  onReminderTap,
   reminderAnswer,
   renamedSheep,
   sawDaysLeft,
@@ -187,6 +188,14 @@ describe('rescheduling', () => {
     expect(await reminderAnswer()).toBe('on');
     await renamedSheep(21, '大黑');
     expect(pending()).toEqual([]);
+  });
+
+  it('leaves nothing scheduled when taps are first heard with nobody logged in', async () => {
+    await turnedOn(5);
+    // A logout whose clean-up never ran.
+    Global.loginInfo = null;
+    onReminderTap(() => undefined).remove();
+    await until(() => pending().length === 0);
   });
 
   it('acts only for the login whose page saw the days left', async () => {

@@ -201,5 +201,8 @@ export function forgetReminders(telphone: string): Promise<void> {
  * with the rest of the reminders, once, and never with the first screen's code.
  */
 export function onReminderTap(open: (path: string) => void): { remove(): void } {
+  // Nothing is scheduled for nobody: a logout that could not fetch this code (a browser gone
+  // offline) left its schedule behind.
+  if (currentPhone() === null) void serial(() => notificationsBinding.cancelAll());
   return notificationsBinding.onTap(open);
 }
