@@ -1,5 +1,6 @@
 import { AdoptModel } from '#/models/adopt_project';
 import { mapOrNull, type JsonMap } from '#/models/base';
+import { type HistoryPage, historyPageOf } from '#/models/history';
 import { DioMethod } from '#/models/response';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
@@ -56,15 +57,15 @@ export class AdoptService {
     isLoading: boolean,
     page: number,
     signal?: AbortSignal,
-  ): Promise<JsonMap | null> {
-    return orNull(async () =>
-      mapOrNull(
-        await DioUtil.request('/sheep/svrrecord', {
-          params: { sheepId, limit: 20, page },
-          isLoading,
-          signal,
-        }),
-      ),
-    );
+  ): Promise<HistoryPage | null> {
+    return orNull(async () => {
+      const data = await DioUtil.request('/sheep/svrrecord', {
+        params: { sheepId, limit: 20, page },
+        isLoading,
+        signal,
+      });
+      const reply = mapOrNull(data);
+      return reply === null ? null : historyPageOf(reply);
+    });
   }
 }

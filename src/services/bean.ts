@@ -1,4 +1,5 @@
-import { mapsOrNull, type JsonMap } from '#/models/base';
+import { mapsOrNull } from '#/models/base';
+import { type BeanRecord, beanRecordOf } from '#/models/beans';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
@@ -9,7 +10,7 @@ export class BeanService {
     page: number,
     isLoading: boolean,
     signal?: AbortSignal,
-  ): Promise<JsonMap[] | null> {
+  ): Promise<BeanRecord[] | null> {
     const params = { page, limit: 20 };
     const data = await DioUtil.request('/beanRecord/detailed', {
       method: DioMethod.post,
@@ -17,6 +18,6 @@ export class BeanService {
       isLoading,
       signal,
     });
-    return mapsOrNull(data);
+    return mapsOrNull(data)?.map(beanRecordOf) ?? null;
   }
 }

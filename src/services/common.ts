@@ -1,5 +1,6 @@
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap } from '#/models/base';
 import { LoginModel } from '#/models/login';
+import { type Release, releaseOf } from '#/models/release';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
@@ -39,11 +40,14 @@ export class CommonService {
     return (await requestOutcome('/modifyName', { method: DioMethod.post, data: { name } })).ok;
   }
 
-  /** `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer or the check failed. */
-  async checkAppUpdate(type: number): Promise<JsonMap | null> {
+  /**
+   * `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer, the
+   * release cannot be read or the check failed.
+   */
+  async checkAppUpdate(type: number): Promise<Release | null> {
     return orNull(async () => {
       const data = await DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } });
-      return isJsonMap(data) ? data : null;
+      return isJsonMap(data) ? releaseOf(data) : null;
     });
   }
 

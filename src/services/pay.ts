@@ -1,8 +1,9 @@
-import { requireMap, type JsonMap } from '#/models/base';
+import { type JsonMap, mapOrNull } from '#/models/base';
+import { type Account, accountOf, type RechargeOrder, rechargeOrderOf } from '#/models/beans';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { requestMap, requestOutcome, type Outcome } from './outcome';
+import { recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
 
 /**
  * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
@@ -23,11 +24,15 @@ export class PayService {
   }
 
   /** The recharge order with its payment link; null when refused or not answered. */
-  async rechage(amount: number, channel: number, pay_type: string): Promise<JsonMap | null> {
-    return requestMap('/pay', {
+  async rechage(amount: number, channel: number, pay_type: string): Promise<RechargeOrder | null> {
+    const outcome = await requestOutcome('/pay', {
       method: DioMethod.post,
       data: { amount, channel, pay_type },
       isLoading: true,
+    });
+    return recordOf(outcome, (data) => {
+      const order = mapOrNull(data);
+      return order === null ? null : rechargeOrderOf(order);
     });
   }
 
@@ -43,8 +48,11 @@ export class PayService {
     );
   }
 
-  /** Rejects when the server refuses (after its message) or the balance is not an object. */
-  async getUserAmount(signal?: AbortSignal): Promise<JsonMap> {
-    return requireMap(await DioUtil.request('/payment/balance', { signal }), 'balance');
+  /**
+   * Rejects when the server refuses (after its message), or the reply lacks the balance or the
+   * list of offers.
+   */
+  async getUserAmount(signal?: AbortSignal): Promise<Account> {
+    return accountOf(await DioUtil.request('/payment/balance', { signal }));
   }
 }

@@ -1,6 +1,9 @@
-import { mapOrNull, mapsOrNull, type JsonMap } from '#/models/base';
+import { type Archives, archivesOf } from '#/models/archives';
+import { mapsOrNull, type JsonMap } from '#/models/base';
+import { type CareItem, careItemOf } from '#/models/care';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
+import { parseSheepPageData, type SheepPageData } from '#/models/sheep_page';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
@@ -35,19 +38,25 @@ export class SheepService {
     return DioUtil.request('/adoption/list', { original: true, signal });
   }
 
-  /** The service page's data of the sheep; null when refused. */
-  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    return mapOrNull(await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }));
+  /**
+   * The service page's data of the sheep; null when refused. Rejects when it lacks what the page
+   * cannot do without.
+   */
+  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<SheepPageData | null> {
+    const data = await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal });
+    return data === null ? null : parseSheepPageData(data);
   }
 
   /** The services offered to the sheep; null when refused. */
-  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<JsonMap[] | null> {
-    return mapsOrNull(await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }));
+  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<CareItem[] | null> {
+    const data = await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal });
+    return mapsOrNull(data)?.map(careItemOf) ?? null;
   }
 
   /** The sheep's archive card; null when refused. */
-  async getArchives(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    return mapOrNull(await DioUtil.request('/archives/detail', { params: { sheepId }, signal }));
+  async getArchives(sheepId: number, signal?: AbortSignal): Promise<Archives | null> {
+    const data = await DioUtil.request('/archives/detail', { params: { sheepId }, signal });
+    return data === null ? null : archivesOf(data);
   }
 
   /**

@@ -1,5 +1,4 @@
 import type { AdoptProjectModel } from '#/models/adopt_project';
-import type { JsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
 import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
@@ -8,8 +7,8 @@ import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_fl
 export type AdoptPurchase = { sheep: SheepModel; projects: AdoptProjectModel[] };
 
 /** The adoption order: the lamb, the channel, then 1 or 0 for each project, in list order. */
-function adoptionOrder(sheepId: number, channel: number, projects: AdoptProjectModel[]): JsonMap {
-  const order: JsonMap = { sheepId, channel };
+function adoptionOrder(sheepId: number, channel: number, projects: AdoptProjectModel[]) {
+  const order: Record<string, number> = { sheepId, channel };
   for (const project of projects) {
     order[project.key] = project.required === 1 || project.ticked ? 1 : 0;
   }
