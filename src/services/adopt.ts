@@ -1,6 +1,7 @@
 import { AdoptModel } from '#/models/adopt_project';
 import { mapOrNull, type JsonMap } from '#/models/base';
 import { type HistoryPage, historyPageOf } from '#/models/history';
+import { orderIdOf } from '#/models/order';
 import { DioMethod } from '#/models/response';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
@@ -19,13 +20,14 @@ export class AdoptService {
     );
   }
 
-  /** The order's reply; null when refused or not answered. */
-  async createOrder(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/adoption/order', {
+  /** The order's id as text; null when refused, not answered, or the reply names none. */
+  async createOrder(order: JsonMap): Promise<string | null> {
+    const reply = await requestMap('/adoption/order', {
       method: DioMethod.post,
       data: order,
       isLoading: true,
     });
+    return orderIdOf(reply, 'adoptionOrderId');
   }
 
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */

@@ -223,7 +223,8 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/svrrecord/add',
     body: { sheepId: 7, item_id: 4, type: 3, channel: 301 },
-    result: isPayload,
+    data: { orderId: 'S-1' },
+    result: (value) => expect(value).toBe('S-1'),
   },
   'SheepService.startStream': {
     call: () => sheep.startStream(3),
@@ -246,7 +247,9 @@ const operations: Record<string, Row> = {
     path: '/adoption/order',
     body: { sheepId: 7, channel: 302 },
     loading: true,
-    result: isPayload,
+    // An id sent as a number is the same order.
+    data: { adoptionOrderId: 12 },
+    result: (value) => expect(value).toBe('12'),
   },
   'AdoptService.orderPay': {
     call: () => adopt.orderPay(301, 'A-1'),
@@ -492,7 +495,8 @@ describe('operations, which never reject', () => {
     'SheepService.createServiceOrder': {
       form: 'data',
       call: () => sheep.createServiceOrder({ sheepId: 7 }),
-      success: payload,
+      data: { orderId: 'S-1' },
+      success: 'S-1',
     },
     'AdoptService.getAdoptProjects': {
       form: 'record',
@@ -503,7 +507,8 @@ describe('operations, which never reject', () => {
     'AdoptService.createOrder': {
       form: 'data',
       call: () => adopt.createOrder({ sheepId: 7 }),
-      success: payload,
+      data: { adoptionOrderId: 'A-1' },
+      success: 'A-1',
     },
     'AdoptService.orderPay': {
       form: 'data',

@@ -1,6 +1,7 @@
 import { type Archives, archivesOf } from '#/models/archives';
 import { mapsOrNull, type JsonMap } from '#/models/base';
 import { type CareItem, careItemOf } from '#/models/care';
+import { orderIdOf } from '#/models/order';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
 import { parseSheepPageData, type SheepPageData } from '#/models/sheep_page';
@@ -74,9 +75,12 @@ export class SheepService {
     return outcome;
   }
 
-  /** The service order's reply; null when refused or not answered. */
-  async createServiceOrder(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/svrrecord/add', { method: DioMethod.post, data: order });
+  /** The service order's id as text; null when refused, not answered, or the reply names none. */
+  async createServiceOrder(order: JsonMap): Promise<string | null> {
+    return orderIdOf(
+      await requestMap('/svrrecord/add', { method: DioMethod.post, data: order }),
+      'orderId',
+    );
   }
 
   /** A refused code shows nothing: the live view reports its own state. */

@@ -1,7 +1,7 @@
 import type { AdoptProjectModel } from '#/models/adopt_project';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
-import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
+import type { PaymentOperations } from '#/state/payments/payment_flow';
 
 /** One adoption being paid for: the lamb and the projects as the user ticked them. */
 export type AdoptPurchase = { sheep: SheepModel; projects: AdoptProjectModel[] };
@@ -21,10 +21,8 @@ export function adoptionOperations(
 ): PaymentOperations<AdoptPurchase> {
   const service = new AdoptService();
   return {
-    async createOrder({ sheep, projects }, channel) {
-      const reply = await service.createOrder(adoptionOrder(sheep.id, channel, projects));
-      return orderIdFrom(reply, 'adoptionOrderId');
-    },
+    createOrder: ({ sheep, projects }, channel) =>
+      service.createOrder(adoptionOrder(sheep.id, channel, projects)),
     getPayParams: (orderId, _purchase, channel) => service.orderPay(channel, orderId),
     inquire: (check_sn) => service.queryOrder({ check_sn }),
     stored: ({ sheep }) => ({ kind: 'adoption', sheepId: sheep.id, name: sheep.name }),

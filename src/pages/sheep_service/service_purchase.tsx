@@ -5,7 +5,7 @@ import { usePaymentFlow } from '#/hooks/use_payment_flow';
 import type { CareItem } from '#/models/care';
 import { PayService } from '#/services/pay';
 import { SheepService } from '#/services/sheep';
-import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
+import type { PaymentOperations } from '#/state/payments/payment_flow';
 import { PayDialog } from '#/widgets/dialog_pay';
 import { WidgetUtil } from '#/widgets/widget_util';
 
@@ -32,15 +32,8 @@ type Options = {
  */
 export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Options) {
   const operations: PaymentOperations<ServicePurchase> = {
-    async createOrder({ item, type }, channel) {
-      const reply = await new SheepService().createServiceOrder({
-        sheepId,
-        item_id: item.id,
-        type,
-        channel,
-      });
-      return orderIdFrom(reply, 'orderId');
-    },
+    createOrder: ({ item, type }, channel) =>
+      new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }),
     getPayParams: (orderId, { type }, channel) =>
       new PayService().getPlatformPayInfo({ orderId, type, channel }),
     inquire: (check_sn) => new PayService().queryPay({ check_sn }),

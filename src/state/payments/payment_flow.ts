@@ -23,8 +23,8 @@ export type PaymentSheet = { close: (value?: unknown) => void; isOpen: () => boo
  *
  * ```ts
  * const flow = usePaymentFlow<ServicePurchase>({
- *   createOrder: async ({ item, type }, channel) =>
- *     orderIdFrom(await new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }), 'orderId'),
+ *   createOrder: ({ item, type }, channel) =>
+ *     new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }),
  *   getPayParams: (orderId, { type }, channel) => new PayService().getPlatformPayInfo({ orderId, type, channel }),
  *   inquire: (check_sn) => new PayService().queryPay({ check_sn }),
  *   stored: ({ item, type }) => ({ kind: 'service', sheepId, type, itemId: String(item.id), name: item.name }),
@@ -63,13 +63,6 @@ export type PaymentOperations<P> = {
 
 type Attempt<P> = { purchase: P; sheet: PaymentSheet };
 type Pending<P> = Attempt<P> & { checkSn: string };
-
-/** The order id of a reply as text, whatever its JSON type; null when there is none. */
-export function orderIdFrom(reply: unknown, key: string): string | null {
-  if (!isJsonMap(reply)) return null;
-  const id = reply[key];
-  return id === undefined || id === null ? null : String(id);
-}
 
 /** WeChat's fields of a payment reply; a missing or mistyped field fails the payment. */
 function wechatPayRequest(reply: JsonMap): WechatPayRequest {
