@@ -2,11 +2,12 @@ import { AdoptModel } from '#/models/adopt_project';
 import { mapOrNull, type JsonMap } from '#/models/base';
 import { type HistoryPage, historyPageOf } from '#/models/history';
 import { orderIdOf } from '#/models/order';
+import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
+import { orNull, recordOf, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
  * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
@@ -22,21 +23,24 @@ export class AdoptService {
 
   /** The order's id as text; null when refused, not answered, or the reply names none. */
   async createOrder(order: JsonMap): Promise<string | null> {
-    const reply = await requestMap('/adoption/order', {
-      method: DioMethod.post,
-      data: order,
-      isLoading: true,
-    });
-    return orderIdOf(reply, 'adoptionOrderId');
+    return requestRecord(
+      '/adoption/order',
+      { method: DioMethod.post, data: order, isLoading: true },
+      (reply) => orderIdOf(reply, 'adoptionOrderId'),
+    );
   }
 
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async orderPay(channel: number, adoptionOrderId: string): Promise<JsonMap | null> {
-    return requestMap('/adoption/pay', {
-      method: DioMethod.post,
-      data: { adoptionOrderId, channel: String(channel) },
-      isLoading: true,
-    });
+  async orderPay(channel: number, adoptionOrderId: string): Promise<PayParams | null> {
+    return requestRecord(
+      '/adoption/pay',
+      {
+        method: DioMethod.post,
+        data: { adoptionOrderId, channel: String(channel) },
+        isLoading: true,
+      },
+      payParamsOf,
+    );
   }
 
   /**

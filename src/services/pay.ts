@@ -1,9 +1,10 @@
-import { type JsonMap, mapOrNull } from '#/models/base';
+import type { JsonMap } from '#/models/base';
 import { type Account, accountOf, type RechargeOrder, rechargeOrderOf } from '#/models/beans';
+import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
+import { requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
  * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
@@ -11,8 +12,8 @@ import { recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
  */
 export class PayService {
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async getPlatformPayInfo(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/svrrecord/pay', { method: DioMethod.post, data: order });
+  async getPlatformPayInfo(order: JsonMap): Promise<PayParams | null> {
+    return requestRecord('/svrrecord/pay', { method: DioMethod.post, data: order }, payParamsOf);
   }
 
   /**
@@ -25,15 +26,11 @@ export class PayService {
 
   /** The recharge order with its payment link; null when refused or not answered. */
   async rechage(amount: number, channel: number, pay_type: string): Promise<RechargeOrder | null> {
-    const outcome = await requestOutcome('/pay', {
-      method: DioMethod.post,
-      data: { amount, channel, pay_type },
-      isLoading: true,
-    });
-    return recordOf(outcome, (data) => {
-      const order = mapOrNull(data);
-      return order === null ? null : rechargeOrderOf(order);
-    });
+    return requestRecord(
+      '/pay',
+      { method: DioMethod.post, data: { amount, channel, pay_type }, isLoading: true },
+      rechargeOrderOf,
+    );
   }
 
   /**

@@ -35,6 +35,16 @@ const lamb = {
 const login = { token: 'tk', telphone: '13800000000', name: '牧场主' };
 const adoption = { pridict: { sheep_rmb: 980, trusteeship_rmb: '120.5', month: '6' }, item: [] };
 const payload = { any: 'payload' };
+const wechatFields = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'pre1',
+  package: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: 1718000000,
+  sign: 's1',
+};
+const wechatPay = { check_sn: 'sn-wx', ...wechatFields };
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -257,7 +267,9 @@ const operations: Record<string, Row> = {
     path: '/adoption/pay',
     body: { adoptionOrderId: 'A-1', channel: '301' },
     loading: true,
-    result: isPayload,
+    data: { check_sn: 'sn-ali', orderStr: 'app_id=1&sign=s' },
+    result: (value) =>
+      expect(value).toEqual({ check_sn: 'sn-ali', orderStr: 'app_id=1&sign=s', wechat: null }),
   },
   'AdoptService.queryOrder': {
     call: () => adopt.queryOrder({ orderId: 'A-1', channel: 301 }),
@@ -301,7 +313,9 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/svrrecord/pay',
     body: { orderId: 'S-1', channel: 302 },
-    result: isPayload,
+    data: wechatPay,
+    result: (value) =>
+      expect(value).toEqual({ check_sn: 'sn-wx', orderStr: null, wechat: wechatFields }),
   },
   'PayService.queryPay': {
     call: () => pay.queryPay({ orderId: 'S-1', type: 4 }),
@@ -513,7 +527,8 @@ describe('operations, which never reject', () => {
     'AdoptService.orderPay': {
       form: 'data',
       call: () => adopt.orderPay(302, 'A-1'),
-      success: payload,
+      data: { check_sn: 'sn-ali' },
+      success: { check_sn: 'sn-ali', orderStr: null, wechat: null },
     },
     'AdoptService.queryOrder': {
       form: 'outcome',
@@ -528,7 +543,8 @@ describe('operations, which never reject', () => {
     'PayService.getPlatformPayInfo': {
       form: 'data',
       call: () => pay.getPlatformPayInfo({ orderId: 'S-1' }),
-      success: payload,
+      data: wechatPay,
+      success: { check_sn: 'sn-wx', orderStr: null, wechat: wechatFields },
     },
     'PayService.queryPay': {
       form: 'outcome',

@@ -8,7 +8,7 @@ import { parseSheepPageData, type SheepPageData } from '#/models/sheep_page';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestMap, requestOutcome, type Outcome } from './outcome';
+import { orNull, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -77,9 +77,8 @@ export class SheepService {
 
   /** The service order's id as text; null when refused, not answered, or the reply names none. */
   async createServiceOrder(order: JsonMap): Promise<string | null> {
-    return orderIdOf(
-      await requestMap('/svrrecord/add', { method: DioMethod.post, data: order }),
-      'orderId',
+    return requestRecord('/svrrecord/add', { method: DioMethod.post, data: order }, (reply) =>
+      orderIdOf(reply, 'orderId'),
     );
   }
 
