@@ -35,6 +35,12 @@ const lamb = {
 const login = { token: 'tk', telphone: '13800000000', name: '牧场主' };
 const adoption = { pridict: { sheep_rmb: 980, trusteeship_rmb: '120.5', month: '6' }, item: [] };
 const payload = { any: 'payload' };
+const history = { count: 1, date: [{ date: '2024-05-08', projects: [{ time: '08:00' }] }] };
+const isHistory = (value: unknown) =>
+  expect(value).toEqual({
+    count: 1,
+    date: [{ date: '2024-05-08', projects: [{ time: '08:00', names: [], img: '', video: '' }] }],
+  });
 const wechatFields = {
   appid: 'wx1',
   partnerid: 'p1',
@@ -94,7 +100,6 @@ type Row = {
   result: (value: unknown) => void;
 };
 
-const isPayload = (value: unknown) => expect(value).toEqual(payload);
 const isPaid = (value: unknown) => expect(value).toEqual({ ok: true, data: payload });
 const isTrue = (value: unknown) => expect(value).toBe(true);
 const isEnvelope = (value: unknown) => {
@@ -285,28 +290,16 @@ const operations: Record<string, Row> = {
     path: '/sheep/svrrecord',
     query: { sheepId: '7', limit: '20', page: '2' },
     loading: true,
-    data: { count: 1, date: [{ date: '2024-05-08', projects: [{ time: '08:00' }] }] },
-    result: (value) =>
-      expect(value).toEqual({
-        count: 1,
-        date: [
-          { date: '2024-05-08', projects: [{ time: '08:00', names: [], img: '', video: '' }] },
-        ],
-      }),
+    data: history,
+    result: isHistory,
   },
   'AdoptService.getHistoryServices (no indicator)': {
     call: () => adopt.getHistoryServices(7, false, 1),
     verb: 'GET',
     path: '/sheep/svrrecord',
     query: { sheepId: '7', limit: '20', page: '1' },
-    data: { count: 1, date: [{ date: '2024-05-08', projects: [{ time: '08:00' }] }] },
-    result: (value) =>
-      expect(value).toEqual({
-        count: 1,
-        date: [
-          { date: '2024-05-08', projects: [{ time: '08:00', names: [], img: '', video: '' }] },
-        ],
-      }),
+    data: history,
+    result: isHistory,
   },
   'PayService.getPlatformPayInfo': {
     call: () => pay.getPlatformPayInfo({ orderId: 'S-1', channel: 302 }),
