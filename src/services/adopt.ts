@@ -1,12 +1,13 @@
 import { AdoptModel } from '#/models/adopt_project';
 import { mapOrNull, type JsonMap } from '#/models/base';
-import { type HistoryPage, historyPageOf } from '#/models/history';
+import type { HistoryPage } from '#/models/history';
 import { orderIdOf } from '#/models/order';
 import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
+import { laterRecords } from './later_records';
 import { orNull, recordOf, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
@@ -65,11 +66,14 @@ export class AdoptService {
     signal?: AbortSignal,
   ): Promise<HistoryPage | null> {
     return orNull(async () => {
-      const data = await DioUtil.request('/sheep/svrrecord', {
-        params: { sheepId, limit: 20, page },
-        isLoading,
-        signal,
-      });
+      const [data, { historyPageOf }] = await Promise.all([
+        DioUtil.request('/sheep/svrrecord', {
+          params: { sheepId, limit: 20, page },
+          isLoading,
+          signal,
+        }),
+        laterRecords(),
+      ]);
       const reply = mapOrNull(data);
       return reply === null ? null : historyPageOf(reply);
     });

@@ -1,7 +1,9 @@
 import { mapsOrNull } from '#/models/base';
-import { type BeanRecord, beanRecordOf } from '#/models/beans';
+import type { BeanRecord } from '#/models/beans';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
+
+import { laterRecords } from './later_records';
 
 /** The gold-bean record. */
 export class BeanService {
@@ -12,12 +14,15 @@ export class BeanService {
     signal?: AbortSignal,
   ): Promise<BeanRecord[] | null> {
     const params = { page, limit: 20 };
-    const data = await DioUtil.request('/beanRecord/detailed', {
-      method: DioMethod.post,
-      params,
-      isLoading,
-      signal,
-    });
+    const [data, { beanRecordOf }] = await Promise.all([
+      DioUtil.request('/beanRecord/detailed', {
+        method: DioMethod.post,
+        params,
+        isLoading,
+        signal,
+      }),
+      laterRecords(),
+    ]);
     return mapsOrNull(data)?.map(beanRecordOf) ?? null;
   }
 }

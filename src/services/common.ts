@@ -1,9 +1,10 @@
 import { isJsonMap } from '#/models/base';
 import { LoginModel } from '#/models/login';
-import { type Release, releaseOf } from '#/models/release';
+import type { Release } from '#/models/release';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
+import { laterRecords } from './later_records';
 import { orNull, recordOf, requestOutcome } from './outcome';
 
 /**
@@ -46,7 +47,10 @@ export class CommonService {
    */
   async checkAppUpdate(type: number): Promise<Release | null> {
     return orNull(async () => {
-      const data = await DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } });
+      const [data, { releaseOf }] = await Promise.all([
+        DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } }),
+        laterRecords(),
+      ]);
       return isJsonMap(data) ? releaseOf(data) : null;
     });
   }

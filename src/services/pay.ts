@@ -1,9 +1,10 @@
 import type { JsonMap } from '#/models/base';
-import { type Account, accountOf, type RechargeOrder, rechargeOrderOf } from '#/models/beans';
+import type { Account, RechargeOrder } from '#/models/beans';
 import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
+import { laterRecords } from './later_records';
 import { requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
@@ -26,6 +27,7 @@ export class PayService {
 
   /** The recharge order with its payment link; null when refused or not answered. */
   async rechage(amount: number, channel: number, pay_type: string): Promise<RechargeOrder | null> {
+    const { rechargeOrderOf } = await laterRecords();
     return requestRecord(
       '/pay',
       { method: DioMethod.post, data: { amount, channel, pay_type }, isLoading: true },
@@ -50,6 +52,10 @@ export class PayService {
    * list of offers.
    */
   async getUserAmount(signal?: AbortSignal): Promise<Account> {
-    return accountOf(await DioUtil.request('/payment/balance', { signal }));
+    const [data, { accountOf }] = await Promise.all([
+      DioUtil.request('/payment/balance', { signal }),
+      laterRecords(),
+    ]);
+    return accountOf(data);
   }
 }

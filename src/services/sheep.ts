@@ -1,13 +1,14 @@
-import { type Archives, archivesOf } from '#/models/archives';
+import type { Archives } from '#/models/archives';
 import { mapsOrNull, type JsonMap } from '#/models/base';
-import { type CareItem, careItemOf } from '#/models/care';
+import type { CareItem } from '#/models/care';
 import { orderIdOf } from '#/models/order';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
-import { parseSheepPageData, type SheepPageData } from '#/models/sheep_page';
+import type { SheepPageData } from '#/models/sheep_page';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
+import { laterRecords } from './later_records';
 import { orNull, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
@@ -44,19 +45,28 @@ export class SheepService {
    * cannot do without.
    */
   async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<SheepPageData | null> {
-    const data = await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal });
+    const [data, { parseSheepPageData }] = await Promise.all([
+      DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
     return data === null ? null : parseSheepPageData(data);
   }
 
   /** The services offered to the sheep; null when refused. */
   async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<CareItem[] | null> {
-    const data = await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal });
+    const [data, { careItemOf }] = await Promise.all([
+      DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
     return mapsOrNull(data)?.map(careItemOf) ?? null;
   }
 
   /** The sheep's archive card; null when refused. */
   async getArchives(sheepId: number, signal?: AbortSignal): Promise<Archives | null> {
-    const data = await DioUtil.request('/archives/detail', { params: { sheepId }, signal });
+    const [data, { archivesOf }] = await Promise.all([
+      DioUtil.request('/archives/detail', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
     return data === null ? null : archivesOf(data);
   }
 
