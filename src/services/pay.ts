@@ -27,11 +27,14 @@ export class PayService {
 
   /** The recharge order with its payment link; null when refused or not answered. */
   async rechage(amount: number, channel: number, pay_type: string): Promise<RechargeOrder | null> {
-    const { rechargeOrderOf } = await laterRecords();
+    // The balance's read has fetched the decoders already; should they not come, nothing is
+    // ordered, and nothing rejects.
+    const later = await laterRecords().catch(() => null);
+    if (later === null) return null;
     return requestRecord(
       '/pay',
       { method: DioMethod.post, data: { amount, channel, pay_type }, isLoading: true },
-      rechargeOrderOf,
+      later.rechargeOrderOf,
     );
   }
 
