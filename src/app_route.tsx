@@ -2,6 +2,7 @@
 // this module; pages navigate through #/navigation.
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepModel } from '#/models/sheep';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute, type Builder, type Query, type RoutePath, type Router } from '#/navigation';
 import { PageLaunch } from '#/pages/launch';
 import {
@@ -61,7 +62,9 @@ const routeTable: Record<RoutePath, Builder> = {
     // `play` is checked like the other parameters but the page does not use it.
     requiredInt(q, 'play');
     // A reminder's tap opens the "托管" tab (2); any other page opens on the menu.
-    return <PageSheepService item={requiredObject(q, 'item')} tab={q.tab === '2' ? 2 : 0} />;
+    return (
+      <PageSheepService item={mySheepOf(requiredObject(q, 'item'))} tab={q.tab === '2' ? 2 : 0} />
+    );
   },
   '/root/home_sheep_service_history': (q) => <PageHistoryService id={requiredInt(q, 'id')} />,
   '/root/home_sheep_archives': (q) => (

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { configureRoutes } from '#/app_route';
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute, Router } from '#/navigation';
 import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { reminderPath } from '#/state/reminders/schedule';
@@ -71,7 +72,7 @@ describe('a tapped reminder', () => {
     configureRoutes(router);
     const target = router.match(reminderPath(sheep));
     expect(target && router.build(target.path, target.query).props).toEqual({
-      item: sheep,
+      item: mySheepOf(sheep),
       tab: 2,
     });
 

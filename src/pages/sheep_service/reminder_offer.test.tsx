@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { mySheepOf } from '#/models/sheep_item';
 import { fakeSystem } from '#/platform/notifications/testing/fake_notifications';
 import { closeAllDialogs, openDialog, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
@@ -48,7 +49,7 @@ afterEach(() => {
 async function visit(check: () => Promise<void>) {
   const page = render(
     <>
-      <PageSheepService item={sheepItem} />
+      <PageSheepService item={mySheepOf(sheepItem)} />
       <DialogHost />
     </>,
   );
@@ -126,7 +127,7 @@ describe('the reminder offer on the service page', () => {
     };
     const page = render(
       <>
-        <PageSheepService item={sheepItem} />
+        <PageSheepService item={mySheepOf(sheepItem)} />
         <DialogHost />
       </>,
     );

@@ -3,7 +3,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '#/global';
 import { PageShownContext } from '#/hooks/use_first_shown';
 import { useMounted } from '#/hooks/use_mounted';
-import type { JsonMap } from '#/models/base';
+import type { MySheep } from '#/models/sheep_item';
 import { openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { loadReminders } from '#/state/reminders/load';
@@ -12,19 +12,9 @@ import type { ReminderSheep } from '#/state/reminders/schedule';
 import { ConfirmPanel } from '#/widgets/confirm_panel';
 import { WidgetUtil } from '#/widgets/widget_util';
 
-import { intOf, textOf } from './page_data';
-
 /** What a reminder keeps of the page's item: the keys the service page reads. */
-function reminderSheep(item: JsonMap): ReminderSheep | null {
-  const sheepId = intOf(item, 'sheepId', -1);
-  if (sheepId < 0) return null;
-  const refNum = item.ref_num;
-  return {
-    sheepId,
-    name: textOf(item, 'name'),
-    birthday: textOf(item, 'birthday'),
-    ref_num: typeof refNum === 'number' ? String(refNum) : textOf(item, 'ref_num'),
-  };
+function reminderSheep({ sheepId, name, birthday, ref_num }: MySheep): ReminderSheep | null {
+  return sheepId === null ? null : { sheepId, name, birthday: birthday ?? '', ref_num };
 }
 
 /** "开启提醒" or "暂不需要"; any other way out of the sheet counts as "暂不需要". */
@@ -51,7 +41,7 @@ async function askForReminders(
  * schedule, and a trusteeship in its last week is offered a reminder once per login, never
  * over another dialog, while loading, or for a page that is not on screen.
  */
-export function useTrusteeshipReminder(item: JsonMap, daysLeft: number | null): void {
+export function useTrusteeshipReminder(item: MySheep, daysLeft: number | null): void {
   const mounted = useMounted();
   const page = useContext(PageShownContext);
   const offered = useRef(false);
