@@ -20,16 +20,10 @@ import { PageShown, PageShownContext } from '#/hooks/use_first_shown';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
-import {
-  AppRoute,
-  encodeQuery,
-  type RootStackParamList,
-  type RouteParams,
-  type RoutePath,
-  useBottomFirst,
-} from '#/navigation';
+import { AppRoute, encodeQuery, useBottomFirst } from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
+import type { RootStackParamList, RouteParams, RoutePath } from '#/route_paths';
 import { setDialogOwnerSource } from '#/state/dialogs';
 import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';

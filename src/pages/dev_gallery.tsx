@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '#/app_catch_error';
-import { AppRoute, type RoutePath, type Router } from '#/navigation';
+import { AppRoute, type Router } from '#/navigation';
+import type { RoutePath } from '#/route_paths';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
