@@ -21,6 +21,7 @@ const e2eReport = path.join(scratch, 'e2e.json');
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['lint guards', 'node', ['scripts/check-lint-guards.mjs']],
   ['dead code', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
