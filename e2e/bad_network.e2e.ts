@@ -301,3 +301,47 @@ describe('two loads of "我领养的" answered out of order', () => {
     await page.context().close();
   });
 });
+
+describe('a start while the server cannot be reached', () => {
+  test('home opens logged in, and "我领养的" shows the sheep once the server is back', async () => {
+    const login = await logIn();
+    await adoptLamb(login);
+    const [{ name }] = await apiData<Mine[]>('/adoption/list', { login });
+    const page = await newPage();
+    // Every request to the server fails to connect, the token check included.
+    const unreachable = '**/api/v1.1.0/**';
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const checked = page.waitForRequest((request) => asksFor('/turnon/validation')(request.url()));
+    await openAs(page, login, '/');
+    await checked;
+    await page.waitForURL(/\/root\/home$/, { timeout: 5000 });
+    const stored = () => page.evaluate(() => localStorage.getItem('sp_login_info'));
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+
+    await page.unroute(unreachable);
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${name} `) }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: '手机号' }).count(), 0);
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+    await page.context().close();
+  });
+
+  test('a server error keeps the login; a refusal on the next start logs out', async () => {
+    const login = await logIn();
+    const page = await newPage();
+    const stored = () => page.evaluate(() => localStorage.getItem('sp_login_info'));
+    await scriptReplies('/turnon/validation', [{ status: 503 }], { login });
+    const failed = page.waitForResponse((response) =>
+      asksFor('/turnon/validation')(response.url()),
+    );
+    await openAs(page, login, '/');
+    assert.equal((await failed).status(), 503);
+    await page.waitForURL(/\/root\/home$/, { timeout: 5000 });
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+
+    await scriptReplies('/turnon/validation', [{ code: 401, msg: '登录已过期' }], { login });
+    await page.goto(page.url().replace(/\/root\/home$/, '/'));
+    await eventually(stored, null, { message: 'the refused login is gone' });
+    await page.context().close();
+  });
+});
