@@ -148,6 +148,9 @@ describe('adopting a lamb', () => {
     expect(sent('/adoption/pay')[0]?.body).toEqual({ adoptionOrderId: 'A-88', channel: '302' });
     expect(sent('/pay/inquire')[0]?.body).toEqual({ check_sn: 'sn-1' });
     expect(toastShown()).toBe('支付成功');
+    // The lists hear of the adoption as soon as it is confirmed; the tab stays until 立即查看.
+    await until('the announcement', () => events.length > 0);
+    expect(events).toEqual([{ name: 'sheep_adopted' }]);
     // The sheet under the success dialog is hidden from queries while it is still closing: wait
     // for it to be gone, or its closing would straddle the switch to fake time and never end.
     await until('the confirm sheet to close', () => openDialogCount() === 1);
@@ -161,11 +164,11 @@ describe('adopting a lamb', () => {
     await act(async () => {
       jest.advanceTimersByTime(99);
     });
-    expect(events).toEqual([]);
+    expect(events).toEqual([{ name: 'sheep_adopted' }]);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(events).toEqual([{ name: 'sheep_adopt_success' }]);
+    expect(events).toEqual([{ name: 'sheep_adopted' }, { name: 'sheep_adopt_success' }]);
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
@@ -174,7 +177,7 @@ describe('adopting a lamb', () => {
     stop();
   });
 
-  it('closes the page and has the lists reload, home keeping its tab, when the success dialog is dismissed', async () => {
+  it('closes the page, home keeping its tab, when the success dialog is dismissed', async () => {
     const { events, stop } = listenToEvents();
     await adoptWith('支付宝');
     await until('the success dialog', () => shows('立即查看'));

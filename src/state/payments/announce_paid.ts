@@ -1,0 +1,28 @@
+import { Global } from '#/global';
+import { Loading } from '#/state/overlay';
+
+import type { StoredPurchase } from './pending_payments';
+
+/**
+ * What every payment the server confirms does, wherever it is confirmed (on the return, on the
+ * payment app's answer, at the next start) and whether its page is still shown or not: the
+ * screens that show what was bought hear of it, and "支付成功" is shown.
+ *
+ * An adoption whose success dialog shows (`successShown`) tells the lists now, and the dialog's
+ * "立即查看" turns home to the user's sheep. Without the dialog (its page has gone, or the app
+ * was ended) home turns to them at once, as "立即查看" would have.
+ */
+export function announcePaid(purchase: StoredPurchase, { successShown = false } = {}): void {
+  switch (purchase.kind) {
+    case 'adoption':
+      Global.events.fire({ name: successShown ? 'sheep_adopted' : 'sheep_adopt_success' });
+      break;
+    case 'service':
+      Global.events.fire({ name: 'service_commit_notice' });
+      break;
+    case 'recharge':
+      // The balance is the gold-bean page's own read, asked again each time it is shown.
+      break;
+  }
+  Loading.toast('支付成功');
+}
