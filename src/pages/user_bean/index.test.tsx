@@ -210,6 +210,34 @@ describe('PageUserBean', () => {
     expect(sent('/pay/inquire')).toHaveLength(2);
   });
 
+  it('opens no payment app for an order that comes after the page has gone', async () => {
+    api.replies['/pay'] = { ...ok(order), delayMs: 300 };
+    await openPage();
+    await pay('60金豆', '支付宝');
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('asks about every recharge still pending on the return, not only the newest', async () => {
+    api.replies['/pay/inquire'] = { status: 502, text: 'bad gateway' };
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    api.replies['/pay'] = ok({ order_sn: 'R2', check_sn: 'C2', pay_url: PAY_URL });
+    fireEvent.press(button(/^立即充值/));
+    fireEvent.press(await screen.findByRole('radio', { name: '支付宝' }));
+    fireEvent.press(button('确认支付'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+
+    appState.resume();
+    await waitFor(() => expect(sent('/pay/inquire')).toHaveLength(2));
+    expect(sent('/pay/inquire').map((r) => r.query)).toEqual([
+      { order_sn: 'R1', check_sn: 'C1' },
+      { order_sn: 'R2', check_sn: 'C2' },
+    ]);
+  });
+
   it('stops listening for returns when the page goes away', async () => {
     render(<PageUserBean />);
     expect(appState.listeners.size).toBe(1);

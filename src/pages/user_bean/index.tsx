@@ -35,10 +35,10 @@ export function PageUserBean() {
   // Each reload asks for the account again; a failed one leaves the page as it was.
   const init = () => void loadAccount();
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  // The recharge handed to a payment app and not yet answered about; asked about on each return
-  // until the server answers, one inquiry at a time.
-  const pendingOrder = useRef<JsonMap | null>(null);
-  const inquiring = useRef(false);
+  // The recharges handed to a payment app and not yet answered about, by their inquiry key; each
+  // is asked about on every return until the server answers, one inquiry at a time for a key.
+  const pendingOrders = useRef(new Map<string, JsonMap>());
+  const inquiring = useRef(new Set<string>());
   const selected = packages[selectedIndex];
   // The inquiry may end after later taps; it names the package selected when it ends.
   const selectedName = useRef('');
@@ -57,9 +57,12 @@ export function PageUserBean() {
         insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
         onConfirm={(channel, sheet) => {
           sheet.close();
-          void recharge(offer, channel, (order) => {
-            pendingOrder.current = order;
-          });
+          void recharge(
+            offer,
+            channel,
+            (order) => void pendingOrders.current.set(String(order.check_sn), order),
+            () => mounted.current,
+          );
         }}
       />,
     );
@@ -73,23 +76,22 @@ export function PageUserBean() {
     showRechageDialog(selected);
   };
 
-  const didChangeAppLifecycleState = async () => {
-    const order = pendingOrder.current;
-    if (!order || inquiring.current) return;
-    inquiring.current = true;
-    const outcome = await new PayService().getRechageResult(
-      String(order.order_sn),
-      String(order.check_sn),
-    );
-    inquiring.current = false;
+  const inquire = async (checkSn: string, order: JsonMap) => {
+    if (inquiring.current.has(checkSn)) return;
+    inquiring.current.add(checkSn);
+    const outcome = await new PayService().getRechageResult(String(order.order_sn), checkSn);
+    inquiring.current.delete(checkSn);
     // Not answered (the user has been told why): the next return, or the next start through the
     // stored order, asks again.
     if (!outcome.ok && outcome.failure === 'unanswered') return;
-    if (pendingOrder.current === order) pendingOrder.current = null;
-    await PendingPayments.remove(String(order.check_sn)).catch(() => undefined);
+    pendingOrders.current.delete(checkSn);
+    await PendingPayments.remove(checkSn).catch(() => undefined);
     if (outcome.ok && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
-  useAppResume(() => void didChangeAppLifecycleState());
+  const didChangeAppLifecycleState = () => {
+    for (const [checkSn, order] of pendingOrders.current) void inquire(checkSn, order);
+  };
+  useAppResume(didChangeAppLifecycleState);
 
   return (
     <View style={styles.page}>

@@ -21,19 +21,22 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
  * payment link. `hold` keeps the order for the inquiry on the app's return; it is called just
  * before the payment app is opened, so a return can never come before the order is held, and
  * the order is stored then too, for the next start to ask about if the app is ended meanwhile.
- * A failed order ends the attempt quietly: the user has been told why already.
+ * Like a tap, the hand-over happens only while the page is still shown (`isShown`): an order
+ * that comes after the user has left opens nothing. A failed order ends the attempt quietly: the
+ * user has been told why already.
  */
 export async function recharge(
   offer: JsonMap,
   channel: number,
   hold: (order: JsonMap) => void,
+  isShown: () => boolean,
 ): Promise<void> {
   const order = await new PayService().rechage(
     Number(offer.amount),
     channel,
     String(offer.pay_type),
   );
-  if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
+  if (!isJsonMap(order) || typeof order.pay_url !== 'string' || !isShown()) return;
   // Only a cashier of the allow-list is shown or handed to a payment app.
   if (!isAllowedWebUrl(order.pay_url)) {
     Loading.toast('下单失败');
@@ -43,13 +46,17 @@ export async function recharge(
     hold(order);
     const purchase = { order_sn: String(order.order_sn), name: String(offer.pname ?? '') };
     await PendingPayments.add({ kind: 'recharge', ...purchase }, String(order.check_sn));
+    // Storing took a moment; the user may have left meanwhile. The order stays held and stored,
+    // and is asked about like any other.
+    if (!isShown()) return;
     // A payment app that cannot be opened leaves the order held, and the next return to the
     // app asks about it once.
     await openPaymentLink(url).catch(() => undefined);
   };
   if (channel === PayChannel.wechat) {
+    // The cashier is a dialog of the page: it closes as dismissed when the page goes.
     const weixinUrl = await openWechatCashier(order.pay_url);
-    if (weixinUrl !== null) await handOver(weixinUrl);
+    if (weixinUrl !== null && isShown()) await handOver(weixinUrl);
   } else if (channel === PayChannel.alipay) {
     await handOver(order.pay_url);
   } else {
