@@ -20,7 +20,7 @@ import {
   withoutHttpCache,
 } from './support';
 
-type Lamb = { id: number; name: string; type_name: string };
+type Lamb = { id: number; name: string; type_name: string; fold_id: number; ref_num: string };
 type Mine = { sheepId: number; name: string };
 
 let lambs: Lamb[];
@@ -342,6 +342,83 @@ describe('a start while the server cannot be reached', () => {
     await scriptReplies('/turnon/validation', [{ code: 401, msg: '登录已过期' }], { login });
     await page.goto(page.url().replace(/\/root\/home$/, '/'));
     await eventually(stored, null, { message: 'the refused login is gone' });
+    await page.context().close();
+  });
+});
+
+describe('adoption options that come late', () => {
+  test('another lamb chosen meanwhile: no sheet for the first, and the order names the lamb on show', async () => {
+    const login = await logIn();
+    const [first, mate] = [
+      lambs[0],
+      lambs.find((l) => l.fold_id === lambs[0].fold_id && l.id !== lambs[0].id)!,
+    ];
+    const page = await newPage();
+    await openDetail(page, login, first);
+    await page.getByText(`羊羔编号: ${first.ref_num}`).waitFor();
+
+    await scriptReplies('/adoption/items', [{ hold: 'first-options' }], { login });
+    const firstAsked = page.waitForRequest((request) => asksFor('/adoption/items')(request.url()));
+    await page.getByRole('button', { name: '立即领养' }).click();
+    const firstOptions = await firstAsked;
+    await replyHeld('first-options');
+
+    await page.getByRole('radio', { name: new RegExp(`^${mate.name}\\(`) }).click();
+    await page.getByText(`羊羔编号: ${mate.ref_num}`).waitFor();
+    const mateAsked = page.waitForRequest((request) => asksFor('/adoption/items')(request.url()));
+    await page.getByRole('button', { name: '立即领养' }).click();
+    assert.equal(new URL((await mateAsked).url()).searchParams.get('sheepId'), String(mate.id));
+    await page.getByText('确认领养').waitFor();
+
+    await releaseReply('first-options');
+    await requestEnded(firstOptions);
+    // Asserts that nothing happens: a second sheet would slide up at once.
+    await stays(() => page.getByText('确认领养').count(), 1, 1000);
+
+    // The order is refused here, so that the lamb stays open for the other tests.
+    await scriptReplies('/adoption/order', [{ code: 400, msg: '测试下单' }], { login });
+    const ordered = page.waitForRequest((request) => asksFor('/adoption/order')(request.url()));
+    await page.getByRole('radio', { name: '支付宝', checked: false }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    assert.equal(JSON.parse((await ordered).postData() ?? '{}').sheepId, mate.id);
+    await page.context().close();
+  });
+});
+
+describe('a payment answered after its page has gone', () => {
+  test('with Alipay, paid, Back to home before the answer: "支付成功", and the lamb is the user’s', async () => {
+    const login = await logIn();
+    const lamb = lambs[7];
+    const page = await newPage();
+    await openDetail(page, login, lamb);
+    await page.getByText(/^羊羔编号: /).waitFor();
+    await scriptReplies('/pay/inquire', [{ hold: 'inquiry' }], { login });
+    const inquired = page.waitForRequest((request) => asksFor('/pay/inquire')(request.url()));
+    await confirmAdoption(page, '支付宝');
+    await (await cashierButton(page, '确认付款')).click();
+    const inquiry = await inquired;
+    await replyHeld('inquiry');
+
+    // Back closes the sheet, then the page.
+    await page.goBack();
+    await page.getByText('确认领养').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL(/\/root\/home$/);
+
+    const carousel = page.waitForResponse((response) => asksFor('/sheeps')(response.url()));
+    await releaseReply('inquiry');
+    await requestEnded(inquiry);
+    await page.getByRole('alert').filter({ hasText: '支付成功' }).waitFor();
+    // Home no longer offers the lamb: its list is asked for again and comes without it.
+    const offered = ((await (await carousel).json()) as { data: Lamb[] }).data;
+    assert.ok(!offered.some((open) => open.id === lamb.id));
+    await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+    const mine = await apiData<Mine[]>('/adoption/list', { login });
+    assert.deepEqual(
+      mine.map((sheep) => sheep.sheepId),
+      [lamb.id],
+    );
+    await page.getByRole('button', { name: new RegExp(`^${mine[0].name} `) }).waitFor();
     await page.context().close();
   });
 });
