@@ -7,8 +7,7 @@ import { orNull, recordOf, requestData, requestOutcome } from './outcome';
 
 /** The answer of the launch's token check. */
 export type TokenCheck =
-  | { ok: true; login: LoginModel }
-  | { ok: false; failure: 'refused' | 'unanswered' };
+  { ok: true; login: LoginModel } | { ok: false; failure: 'refused' | 'unanswered' };
 
 /**
  * Login, account and app-update operations. None rejects: each failure has been shown to the
