@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
+import { PendingPayments } from '#/state/payments/pending_payments';
 import { fakeAppState } from '#/testing/app_state';
 import { ok, serveApi } from '#/testing/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
@@ -210,11 +211,25 @@ describe('PageUserBean', () => {
     expect(sent('/pay/inquire')).toHaveLength(2);
   });
 
-  it('opens no payment app for an order that comes after the page has gone', async () => {
-    api.replies['/pay'] = { ...ok(order), delayMs: 300 };
+  it.each<[string, () => void]>([
+    [
+      'the order comes after the page has gone',
+      () => {
+        api.replies['/pay'] = { ...ok(order), delayMs: 300 };
+        // Left as soon as the order is asked for.
+        void waitFor(() => expect(sent('/pay')).toHaveLength(1)).then(() => screen.unmount());
+      },
+    ],
+    [
+      'the page goes while the order is stored',
+      () => {
+        jest.spyOn(PendingPayments, 'add').mockImplementationOnce(async () => screen.unmount());
+      },
+    ],
+  ])('opens no payment app when %s', async (_, leave) => {
+    leave();
     await openPage();
     await pay('60金豆', '支付宝');
-    screen.unmount();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(openURL).not.toHaveBeenCalled();
   });
