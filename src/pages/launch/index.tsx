@@ -98,7 +98,7 @@ export function PageLaunch({ next }: Props) {
     else if (check?.failure === 'refused') void loginProvider.logout({ keepPendingPayments: true });
     // The network would sit idle through the wait: the home page's first replies use it. Asked
     // for only now, so that preparing them does not hold up the check's reply and with it the
-    // wait's start, and so that the user's sheep are asked for only with a login that holds.
+    // wait's start, and so that the user's sheep are never asked for with a refused login.
     prefetchHome();
     // Back still leaves the app from here, as from any first page, instead of uncovering the
     // home page drawn beneath.
