@@ -253,7 +253,7 @@ export class PaymentFlow<P> {
           printed(error);
         }
       }
-      announcePaid(this.operations().stored(attempt.purchase), { successShown: shown });
+      announcePaid(this.operations().stored(attempt.purchase), { pageShown: shown });
     } else {
       Loading.toast('支付已取消');
       if (this.isShown()) attempt.sheet.close();
