@@ -54,9 +54,10 @@ export async function recharge(
     await openPaymentLink(url).catch(() => undefined);
   };
   if (channel === PayChannel.wechat) {
-    // The cashier is a dialog of the page: it closes as dismissed when the page goes.
+    // The cashier is a dialog of the page: it closes as dismissed, handing back nothing, when the
+    // page goes.
     const weixinUrl = await openWechatCashier(order.pay_url);
-    if (weixinUrl !== null && isShown()) await handOver(weixinUrl);
+    if (weixinUrl !== null) await handOver(weixinUrl);
   } else if (channel === PayChannel.alipay) {
     await handOver(order.pay_url);
   } else {
