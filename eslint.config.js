@@ -4,9 +4,14 @@ const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettierConfig = require('eslint-config-prettier/flat');
 
-// A platform's own file before the shared one, as the phone bundles pick them; the browser's
-// `.web` file last, for the modules only the browser has.
-const phoneExtensions = ['.ios', '.android', '.native', '', '.web'].flatMap((platform) =>
+// A platform's own file before the shared one, as the bundles pick them: the phones' by default,
+// the browser's with LINT_PLATFORM=web (`npm test` lints both ways). The other platform's files
+// come last, for the modules only it has.
+const platformFirst =
+  process.env.LINT_PLATFORM === 'web'
+    ? ['.web', '', '.native']
+    : ['.ios', '.android', '.native', '', '.web'];
+const platformExtensions = platformFirst.flatMap((platform) =>
   ['.ts', '.tsx', '.d.ts', '.js', '.jsx'].map((ext) => platform + ext),
 );
 
@@ -79,13 +84,13 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     settings: {
-      // Imports resolve as the phone bundles see them, `#/` paths included, so a cycle through
-      // `x.native.ts` is a cycle here.
+      // Imports resolve as a platform's bundle sees them, `#/` paths included, so a cycle through
+      // `x.native.ts` (or, linting for the browser, `x.web.ts`) is a cycle here.
       'import/resolver': {
         // Both resolvers, in the order the shared config lists them: the node one answers
         // relative paths first.
-        node: { extensions: phoneExtensions },
-        typescript: { project: `${__dirname}/tsconfig.json`, extensions: phoneExtensions },
+        node: { extensions: platformExtensions },
+        typescript: { project: `${__dirname}/tsconfig.json`, extensions: platformExtensions },
       },
     },
     rules: {

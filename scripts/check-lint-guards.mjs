@@ -1,6 +1,7 @@
 // The lint rules that guard the app's design only count if they fire: this lints a few small
 // files that break them and fails unless each is reported. A later config block that sets the
 // same rule again, or a resolver that cannot see platform files, would otherwise let them pass.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +31,17 @@ export const b = () => a;
 `,
   'b.web.ts': `export const b = () => null;
 `,
+  // One that exists only in the browser, which the lint run for it (LINT_PLATFORM=web) finds.
+  'c.ts': `import { d } from './d';
+
+export const c = () => d;
+`,
+  'd.web.ts': `import { c } from './c';
+
+export const d = () => c;
+`,
+  'd.native.ts': `export const d = () => null;
+`,
 };
 
 /** What must be reported: file, rule, how many times. */
@@ -51,6 +63,21 @@ try {
       failed = true;
       console.error(`${name}: expected ${count} × ${rule}, got ${seen}`);
     }
+  }
+  // The browser's run resolves the browser's files first.
+  const web = spawnSync(
+    'npx',
+    ['eslint', '--format', 'json', path.join(dir, 'c.ts'), path.join(dir, 'd.web.ts')],
+    { cwd: root, env: { ...process.env, LINT_PLATFORM: 'web' }, encoding: 'utf8' },
+  );
+  const webCycles = JSON.parse(web.stdout || '[]').flatMap((r) =>
+    r.messages.filter((m) => m.ruleId === 'import/no-cycle'),
+  );
+  if (webCycles.length !== 2) {
+    failed = true;
+    console.error(
+      `c.ts, d.web.ts: expected 2 × import/no-cycle linting for the browser, got ${webCycles.length}`,
+    );
   }
   // The navigator's holder does not import the navigation actions, not even their types.
   const [global] = await eslint.lintText("import type { RoutePath } from '#/navigation';\n", {
