@@ -3,8 +3,6 @@ import mitt from 'mitt';
 /** An app-wide notification: a small map with a `name`. */
 export type AppEvent =
   | { name: 'sheep_adopt_success' }
-  /** A lamb's adoption was confirmed while its success dialog shows: lists reload, the tab stays. */
-  | { name: 'sheep_adopted' }
   | { name: 'sheep_adopt_waive' }
   | { name: 'change_home_tab'; data: number }
   | { name: 'service_commit_notice' };

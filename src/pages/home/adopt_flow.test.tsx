@@ -148,9 +148,6 @@ describe('adopting a lamb', () => {
     expect(sent('/adoption/pay')[0]?.body).toEqual({ adoptionOrderId: 'A-88', channel: '302' });
     expect(sent('/pay/inquire')[0]?.body).toEqual({ check_sn: 'sn-1' });
     expect(toastShown()).toBe('支付成功');
-    // The lists hear of the adoption as soon as it is confirmed; the tab stays until 立即查看.
-    await until('the announcement', () => events.length > 0);
-    expect(events).toEqual([{ name: 'sheep_adopted' }]);
     // The sheet under the success dialog is hidden from queries while it is still closing: wait
     // for it to be gone, or its closing would straddle the switch to fake time and never end.
     await until('the confirm sheet to close', () => openDialogCount() === 1);
@@ -164,11 +161,12 @@ describe('adopting a lamb', () => {
     await act(async () => {
       jest.advanceTimersByTime(99);
     });
-    expect(events).toEqual([{ name: 'sheep_adopted' }]);
+    // The tab stays until 立即查看 says otherwise.
+    expect(events).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(events).toEqual([{ name: 'sheep_adopted' }, { name: 'sheep_adopt_success' }]);
+    expect(events).toEqual([{ name: 'sheep_adopt_success' }]);
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
@@ -187,7 +185,7 @@ describe('adopting a lamb', () => {
     fireEvent.press(barriers[barriers.length - 1]);
     await until('the page to close', () => mockPage.close.mock.calls.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(events).toEqual([{ name: 'sheep_adopted' }]);
+    expect(events).toEqual([]);
     stop();
   });
 

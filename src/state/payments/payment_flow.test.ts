@@ -192,7 +192,7 @@ describe('the Alipay path', () => {
   // A confirmed adoption reaches home either way: with its success dialog, whose "立即查看" turns
   // home to the user's sheep, or, its page gone, by turning home there at once.
   it.each([
-    ['still shown', true, [{ name: 'sheep_adopted' }]],
+    ['still shown', true, []],
     ['gone', false, [{ name: 'sheep_adopt_success' }]],
   ] as const)('announces a payment confirmed with its page %s', async (_, stays, fired) => {
     const events: AppEvent[] = [];
@@ -204,7 +204,8 @@ describe('the Alipay path', () => {
     });
     await pay(302);
     await toastOf('支付成功');
-    await until('the announcement', () => events.length > 0);
+    // Events are delivered once the code that fired them has returned.
+    await nothingMore();
     stop();
     expect(events).toEqual(fired);
     // The sheet and the success dialog belong to a page that is shown.

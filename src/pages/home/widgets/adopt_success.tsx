@@ -47,7 +47,7 @@ const VIEWED = 'viewed';
 /**
  * Shows that `sheep` is adopted; resolves when the dialog has closed, by "立即查看", a tap
  * outside or the back key. Only "立即查看" turns the home page to the user's sheep; the lists
- * have heard of the adoption when it was confirmed.
+ * took the adoption in when the server confirmed it.
  */
 export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
   await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
