@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { browser } from './browser';
 import { heldReplyAbandoned, releaseReply, replyHeld, scriptReplies } from './faults';
-import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
+import { adoptLamb, apiData, freshPhone, logIn, openAs, type Login } from './session';
 import {
   asksFor,
   cashierButton,
@@ -24,6 +24,11 @@ type Lamb = { id: number; name: string; type_name: string; fold_id: number; ref_
 type Mine = { sheepId: number; name: string };
 
 let lambs: Lamb[];
+/**
+ * One account for the tests after which it owns nothing new: the dev server lets a client ask for
+ * only so many SMS codes a minute, and this file logs in often.
+ */
+const ownsNothing = freshPhone();
 
 before(async () => {
   lambs = await apiData<Lamb[]>('/sheeps');
@@ -78,7 +83,7 @@ describe('a pay reply that lands after the user has left', () => {
     ['支付宝', 6],
   ] as const) {
     test(`with ${mode}: nothing opens, nothing is paid, and home takes a tap at once`, async () => {
-      const login = await logIn();
+      const login = await logIn(ownsNothing);
       const page = await newPage();
       await openDetail(page, login, lambs[index]);
       await scriptReplies('/adoption/pay', [{ delay: 4000 }], { login });
@@ -372,7 +377,7 @@ describe('a start while the server cannot be reached', () => {
 
 describe('adoption options that come late', () => {
   test('another lamb chosen meanwhile: no sheet for the first, and the order names the lamb on show', async () => {
-    const login = await logIn();
+    const login = await logIn(ownsNothing);
     const [first, mate] = [
       lambs[0],
       lambs.find((l) => l.fold_id === lambs[0].fold_id && l.id !== lambs[0].id)!,
