@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
-import type { JsonMap } from '#/models/base';
+import type { RechargeOffer, RechargeOrder } from '#/models/beans';
 import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
@@ -38,22 +38,22 @@ export function PageUserBean() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // The recharges handed to a payment app and not yet answered about, by their inquiry key; each
   // is asked about on every return until the server answers, one inquiry at a time for a key.
-  const pendingOrders = useRef(new Map<string, JsonMap>());
+  const pendingOrders = useRef(new Map<string, RechargeOrder>());
   const inquiring = useRef(new Set<string>());
   const selected = packages[selectedIndex];
   // The inquiry may end after later taps; it names the package selected when it ends.
   const selectedName = useRef('');
   useEffect(() => {
-    selectedName.current = selected ? String(selected.pname ?? '') : '';
+    selectedName.current = selected ? selected.pname : '';
   }, [selected]);
 
-  const rechageMoney = selected ? Number(selected.amount) : 0;
+  const rechageMoney = selected ? selected.amount : 0;
 
-  const showRechageDialog = (offer: JsonMap) => {
+  const showRechageDialog = (offer: RechargeOffer) => {
     void WidgetUtil.showDialog(
       <PayTypeDialog
-        amount={Number(offer.amount)}
-        productName={String(offer.pname ?? '')}
+        amount={offer.amount}
+        productName={offer.pname}
         height={348.5}
         insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
         onConfirm={(channel, sheet) => {
@@ -61,7 +61,7 @@ export function PageUserBean() {
           void recharge(
             offer,
             channel,
-            (order) => void pendingOrders.current.set(String(order.check_sn), order),
+            (order) => void pendingOrders.current.set(order.check_sn, order),
             () => mounted.current,
           );
         }}
@@ -77,10 +77,11 @@ export function PageUserBean() {
     showRechageDialog(selected);
   };
 
-  const inquire = async (checkSn: string, order: JsonMap) => {
+  const inquire = async (order: RechargeOrder) => {
+    const checkSn = order.check_sn;
     if (inquiring.current.has(checkSn)) return;
     inquiring.current.add(checkSn);
-    const outcome = await new PayService().getRechageResult(String(order.order_sn), checkSn);
+    const outcome = await new PayService().getRechageResult(order.order_sn, checkSn);
     inquiring.current.delete(checkSn);
     // Not answered (the user has been told why): the next return, or the next start through the
     // stored order, asks again.
@@ -90,7 +91,7 @@ export function PageUserBean() {
     if (outcome.ok && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
   const didChangeAppLifecycleState = () => {
-    for (const [checkSn, order] of pendingOrders.current) void inquire(checkSn, order);
+    for (const order of pendingOrders.current.values()) void inquire(order);
   };
   useAppResume(didChangeAppLifecycleState);
 
