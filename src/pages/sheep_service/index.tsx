@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
 import { type JsonMap, shownText } from '#/models/base';
@@ -68,7 +69,7 @@ function refNumOf(item: JsonMap): string {
 
 /** The page of one adopted sheep: its live video, trusteeship, today's menu, services and packages. */
 function PageSheepServiceView({ item }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const mounted = useMounted();
   const sheepId = sheepIdOf(item);
   const page = useSheepPage(sheepId, parseSheepPageData);
