@@ -6,7 +6,7 @@ import { useWindowDimensions } from 'react-native';
  */
 export const WIDE_WINDOW = 600;
 /** The column's width on a wide window. */
-export const COLUMN_WIDTH = 480;
+const COLUMN_WIDTH = 480;
 
 /** The width the app lays out in, for a window `windowWidth` wide. */
 export function appWidthOf(windowWidth: number): number {
