@@ -647,6 +647,17 @@ function printFailures(title, failures) {
   for (const f of failures) console.error(`  - ${f}`);
 }
 
+/** 0 when `failures` name every one of `expected`; otherwise prints what was missed and 1. */
+function selfTest(what, failures, expected) {
+  const missed = expected.filter((e) => !failures.some((f) => f.includes(e)));
+  if (missed.length === 0) {
+    console.log(`native check self-test: caught ${what}`);
+    return 0;
+  }
+  printFailures(`The check did not notice ${what} (${missed.join('; ')})`, failures);
+  return 1;
+}
+
 let status = 0;
 const scratch = [];
 try {
@@ -694,23 +705,12 @@ try {
   });
   scratch.push(blind);
   const blindFailures = await checkProjects(blind, config);
-  const missed = [
+  status |= selfTest('a config without the WeChat, Alipay or simulator plugin', blindFailures, [
     'WeChat AppID scheme',
     'no FileProvider for the WeChat share',
     "Alipay install check's address",
     'Podfile does not leave arm64 out',
-  ].filter((expected) => !blindFailures.some((f) => f.includes(expected)));
-  if (missed.length > 0) {
-    printFailures(
-      `The check did not notice a config without its plugins (${missed.join('; ')})`,
-      blindFailures,
-    );
-    status = 1;
-  } else {
-    console.log(
-      'native check self-test: a config without the WeChat, Alipay or simulator plugin is caught',
-    );
-  }
+  ]);
 
   // And bindings with the old pins, the share inside the message and the double resolve.
   const oldBindings = mkdtempSync(path.join(os.tmpdir(), 'native-check-bindings-'));
@@ -746,24 +746,16 @@ try {
     /\[weakSelf settlePayOrder:resultDic\];\s*\}\];\s*\}/,
     'resolve(resultDic);\n    }];\n}',
   );
-  const oldFailures = checkBindings(copies);
-  const unnoticed = [
-    'not "~> 2.0.5"',
-    'by imagePath through the FileProvider',
-    'the Alipay SDK is 15.8.35',
-    'resolve a payment twice',
-  ].filter((expected) => !oldFailures.some((f) => f.includes(expected)));
-  if (unnoticed.length > 0) {
-    printFailures(
-      `The check did not notice the old bindings (${unnoticed.join('; ')})`,
-      oldFailures,
-    );
-    status = 1;
-  } else {
-    console.log(
-      'native check self-test: an exact pod pin, Alipay 15.8.35, the share in the message and a second resolve are caught',
-    );
-  }
+  status |= selfTest(
+    'an exact pod pin, Alipay 15.8.35, the share in the message and a second resolve',
+    checkBindings(copies),
+    [
+      'not "~> 2.0.5"',
+      'by imagePath through the FileProvider',
+      'the Alipay SDK is 15.8.35',
+      'resolve a payment twice',
+    ],
+  );
 } catch (error) {
   console.error(error.message);
   status = 1;
