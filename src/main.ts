@@ -5,15 +5,12 @@ import { appCatchError } from '#/app_catch_error';
 import { configureRoutes } from '#/app_route';
 import { AppRoute, Router } from '#/navigation';
 import type { RegisterRoot } from '#/platform/contrast/types';
-import { holdLaunchPicture } from '#/platform/launch_picture';
 import { exposeRuntimeStats } from '#/platform/runtime_stats';
 import { startSdksIfConsented } from '#/start_sdks';
 import { appOverlayStyle, Loading } from '#/state/overlay';
 
 /** Starts the app, its root handed to `registerRoot`; returns without waiting for anything. */
 export async function main(registerRoot: RegisterRoot): Promise<void> {
-  // Before the first page renders: the splash stays until the launch page has drawn its picture.
-  holdLaunchPicture();
   configureRoutes(new Router());
   if (__DEV__) {
     // Required here, not imported, so that release builds leave out the gallery and what it shows.
