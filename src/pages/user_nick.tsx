@@ -38,7 +38,7 @@ export function PageUserNick() {
       return;
     }
     const saved = await new CommonService().modifyName(trimmed);
-    if (saved === null || !mounted.current) return;
+    if (!saved || !mounted.current) return;
     Loading.toast('修改成功');
     const login = Global.loginInfo;
     if (login) await loginProvider.changeLoginInfo(login.copyWith({ name: trimmed }));
