@@ -2,20 +2,20 @@ import { memo, type Ref, useImperativeHandle, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
-import type { JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
 import { useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
-import { entryKey, intOf, textOf } from './page_data';
+import { entryKey } from './page_data';
 import { PriceTag, TagMoney } from './price_tag';
 
 type Props = {
   sheepId: number;
   /** Starts buying a service that can be bought now. */
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
   /** The width the grid fills. */
   width: number;
   /** Lets the page reload the grid after a paid service and wait for it. */
@@ -35,8 +35,8 @@ const GAP = 5;
 const ASPECT = 0.82;
 
 /** Only a service offered to the sheep with no waiting days left can be bought. */
-function canBuyService(entry: JsonMap): boolean {
-  return intOf(entry, 'status', 0) === 1 && entry.residue_days === 0;
+function canBuyService(entry: CareItem): boolean {
+  return entry.status === 1 && entry.residue_days === 0;
 }
 
 function Pill({ text }: { text: string }) {
@@ -47,9 +47,9 @@ function Pill({ text }: { text: string }) {
   );
 }
 
-function Badge({ entry }: { entry: JsonMap }) {
-  if (intOf(entry, 'status', 0) !== 1) return <Pill text="待处理" />;
-  const residue = intOf(entry, 'residue_days', 0);
+function Badge({ entry }: { entry: CareItem }) {
+  if (entry.status !== 1) return <Pill text="待处理" />;
+  const residue = entry.residue_days ?? 0;
   if (residue > 0) return <Pill text={`${residue}天后可用`} />;
   return (
     <PriceTag style={styles.price}>
@@ -63,11 +63,11 @@ const ServiceCell = memo(function ServiceCell({
   width,
   onPay,
 }: {
-  entry: JsonMap;
+  entry: CareItem;
   width: number;
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
 }) {
-  const name = textOf(entry, 'name');
+  const name = entry.name;
   return (
     <Pressable
       onPress={canBuyService(entry) ? () => onPay(entry) : undefined}
@@ -83,7 +83,7 @@ const ServiceCell = memo(function ServiceCell({
         overflow="ellipsis"
       />
       <View style={styles.iconBox}>
-        <Image source={{ uri: textOf(entry, 'ico') }} style={styles.icon} />
+        <Image source={{ uri: entry.ico }} style={styles.icon} />
       </View>
       <Badge entry={entry} />
     </Pressable>
