@@ -27,6 +27,7 @@ import type { RootStackParamList, RouteParams, RoutePath } from '#/route_paths';
 import { setDialogOwnerSource } from '#/state/dialogs';
 import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
+import { AppColumn } from '#/widgets/app_column';
 import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
@@ -160,7 +161,7 @@ function AppTree() {
   return (
     <Providers>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        <AppColumn>
           <NavigationContainer
             // The app-wide navigator handle is handed to the container, not read while rendering.
             // eslint-disable-next-line react-hooks/refs
@@ -192,14 +193,13 @@ function AppTree() {
           </NavigationContainer>
           <DialogHost />
           <LoadingOverlayHost />
-        </View>
+        </AppColumn>
       </SafeAreaProvider>
     </Providers>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   pending: { flex: 1, backgroundColor: colors.white },
 });

@@ -21,6 +21,10 @@ export const colors = contrastedPalette({
   black: '#000000',
   transparent: 'transparent',
 
+  /**
+   * Around the app's column on a wide window; public/index.html paints the same before the app.
+   */
+  wideGround: '#E4E7E5',
   /** The grey ground of list pages and the detail page. */
   pageGrey: '#F5F5F5',
   /** Behind a picture still loading, grey buttons, the error page. */

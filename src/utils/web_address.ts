@@ -25,3 +25,12 @@ export function isAllowedWebUrl(url: string, origins: readonly string[] = settin
 export function isWeixinPayUrl(url: string): boolean {
   return url.startsWith('weixin://wap/pay?');
 }
+
+/** WeChat's H5 cashier, which the server hands out as a recharge's payment address. */
+export function isWechatCashierUrl(url: string): boolean {
+  try {
+    return new URL(url).origin === 'https://wx.tenpay.com';
+  } catch {
+    return false;
+  }
+}

@@ -47,7 +47,12 @@ describe('WebViewDialog', () => {
     void openDialog();
     expect(screen.getByText('支付中')).toBeTruthy();
     expect(webView()).toMatchObject({
-      source: { uri: PAY_URL, method: 'GET' },
+      // WeChat's cashier refuses a request without the merchant's domain as its Referer.
+      source: {
+        uri: PAY_URL,
+        method: 'GET',
+        headers: { Referer: 'https://ranch.heling.example/' },
+      },
       javaScriptEnabled: true,
       setBuiltInZoomControls: false,
       allowsInlineMediaPlayback: true,
@@ -103,6 +108,20 @@ describe('WebViewDialog', () => {
     });
     settle();
     expect(webView().source).toEqual({ html: '' });
+  });
+
+  it("sends the merchant's Referer to WeChat's cashier alone", () => {
+    render(<DialogHost />);
+    act(() => {
+      void WidgetUtil.showDialog(
+        <WebViewDialog title="用户服务协议" url="https://ranch.heling.example/user/agreement" />,
+      );
+    });
+    settle();
+    expect(webView().source).toEqual({
+      uri: 'https://ranch.heling.example/user/agreement',
+      method: 'GET',
+    });
   });
 
   it('hands back nothing when closed by its back button', async () => {

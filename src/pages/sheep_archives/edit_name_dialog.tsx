@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
@@ -27,7 +20,7 @@ const HINT = '请输入羊羊的名称';
 
 function EditNameDialog({ name: initial }: { name: string }) {
   const { close } = useDialog();
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useAppWidth();
   const [name, setName] = useState(initial);
   const width = screenWidth - 34;
 

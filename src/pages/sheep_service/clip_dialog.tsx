@@ -1,5 +1,6 @@
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { appWidthOf } from '#/hooks/use_app_width';
 import { colors } from '#/theme/colors';
 import { useDialog } from '#/widgets/dialog_host';
 import { WebRTCStreamingPlayer } from '#/widgets/webrtc_streaming_player';
@@ -32,7 +33,7 @@ function ClipDialog({ url, width, height }: Props) {
  * close button ends it. The box is sized from the screen as it is when the dialog opens.
  */
 export function showVideo(url: string): Promise<unknown> {
-  const width = Dimensions.get('window').width - 34;
+  const width = appWidthOf(Dimensions.get('window').width) - 34;
   const height = (width * 9) / 16;
   return WidgetUtil.showDialog(<ClipDialog url={url} width={width} height={height} />);
 }

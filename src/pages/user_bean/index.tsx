@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppResume } from '#/hooks/use_app_state';
+import { useAppWidth } from '#/hooks/use_app_width';
 import { useMounted } from '#/hooks/use_mounted';
 import type { RechargeOffer, RechargeOrder } from '#/models/beans';
 import { AppRoute } from '#/navigation';
@@ -30,7 +31,7 @@ const noAccount = { balance: 0, packages: [] };
 /** The user's gold beans and the offers to buy more, paid through a payment link. */
 export function PageUserBean() {
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const { account, reload } = useAccount();
   const { balance, packages } = account ?? noAccount;
   // Each reload asks for the account again; a failed one leaves the page as it was.

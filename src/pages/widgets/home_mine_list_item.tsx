@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { type MySheep, sheepPicture } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { colors, gradients } from '#/theme/colors';
@@ -60,7 +61,7 @@ type Props = {
 
 /** One of the user's sheep: name and trusteeship state, its picture, and what can be done with it. */
 export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
-  const pictureWidth = useWindowDimensions().width - SIDES;
+  const pictureWidth = useAppWidth() - SIDES;
   const kept = item.trusteeship_status === 1;
   const { name } = item;
   const state = kept ? '托管中' : '托管已结束';

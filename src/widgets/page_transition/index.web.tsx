@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, type View } from 'react-native';
+import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { reducedMotion, useReducedMotion } from '#/hooks/use_reduced_motion';
 
 import { PAGE_TRANSITION_MS, type PageTransitionProps } from './types';
@@ -15,7 +16,7 @@ const cssCurve = 'cubic-bezier(0.33, 1, 0.68, 1)';
  * phones, and slides back out on Back; with less motion asked for, it fades in and out.
  */
 export function PageTransition({ pushed, children }: PageTransitionProps) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const reduceMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(pushed ? 0 : 1));
   const ref = useRef<View>(null);
@@ -68,17 +69,31 @@ function leave(page: HTMLElement) {
   copy.querySelectorAll('video, audio, iframe').forEach((media) => media.remove());
   copy.inert = true;
   copy.setAttribute('aria-hidden', 'true');
-  Object.assign(copy.style, {
+  // Held in a frame of the page's own box: on a wide window the copy leaves the app's column
+  // at the column's edge, not across the ground beside it.
+  const frame = document.createElement('div');
+  frame.setAttribute('aria-hidden', 'true');
+  Object.assign(frame.style, {
     position: 'fixed',
     left: `${box.left}px`,
     top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  Object.assign(copy.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
     width: `${box.width}px`,
     height: `${box.height}px`,
     transform: 'none',
     opacity: '1',
     pointerEvents: 'none',
   });
-  document.body.appendChild(copy);
+  frame.appendChild(copy);
+  document.body.appendChild(frame);
   // A copy starts scrolled to the top; it keeps where the reader was.
   const from = page.querySelectorAll('*');
   const to = copy.querySelectorAll('*');
@@ -97,7 +112,7 @@ function leave(page: HTMLElement) {
     easing: cssCurve,
     fill: 'forwards',
   });
-  motion.onfinish = motion.oncancel = () => copy.remove();
+  motion.onfinish = motion.oncancel = () => frame.remove();
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
