@@ -37,7 +37,7 @@ import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
-import { PageTransition } from '#/widgets/page_transition';
+import { PageTransition, useArriving } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -80,8 +80,13 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const dialogOpen = useDialogOpen();
   const covered = !focused || dialogOpen;
   const bottomFirst = useBottomFirst();
-  const atBottom = props.navigation.getState().routes[0]?.key === props.route.key;
+  const { routes } = props.navigation.getState();
+  const atBottom = routes[0]?.key === props.route.key;
   const shown = bottomFirst ? atBottom : focused;
+  // The page a new one comes in over is still seen until it is covered.
+  const at = routes.findIndex((route) => route.key === props.route.key);
+  const above = at < 0 ? undefined : routes[at + 1]?.key;
+  const seenUnderArrival = useArriving(above);
   // Told, not passed down: the page's body is not drawn again when it is uncovered.
   const [pageShown] = useState(() => new PageShown(shown));
   useLayoutEffect(() => pageShown.set(shown), [pageShown, shown]);
@@ -104,7 +109,7 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={params?.rid}>
       <PageShownContext.Provider value={pageShown}>
-        <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
+        <ModalScope covered={covered} style={[styles.page, !shown && !seenUnderArrival && beneath]}>
           {page}
         </ModalScope>
       </PageShownContext.Provider>
