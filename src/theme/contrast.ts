@@ -1,5 +1,3 @@
-import { asksForMoreContrast } from '#/platform/contrast';
-
 /**
  * Colours of the design that fall short of WCAG AA against what they are drawn on, each with the
  * nearest colour of the same hue that passes (darkened until every pair reaches 4.5:1, or 3:1
@@ -39,8 +37,19 @@ export const moreContrast: Readonly<
   '#1EB38A': { replacement: '#168365', against: ['#FFFFFF'] },
 };
 
+/*
+ * Whether the device asks for more contrast. The start reads the setting (platform/contrast) and
+ * tells it here before any palette's module loads, since every palette is fixed as it loads.
+ */
+let moreContrastAsked = false;
+
+/** Tells the palettes whether the device asks for more contrast; called once, before they load. */
+export function setMoreContrastAsked(more: boolean): void {
+  moreContrastAsked = more;
+}
+
 /** `color`, or its replacement in `moreContrast` when `more` (by default: the device asks). */
-export function contrasted<T extends string>(color: T, more = asksForMoreContrast): T {
+export function contrasted<T extends string>(color: T, more = moreContrastAsked): T {
   if (!more) return color;
   return (moreContrast[color.toUpperCase()]?.replacement as T | undefined) ?? color;
 }
@@ -48,7 +57,7 @@ export function contrasted<T extends string>(color: T, more = asksForMoreContras
 /** Every colour of `palette` through `contrasted`. */
 export function contrastedPalette<P extends Record<string, string | readonly string[]>>(
   palette: P,
-  more = asksForMoreContrast,
+  more = moreContrastAsked,
 ): { [K in keyof P]: P[K] extends string ? string : P[K] } {
   const entries = Object.entries(palette).map(([name, value]) => [
     name,
