@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '#/models/base';
 import { colors } from '#/theme/colors';
+import { contrasted } from '#/theme/contrast';
 import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 import { CustomText } from '#/widgets/text_custom';
@@ -14,7 +15,7 @@ const GRACE_DAYS = 7;
 /** From this many trusteeship days left, the adopter is reminded to extend it. */
 const REMINDER_DAYS = 7;
 /** The reminder to extend a trusteeship, in the feeding menu only. */
-const warnRed = '#FF3C00';
+const warnRed = contrasted('#FF3C00');
 
 type Props = {
   days: number;

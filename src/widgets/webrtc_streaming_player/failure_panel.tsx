@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '#/theme/colors';
+import { colors, videoColors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
 
@@ -40,6 +40,6 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 36, height: 36, marginBottom: spacing.sm },
-  message: { color: colors.videoMessage, fontSize: 14 },
-  action: { color: colors.retryGreen, fontSize: 14 },
+  message: { color: videoColors.message, fontSize: 14 },
+  action: { color: videoColors.retryGreen, fontSize: 14 },
 });
