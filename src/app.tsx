@@ -31,6 +31,7 @@ import {
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import { setDialogOwnerSource } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
 import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
@@ -66,10 +67,11 @@ const launchOptions: NativeStackNavigationOptions = {
 /** In the browser a page beneath the one shown can be drawn (home under the launch page): unseen. */
 const beneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
-// A dialog belongs to the page shown when it opens.
-setDialogOwnerSource(() =>
-  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined,
-);
+// A dialog, or a toast, belongs to the page shown when it opens.
+const shownPage = () =>
+  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined;
+setDialogOwnerSource(shownPage);
+Loading.setOwnerSource(shownPage);
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
