@@ -55,19 +55,22 @@ describe('WebViewDialog', () => {
     });
   });
 
-  it('closes on WeChat Pay\'s "weixin://" hand-back, not following it, and hands back the exact address', async () => {
+  it.each([
+    ["WeChat Pay's hand-back", WEIXIN],
+    ['another WeChat address', 'weixin://dl/business/?t=abc'],
+  ])('closes on %s, not following it, and hands back the exact address', async (_case, address) => {
     const result = openDialog();
     let proceeds = false;
     act(() => {
       expect(webView().onShouldStartLoadWithRequest({ url: 'https://wx.tenpay.com/step2' })).toBe(
         true,
       );
-      proceeds = webView().onShouldStartLoadWithRequest({ url: WEIXIN });
+      proceeds = webView().onShouldStartLoadWithRequest({ url: address });
     });
     // The opener hands it to WeChat; the view itself does not try an app's scheme.
     expect(proceeds).toBe(false);
     settle();
-    await expect(result).resolves.toBe(WEIXIN);
+    await expect(result).resolves.toBe(address);
     expect(screen.queryByText('支付中')).toBeNull();
   });
 
@@ -76,7 +79,6 @@ describe('WebViewDialog', () => {
     ['another site', 'https://evil.example/pay', false, true],
     ['another site over plain HTTP', 'http://wx.tenpay.com/cashier', false, true],
     ['a frame of another site inside the page', 'https://captcha.example/', true, false, false],
-    ['another WeChat address', 'weixin://dl/business/?t=abc', false, false],
     ['another app', 'alipays://platformapi/startapp?appId=1', false, false],
     ['a script address', 'javascript:alert(1)', false, false],
   ])(
