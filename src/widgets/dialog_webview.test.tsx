@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { closeAllDialogs } from '#/state/dialogs';
+import { backInTopDialog, closeAllDialogs, openDialog as openStoredDialog } from '#/state/dialogs';
 import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WidgetUtil } from '#/widgets/widget_util';
@@ -53,6 +53,22 @@ describe('WebViewDialog', () => {
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
     });
+  });
+
+  it('closes on the back key, handing back nothing, even where a tap beside it would not', async () => {
+    render(<DialogHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      // As the consent dialog opens the agreements it links to.
+      result = openStoredDialog(<WebViewDialog title="支付中" url={PAY_URL} />, {
+        barrierDismissible: false,
+      });
+    });
+    settle();
+    act(() => void backInTopDialog());
+    settle();
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByText('支付中')).toBeNull();
   });
 
   it.each([
