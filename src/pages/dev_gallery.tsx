@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
@@ -70,7 +70,7 @@ function PageDevGallery() {
     <View style={styles.page}>
       <PageBar title="控件 Gallery" backgroundColor={colors.white} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="text" style={styles.result}>{`result: ${last}`}</Text>
+        <CustomText text={`result: ${last}`} color={colors.secondaryText} preset="detail" />
 
         <View style={styles.row}>
           <CustomText text="CustomText 17/1.2/600" preset="title" fontWeight="600" />
@@ -215,7 +215,7 @@ function PageDevGallery() {
               onPress={run as () => void}
               style={styles.action}
             >
-              <Text style={styles.actionText}>{label as string}</Text>
+              <CustomText text={label as string} preset="body" />
             </Pressable>
           ))}
         </View>
@@ -227,7 +227,6 @@ function PageDevGallery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.md, gap: 14 },
-  result: { fontSize: 13, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11, flexWrap: 'wrap' },
   lines: { width: 220, backgroundColor: colors.placeholderGrey },
   red: { width: 202, height: 45 },
@@ -241,7 +240,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.divider,
   },
-  actionText: { fontSize: 14, color: colors.text },
   sheet: {
     height: 190,
     paddingHorizontal: 18,
