@@ -5,7 +5,7 @@ import { errorText } from '#/app_catch_error';
 import { AppRoute, type RoutePath, type Router } from '#/navigation';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -40,7 +40,7 @@ function SampleSheet() {
           text="取消"
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
-          radius={15}
+          radius={radii.card}
           preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close()}
@@ -49,7 +49,7 @@ function SampleSheet() {
           text="确定"
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          radius={15}
+          radius={radii.card}
           preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close('确定')}
@@ -137,7 +137,7 @@ function PageDevGallery() {
             text="不同意"
             backgroundColor={colors.secondaryButton}
             textColor={colors.secondaryButtonText}
-            radius={15}
+            radius={radii.card}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('不同意')}
           />
@@ -145,7 +145,7 @@ function PageDevGallery() {
             text="同意"
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            radius={15}
+            radius={radii.card}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('同意')}
           />

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText, TextSpan } from '#/widgets/text_custom';
@@ -54,7 +54,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
             onPressed={onDisagree}
             backgroundColor={colors.secondaryButton}
             textColor={colors.secondaryButtonText}
-            radius={15}
+            radius={radii.card}
             size={buttonSize}
           />
           <View style={styles.gap} />
@@ -63,7 +63,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
             onPressed={onAgree}
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            radius={15}
+            radius={radii.card}
             size={buttonSize}
           />
         </View>

@@ -6,7 +6,7 @@ import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { JsonMap } from '#/models/base';
 import { loadServices, useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { textPresets } from '#/theme/typography';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
@@ -150,7 +150,7 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     // Fainter than other cards' shadow: these cells sit close together.
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
     paddingTop: TOP_INSET,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   iconBox: { flex: 1, justifyContent: 'center' },
   pill: {
     ...PILL,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     marginBottom: spacing.sm,
     backgroundColor: colors.black,
     alignItems: 'center',
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   price: {
     width: 55,
     minHeight: 15,
-    borderRadius: 3,
+    borderRadius: radii.tag,
     marginBottom: 13,
     alignItems: 'center',
     justifyContent: 'center',

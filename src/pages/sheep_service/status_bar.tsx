@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
+import { radii } from '#/theme/spacing';
 import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 type Props = {
@@ -79,17 +80,20 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
   );
 }
 
+/** The status ball's side. */
+const BALL = 9;
+
 const styles = StyleSheet.create({
   bar: {
     height: 44,
     paddingLeft: 22,
     paddingRight: 16,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: radii.cell,
+    borderBottomRightRadius: radii.cell,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  ball: { width: 9, height: 9, borderRadius: 4.5 },
+  ball: { width: BALL, height: BALL, borderRadius: BALL / 2 },
   // The status ball's glow, in its own red or green.
   redGlow: { boxShadow: '0px 0px 4px rgba(255, 80, 80, 0.5)' },
   greenGlow: { boxShadow: '0px 0px 4px rgba(30, 179, 138, 0.5)' },

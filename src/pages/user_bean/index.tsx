@@ -10,7 +10,7 @@ import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { loadAccount, useAccount } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
 import { PageBar } from '#/widgets/page_bar';
@@ -129,7 +129,7 @@ export function PageUserBean() {
             backgroundColor={colors.accentRed}
             textColor={colors.white}
             preset="heading"
-            radius={15}
+            radius={radii.card}
             padding={styles.rechageButton}
             onPressed={onRechage}
           />

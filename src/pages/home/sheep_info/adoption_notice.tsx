@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
 import { useDialog } from '#/widgets/dialog_host';
 import { CustomText, TextSpan } from '#/widgets/text_custom';
@@ -48,7 +48,7 @@ export function AdoptionNotice() {
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: spacing.md,
-    borderRadius: 5,
+    borderRadius: radii.panel,
     padding: spacing.md,
     backgroundColor: colors.white,
   },
