@@ -4,7 +4,7 @@ import { before, describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { browser } from './browser';
-import { releaseReply, replyHeld, scriptReplies } from './faults';
+import { heldReplyAbandoned, releaseReply, replyHeld, scriptReplies } from './faults';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
 import {
   asksFor,
@@ -265,6 +265,30 @@ describe('the service history on a bad network', () => {
 
     await loadToEnd(page, list);
     assert.deepEqual(await rowsShown(list), expected);
+    await page.context().close();
+  });
+});
+
+describe('leaving the history while its read is held', () => {
+  test('the read is closed on the wire before its reply, and no toast follows', async () => {
+    const login = await logIn();
+    await adoptLamb(login);
+    const page = await newPage();
+    await withoutHttpCache(page);
+    await openAs(page, login, '/root/home');
+    const history = page.getByRole('button', { name: '服务记录' }).first();
+    await history.waitFor();
+    await scriptReplies('/sheep/svrrecord', [{ hold: 'history' }], { login });
+    await history.click();
+    await page.waitForURL(/\/root\/home_sheep_service_history\?id=\d+/);
+    await replyHeld('history');
+    await page.goBack();
+    await page.waitForURL(/\/root\/home$/);
+
+    await heldReplyAbandoned('history');
+    await releaseReply('history');
+    // Asserts that nothing happens: a read that went on would tell of its end at once.
+    await stays(() => page.getByRole('alert').count(), 0, 1500);
     await page.context().close();
   });
 });

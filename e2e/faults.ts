@@ -56,6 +56,18 @@ export async function replyHeld(hold: string): Promise<void> {
   await eventually(waiting, true, { message: `a reply held as "${hold}"` });
 }
 
+/**
+ * Waits until the client of the reply held back as `hold` has closed its connection, which a
+ * request ended on the wire does before its reply.
+ */
+export async function heldReplyAbandoned(hold: string): Promise<void> {
+  const closed = async () =>
+    ((await control('/__faults/held', 'GET')) as { hold: string; closed: boolean }[]).some(
+      (entry) => entry.hold === hold && entry.closed,
+    );
+  await eventually(closed, true, { message: `the connection of "${hold}" closed` });
+}
+
 /** Sends the reply held back as `hold`. */
 export async function releaseReply(hold: string): Promise<void> {
   await control('/__faults/release', 'POST', { hold });

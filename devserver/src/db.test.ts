@@ -1,12 +1,23 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { applicationId, openDb } from './db';
+import { seed } from './seed';
 import { repoRoot } from './settings';
 
 let dir: string;
@@ -68,6 +79,46 @@ describe('the database file', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(file)]);
     expect(run.stderr).toMatch(/readonly|read-only/i);
+  });
+
+  it('of its own that is damaged is refused with its name, and nothing is written beside it', () => {
+    const file = path.join(dir, 'devserver.sqlite');
+    const db = openDb(file);
+    seed(db, new Date(), 10);
+    const pageSize = db.pragma('page_size', { simple: true }) as number;
+    const sheepPage = db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'sheep'")
+      .pluck()
+      .get() as number;
+    db.close();
+    // A page of the lambs' table overwritten, as a bad sector or a stray write would.
+    const fd = openSync(file, 'r+');
+    writeSync(
+      fd,
+      Buffer.alloc(pageSize - 100, 0xab),
+      0,
+      pageSize - 100,
+      (sheepPage - 1) * pageSize + 50,
+    );
+    closeSync(fd);
+    const before = digest(file);
+
+    const run = start(file);
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining(file)]);
+    expect(run.stderr).toContain('damaged');
+    expect(readdirSync(dir)).toEqual(['devserver.sqlite']);
+    expect(digest(file)).toBe(before);
+  });
+
+  it('of its own syncs every commit to the disk, on every open', () => {
+    const file = path.join(dir, 'devserver.sqlite');
+    openDb(file).close();
+    // The second open finds the file in WAL mode already, where the library's default is NORMAL.
+    const db = openDb(file);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
   });
 
   it('of its own is marked so, and opens again', () => {

@@ -246,6 +246,14 @@ export function openDb(file: string): Db {
         `${file} is not a dev server database (it holds another program's tables); left as it is, choose another DEVSERVER_DB`,
       );
     }
+    // Damage anywhere in the file is found here, before anything is written to it or beside it,
+    // rather than by whichever request first reads the broken page.
+    const [problem] = String(db.pragma('quick_check', { simple: true })).split('\n');
+    if (problem !== 'ok') {
+      throw new DbFileError(
+        `${file} is damaged (${problem}); left as it is, delete it or choose another DEVSERVER_DB`,
+      );
+    }
     // The first write: a file SQLite could open only for reading fails here, before any other.
     db.pragma(`application_id = ${applicationId}`);
     return prepare(db);
@@ -259,6 +267,10 @@ export function openDb(file: string): Db {
 
 function prepare(db: Db): Db {
   db.pragma('journal_mode = WAL');
+  // Set on every open: a file already in WAL mode would otherwise run at the library's default
+  // for WAL, NORMAL, under which a power loss can undo the last commits (a paid payment among
+  // them).
+  db.pragma('synchronous = FULL');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version !== schemaVersion) {
     db.pragma('foreign_keys = OFF');

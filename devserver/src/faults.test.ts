@@ -119,7 +119,7 @@ describe('a held reply', () => {
     });
     const older = server.call('/adoption/list', { token });
     await untilHeld();
-    expect(await held()).toEqual([{ hold: 'older', path: list }]);
+    expect(await held()).toEqual([{ hold: 'older', path: list, closed: false }]);
     await server.call('/revise/name', { token, query: { sheepId: kept.sheepId, name: '新名字' } });
     const newer = await server.call('/adoption/list', { token });
     expect(newer.json.data[0].name).toBe('新名字');
@@ -127,6 +127,20 @@ describe('a held reply', () => {
     expect((await release('older')).json.data).toEqual({ hold: 'older', released: 1 });
     expect((await older).json.data[0].name).toBe(kept.name);
     expect(await held()).toEqual([]);
+  });
+
+  it('tells when its client has closed the connection before the reply', async () => {
+    await script([{ hold: 'left' }]);
+    const client = new AbortController();
+    const gone = server.call('/sheeps', { signal: client.signal }).then(
+      () => 'answered',
+      () => 'let go',
+    );
+    await untilHeld();
+    client.abort();
+    expect(await gone).toBe('let go');
+    while (!(await held())[0].closed) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await held()).toEqual([{ hold: 'left', path: sheeps, closed: true }]);
   });
 
   it('may be a scripted one', async () => {

@@ -21,7 +21,8 @@ import { asInput, readText, type Input } from './validate';
  * nothing else, comes that much later. With {hold: "name"} the reply (the normal answer when the
  * entry has nothing else) is made as the request comes, then held back until POST
  * /__faults/release {hold: "name"}: an answer of the server as it was, arriving after later ones.
- * GET /__faults/held lists the replies waiting; DELETE /__faults lets them all go.
+ * GET /__faults/held lists the replies waiting, each `closed` once its client has gone; DELETE
+ * /__faults lets them all go.
  *
  * POST /__clock {advance: ms} moves the server's clock forward, past a resend limit or a code's
  * lifetime, for tests that drive the server from outside.
@@ -123,8 +124,11 @@ function tokenOf(request: FastifyRequest): string | null {
 
 const queueKey = (path: string, token: string | null) => (token ? `${path} ${token}` : path);
 
-/** A reply made and held back until the test lets it go. */
-type Held = { hold: string; path: string; release: () => void };
+/**
+ * A reply made and held back until the test lets it go; `closed` once the client has closed the
+ * connection while waiting for it.
+ */
+type Held = { hold: string; path: string; closed: boolean; release: () => void };
 
 export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) => void): void {
   const queues = new Map<string, Scripted[]>();
@@ -157,12 +161,18 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     return play(fault, request, reply);
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     const hold = toHold.get(request);
     if (hold === undefined) return payload;
     toHold.delete(request);
     const path = request.url.split('?')[0];
-    await new Promise<void>((resolve) => held.push({ hold, path, release: resolve }));
+    await new Promise<void>((resolve) => {
+      const entry: Held = { hold, path, closed: false, release: resolve };
+      reply.raw.once('close', () => {
+        if (!reply.raw.writableFinished) entry.closed = true;
+      });
+      held.push(entry);
+    });
     return payload;
   });
 
@@ -192,7 +202,9 @@ export function registerFaults(app: FastifyInstance, advanceClock: (ms: number) 
     return success({ hold, released });
   });
 
-  app.get('/__faults/held', async () => success(held.map(({ hold, path }) => ({ hold, path }))));
+  app.get('/__faults/held', async () =>
+    success(held.map(({ hold, path, closed }) => ({ hold, path, closed }))),
+  );
 
   app.post('/__clock', async (request) => {
     const body = asInput(request.body);

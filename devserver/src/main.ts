@@ -10,7 +10,12 @@ async function start() {
   const port = Number(process.env.PORT || 8080);
   const settings = settingsFromEnv();
   const app = await buildServer({ logger: true });
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const origins = allowedOrigins(settings.origins, app.server.address() as AddressInfo);
   const code = settings.smsCode
     ? `the code ${settings.smsCode}`

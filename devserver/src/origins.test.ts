@@ -98,7 +98,9 @@ describe('a server listening on every interface', () => {
 describe('a client sending slowly', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer({ timeouts: { headersMs: 400, requestMs: 800 } });
+    server = await startServer({
+      timeouts: { headersMs: 400, requestMs: 800, keepAliveMs: 300, idleMs: 5_000 },
+    });
   });
   afterAll(() => server.close());
 
@@ -136,5 +138,59 @@ describe('a client sending slowly', () => {
     const ms = await trickle('GET /api/v1.1.0/sheeps HTTP/1.1\r\n', 'X-Slow: '.padEnd(200, 'a'));
     expect(ms).toBeGreaterThanOrEqual(300);
     expect(ms).toBeLessThan(2_000);
+  });
+
+  // Many such connections would take every file the process may open.
+  it('is cut off when it connects and sends nothing', async () => {
+    const ms = await trickle('', '');
+    expect(ms).toBeGreaterThanOrEqual(300);
+    expect(ms).toBeLessThan(2_000);
+  });
+
+  it('is cut off when it keeps an answered connection open and idle', async () => {
+    const ms = await trickle('GET /api/v1.1.0/sheeps HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', '');
+    // Node waits a second more than the keep-alive time-out it announces.
+    expect(ms).toBeLessThan(2_500);
+  });
+});
+
+describe('a client holding many connections', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ connectionsPerClient: 3 });
+  });
+  afterAll(() => server.close());
+
+  /** A connection that says nothing; answers it and when the server has closed it. */
+  function silent() {
+    const { port } = new URL(server.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.resume();
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const connected = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    return { socket, closed, connected };
+  }
+
+  it('has the connections past its cap closed at once, and gets one again when it lets one go', async () => {
+    const held = [silent(), silent(), silent()];
+    await Promise.all(held.map((connection) => connection.connected));
+    const started = Date.now();
+    await silent().closed;
+    expect(Date.now() - started).toBeLessThan(1_000);
+
+    held[0].socket.destroy();
+    await held[0].closed;
+    const answered = await new Promise<string>((resolve, reject) => {
+      const { port } = new URL(server.base);
+      http
+        .get({ host: '127.0.0.1', port, path: '/api/v1.1.0/sheeps', agent: false }, (reply) => {
+          reply.resume();
+          resolve(String(reply.statusCode));
+        })
+        .on('error', reject);
+    });
+    expect(answered).toBe('200');
+    for (const connection of held) connection.socket.destroy();
   });
 });

@@ -298,6 +298,37 @@ function adopt(deps: Deps, orderId: number): void {
     ).lastInsertRowid as number;
   generateCare(db, adoptionId, today, deps.settings.historyRecords);
   db.prepare("UPDATE adoption_orders SET status = 'paid' WHERE id = ?").run(orderId);
+  // The lamb is taken: what others started paying for it can never be delivered.
+  cancelPayments(
+    deps,
+    'adoption',
+    "SELECT id FROM adoption_orders WHERE sheep_id = ? AND status = 'open'",
+    sheep.id,
+  );
+}
+
+/**
+ * Ends the pending payments of `kind` whose orders `orders` (a query of order ids taking `id`)
+ * selects, because what they pay for can no longer be delivered: no cashier takes them, and the
+ * app's inquiry answers that they were cancelled instead of "支付未完成" for ever.
+ */
+function cancelPayments(deps: Deps, kind: PaymentKind, orders: string, id: number): void {
+  deps.db
+    .prepare(
+      `UPDATE payments SET status = 'cancelled', settled_at = ?
+       WHERE kind = ? AND status = 'pending' AND order_id IN (${orders})`,
+    )
+    .run(dateTimeText(deps.clock()), kind, id);
+}
+
+/** A sheep is given up: its services and trusteeship can no longer be paid for. */
+export function cancelServicePayments(deps: Deps, adoptionId: number): void {
+  cancelPayments(
+    deps,
+    'service',
+    'SELECT id FROM service_orders WHERE adoption_id = ?',
+    adoptionId,
+  );
 }
 
 function deliverService(deps: Deps, orderId: number): void {

@@ -77,27 +77,44 @@ describe('pages cannot be framed by other sites', () => {
 
 describe('API replies', () => {
   it.each([
-    ['/sheeps', undefined],
-    ['/turnon/validation', 'token'],
-    ['/no/such/operation', undefined],
+    [`${api}/sheeps`, undefined],
+    [`${api}/turnon/validation`, 'token'],
+    [`${api}/no/such/operation`, undefined],
+    // The router decodes a path before it looks for the route.
+    ['/%61pi/v1.1.0/sheeps', undefined],
+    ['/%61pi/v1.1.0/turnon/validation', 'token'],
+    [`${api}/%73heeps`, undefined],
+    ['/%61pi/v1.1.0/no/such/operation', undefined],
   ])('%s is kept in no cache', async (pathname, withToken) => {
     const token = withToken ? await server.login('13270000001') : undefined;
-    const reply = await server.call(pathname, { token });
+    const reply = await server.request(pathname, { token });
     expect(reply.headers.get('cache-control')).toBe('no-store');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 
-/** Sends `head` as it stands and answers the status line of the reply. */
-function rawRequest(head: string): Promise<string> {
+/** Sends `head` as it stands; answers the reply's status line, headers (by lower-case name) and body. */
+function rawRequest(head: string) {
   const { port } = new URL(server.base);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
-    let text = '';
-    socket.on('data', (chunk) => (text += chunk.toString()));
-    socket.on('end', () => resolve(text.split('\r\n')[0]));
-    socket.on('error', reject);
-  });
+  return new Promise<{ status: string; headers: Record<string, string>; body: string }>(
+    (resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('end', () => {
+        const [top, ...body] = text.split('\r\n\r\n');
+        const [status, ...lines] = top.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((line) => {
+            const colon = line.indexOf(':');
+            return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+          }),
+        );
+        resolve({ status, headers, body: body.join('\r\n\r\n') });
+      });
+      socket.on('error', reject);
+    },
+  );
 }
 
 describe('the Host header', () => {
@@ -105,7 +122,34 @@ describe('the Host header', () => {
     const host = new URL(server.base).host;
     const head = (hosts: string[]) =>
       `GET ${api}/sheeps HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`;
-    expect(await rawRequest(head([host]))).toBe('HTTP/1.1 200 OK');
-    expect(await rawRequest(head([host, 'evil.example']))).toBe('HTTP/1.1 400 Bad Request');
+    expect((await rawRequest(head([host]))).status).toBe('HTTP/1.1 200 OK');
+    expect((await rawRequest(head([host, 'evil.example']))).status).toBe(
+      'HTTP/1.1 400 Bad Request',
+    );
+  });
+});
+
+describe('requests the HTTP parser refuses', () => {
+  it.each([
+    [
+      'a malformed header line',
+      `GET ${api}/sheeps HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n`,
+      400,
+      '请求格式不正确',
+    ],
+    ['a malformed request line', 'GET  HTTP/9\r\n\r\n', 400, '请求格式不正确'],
+    [
+      'headers past the size limit',
+      `GET ${api}/sheeps HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+  ])('%s is answered in the envelope, never sniffed or kept', async (_case, head, status, msg) => {
+    const reply = await rawRequest(head);
+    expect(reply.status).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(reply.body)).toEqual({ code: status, msg, data: null });
   });
 });

@@ -55,6 +55,19 @@ const pagePolicy = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+const isApiPath = (pathname: string) =>
+  pathname === apiPrefix || pathname.startsWith(`${apiPrefix}/`);
+
+/** The path as the router reads it: `/%61pi/…` is `/api/…`. */
+function decodedPath(url: string): string {
+  const [pathname] = url.split('?');
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 /**
  * Headers that keep other sites from framing the server's pages (and from reading a reply as
  * another type than it is), and keep the API's answers, which carry accounts and tokens, out of
@@ -71,9 +84,11 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     }
   });
 
+  // Whether a reply is the API's is read from the route that answers it (or, when none does,
+  // from the path decoded as the router decodes it), so that no spelling of a path escapes.
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (request.url === apiPrefix || request.url.startsWith(`${apiPrefix}/`)) {
+    if (isApiPath(request.routeOptions.url ?? decodedPath(request.url))) {
       reply.header('cache-control', 'no-store');
     }
     const type = reply.getHeader('content-type');

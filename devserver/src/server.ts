@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Api, apiPrefix, type Deps } from './api';
 import { purgeEndedSessions } from './auth';
+import { answerClientError, capConnectionsPerClient } from './connections';
 import { isEmpty, openDb } from './db';
 import { installEnvelopeErrors, Refusal } from './envelope';
 import { registerFaults } from './faults';
@@ -43,27 +44,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     Object.entries(given).filter(([, value]) => value !== undefined),
   );
   const settings: Settings = { ...settingsFromEnv(), ...chosen };
-  const { headersMs, requestMs } = settings.timeouts;
-  const app = Fastify({
-    logger: logger ? loggerOptions(settings.log) : false,
-    bodyLimit: 64 * 1024,
-    forceCloseConnections: true,
-    // A client that sends its headers or body a trickle at a time would hold a connection for
-    // ever. Node looks for such connections every connectionsCheckingInterval.
-    requestTimeout: requestMs,
-    http: {
-      headersTimeout: headersMs,
-      requestTimeout: requestMs,
-      connectionsCheckingInterval: Math.min(1_000, headersMs),
-    },
-  });
-
   let clockShift = 0;
   const clock: Clock = () => new Date(givenClock().getTime() + clockShift);
 
+  const { headersMs, requestMs, keepAliveMs, idleMs } = settings.timeouts;
+  const app = Fastify({
+    logger: logger ? loggerOptions(settings.log, () => clock().getTime()) : false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    // A client that sends nothing, or its headers or body a trickle at a time, would hold a
+    // connection for ever. Node looks for such connections every connectionsCheckingInterval.
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    connectionTimeout: idleMs,
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: Math.min(1_000, headersMs),
+    },
+    clientErrorHandler: answerClientError,
+  });
+  capConnectionsPerClient(app.server, settings.connectionsPerClient);
+
   const db = openDb(settings.dbPath);
-  if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
-  purgeEndedSessions(db, clock);
+  try {
+    if (isEmpty(db)) seed(db, clock(), settings.historyRecords);
+    purgeEndedSessions(db, clock);
+  } catch (error) {
+    // Closed, so that a start that fails leaves no journal beside the file.
+    db.close();
+    throw error;
+  }
   app.addHook('onClose', async () => db.close());
   let origins: string[] | null = null;
   const originsNow = () => {

@@ -25,8 +25,10 @@ export type Settings = {
   clientLimits: ClientLimits;
   /** Writes one user and one client address may make a minute (orders, payments, renames…). */
   writeLimits: WriteLimits;
-  /** How long a client may take to send a request's headers, and the whole request. */
+  /** How long a connection may take to send a request, and may stay idle. */
   timeouts: Timeouts;
+  /** Connections one client address may hold open at once; more are closed at once. */
+  connectionsPerClient: number;
   /** Where the log goes, rotated by size; null: standard output. */
   log: LogFile | null;
 };
@@ -34,8 +36,23 @@ export type Settings = {
 export type ClientLimits = { sendCodePerMinute: number; loginPerMinute: number };
 export const defaultClientLimits: ClientLimits = { sendCodePerMinute: 10, loginPerMinute: 30 };
 
-export type Timeouts = { headersMs: number; requestMs: number };
-const defaultTimeouts: Timeouts = { headersMs: 10_000, requestMs: 30_000 };
+export type Timeouts = {
+  /** From the connection, or the end of the last reply, to the end of a request's headers. */
+  headersMs: number;
+  /** From the connection, or the end of the last reply, to the end of the whole request. */
+  requestMs: number;
+  /** An open connection between requests, after a reply. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves either way, e.g. a client that stops reading a reply. */
+  idleMs: number;
+};
+const defaultTimeouts: Timeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
+const defaultConnectionsPerClient = 256;
 
 const defaultHistoryRecords = 90;
 
@@ -56,6 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     clientLimits: defaultClientLimits,
     writeLimits: defaultWriteLimits,
     timeouts: defaultTimeouts,
+    connectionsPerClient: defaultConnectionsPerClient,
     log: env.DEVSERVER_LOG ? logFromEnv(env.DEVSERVER_LOG, env.DEVSERVER_LOG_MAX_BYTES) : null,
   };
 }

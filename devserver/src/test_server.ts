@@ -13,6 +13,8 @@ type Call = {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** Lets the request go before its reply, closing the connection. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -40,7 +42,7 @@ export async function startServer(options: ServerOptions = {}, { host = '127.0.0
   /** Any path of the server, e.g. /sandbox/pay. */
   async function request(
     path: string,
-    { method = 'GET', query, body, token, headers = {} }: Call = {},
+    { method = 'GET', query, body, token, headers = {}, signal }: Call = {},
   ): Promise<Reply> {
     const url = new URL(path, base);
     for (const [key, value] of Object.entries(query ?? {}))
@@ -53,6 +55,7 @@ export async function startServer(options: ServerOptions = {}, { host = '127.0.0
         ...headers,
       },
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      signal,
     });
     const text = await res.text();
     let json: unknown = undefined;

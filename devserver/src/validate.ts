@@ -1,4 +1,5 @@
 import { Refusal } from './envelope';
+import { nameFault, nameFaultMessage } from '../../src/utils/name_characters';
 
 /** The query or body of a request, as an object whose values are still unchecked. */
 export type Input = Record<string, unknown>;
@@ -66,28 +67,14 @@ export function readPhone(input: Input, key: string): string {
   return phone;
 }
 
-/*
- * Characters a name must not hold: controls, format characters (zero-width spaces and joiners,
- * the marks that reorder text, tags, the byte-order mark), private-use code points, halves of
- * surrogate pairs, and the Hangul fillers that draw nothing. Each would let a name look blank or
- * like another wherever it is shown. Two sequences of them draw a single emoji and stay: a
- * zero-width joiner between two pictographs (a family), and the tags of a subdivision flag.
- */
-const hidden = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\u2028\u2029\u115F\u1160\u3164\uFFA0]/u;
-const emojiJoiner =
-  /(\p{Extended_Pictographic}[\u{FE0E}\u{FE0F}\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu;
-const flagTags = /\u{1F3F4}[\u{E0020}-\u{E007E}]+\u{E007F}/gu;
-
-const hidesText = (name: string) =>
-  hidden.test(name.replace(flagTags, '\u{1F3F4}').replace(emojiJoiner, '$1'));
-
 type NameRule = { label: string; max: number; missing: string };
 
 /** A name a person gives (a nickname, a sheep's name): trimmed, short, and plain text. */
 export function readName(input: Input, key: string, rule: NameRule): string {
   const name = readText(input, key, { max: 100 }).trim();
   if (!name) throw badInput(rule.missing);
-  if (hidesText(name)) throw badInput(`${rule.label}不能包含控制字符`);
+  const fault = nameFault(name);
+  if (fault) throw badInput(nameFaultMessage(rule.label, fault));
   if ([...name].length > rule.max) throw badInput(`${rule.label}最多${rule.max}个字`);
   return name;
 }

@@ -1,7 +1,7 @@
 /** A decoded JSON object, as the server sends it. */
 export type JsonMap = Record<string, unknown>;
 
-/** Raised when a server payload cannot be made into a record. */
+/** Raised when a server payload cannot be made into a record; its message names the field. */
 export class ModelError extends Error {
   name = 'ModelError';
 }
@@ -11,13 +11,23 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 export function requireMap(value: unknown, what = 'value'): JsonMap {
-  if (!isJsonMap(value)) throw new ModelError(`${what} is not a JSON object`);
+  if (!isJsonMap(value)) throw new ModelError(what);
   return value;
 }
 
 export function requireList(value: unknown, what = 'value'): unknown[] {
-  if (!Array.isArray(value)) throw new ModelError(`${what} is not a JSON list`);
+  if (!Array.isArray(value)) throw new ModelError(what);
   return value;
+}
+
+/** A read's data as an object; null (a refusal, already told) stays null. */
+export function mapOrNull(value: unknown): JsonMap | null {
+  return value === null ? null : requireMap(value);
+}
+
+/** A read's data as a list of objects; null (a refusal, already told) stays null. */
+export function mapsOrNull(value: unknown): JsonMap[] | null {
+  return value === null ? null : requireList(value).map((entry) => requireMap(entry));
 }
 
 function isPresent(value: unknown): boolean {
@@ -27,7 +37,7 @@ function isPresent(value: unknown): boolean {
 export function requiredInt(json: JsonMap, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ModelError(`${key} must be an integer`);
+    throw new ModelError(key);
   }
   return value;
 }
@@ -43,7 +53,7 @@ export function shownText(value: unknown): string {
 
 export function requiredText(json: JsonMap, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new ModelError(`${key} must be a text`);
+  if (typeof value !== 'string') throw new ModelError(key);
   return value;
 }
 
@@ -62,7 +72,7 @@ export function nullableText(json: JsonMap, key: string): string | null {
 export function parseDecimal(value: unknown, key: string): number {
   const text = isPresent(value) ? String(value).trim() : '';
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) {
-    throw new ModelError(`${key} is not a decimal number`);
+    throw new ModelError(key);
   }
   return Number(text);
 }

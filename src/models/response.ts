@@ -10,14 +10,11 @@ export class ResponseModel {
 
   /** Fails when the body is not an envelope: `code` an integer, `msg` a text or null. */
   static fromNet(body: unknown): ResponseModel {
-    if (!isJsonMap(body)) throw new Error('reply is not a JSON object');
-    const { code, msg, data } = body;
-    if (typeof code !== 'number' || !Number.isInteger(code))
-      throw new Error('code is not an integer');
-    if (msg !== undefined && msg !== null && typeof msg !== 'string') {
-      throw new Error('msg is not a text');
+    const { code, msg = null, data = null } = isJsonMap(body) ? body : {};
+    if (!Number.isInteger(code) || (msg !== null && typeof msg !== 'string')) {
+      throw new Error('reply is not an envelope');
     }
-    return new ResponseModel(code, (msg as string | null | undefined) ?? null, data ?? null);
+    return new ResponseModel(code as number, msg as string | null, data);
   }
 }
 

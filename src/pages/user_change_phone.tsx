@@ -53,7 +53,7 @@ export function PageUserChangePhone() {
 
   const changePhone = async (oldNumber: string, newNumber: string, smsCode: string) => {
     const changed = await new CommonService().modifyPhone(oldNumber, newNumber, smsCode);
-    if (changed === null) return false;
+    if (!changed) return false;
     Loading.toast('更换成功');
     const login = Global.loginInfo;
     if (login) await loginProvider.changeLoginInfo(login.copyWith({ telphone: newNumber }));

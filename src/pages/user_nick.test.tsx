@@ -65,16 +65,20 @@ describe('PageUserNick', () => {
     expect(server.received).toEqual([]);
   });
 
-  it.each(['\u200B', '\u3164', '小\u200D羊', '小\uFEFF羊'])(
-    'refuses %j, which hides text, without asking the server',
-    async (name) => {
-      fireEvent.changeText(await openNick(), name);
-      save();
-      expect(toastShown()).toBe('昵称不能包含控制字符');
-      await new Promise((r) => setTimeout(r, 50));
-      expect(server.received).toEqual([]);
-    },
-  );
+  it.each([
+    ['\u200B', '昵称不能包含不可见字符'],
+    ['\u3164', '昵称不能包含不可见字符'],
+    ['小\u200D羊', '昵称不能包含不可见字符'],
+    ['小\uFEFF羊', '昵称不能包含不可见字符'],
+    ['\u2800\u2800', '昵称不能包含不可见字符'],
+    ['小\u0007羊', '昵称不能包含控制字符'],
+  ])('refuses %j, which hides text, without asking the server', async (name, message) => {
+    fireEvent.changeText(await openNick(), name);
+    save();
+    expect(toastShown()).toBe(message);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.received).toEqual([]);
+  });
 
   it('sends a family emoji whole', async () => {
     fireEvent.changeText(await openNick(), '👨‍👩‍👧');

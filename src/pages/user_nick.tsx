@@ -10,7 +10,7 @@ import { Loading } from '#/state/overlay';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { clipGraphemes, graphemeCount } from '#/utils/form_fields';
-import { hasHiddenCharacters } from '#/utils/name_characters';
+import { nameFault, nameFaultMessage } from '#/utils/name_characters';
 import { AccountFormPage } from '#/widgets/account_form_page';
 import { InputBox } from '#/widgets/input_box';
 import { SaveButton } from '#/widgets/save_button';
@@ -32,12 +32,13 @@ export function PageUserNick() {
       Loading.toast('请输入你的昵称!');
       return;
     }
-    if (hasHiddenCharacters(trimmed)) {
-      Loading.toast('昵称不能包含控制字符');
+    const fault = nameFault(trimmed);
+    if (fault) {
+      Loading.toast(nameFaultMessage('昵称', fault));
       return;
     }
     const saved = await new CommonService().modifyName(trimmed);
-    if (saved === null || !mounted.current) return;
+    if (!saved || !mounted.current) return;
     Loading.toast('修改成功');
     const login = Global.loginInfo;
     if (login) await loginProvider.changeLoginInfo(login.copyWith({ name: trimmed }));

@@ -1,9 +1,10 @@
 import { AdoptModel } from '#/models/adopt_project';
-import type { JsonMap } from '#/models/base';
+import { mapOrNull, type JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
+import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, recordOf, requestData, requestOutcome, type Outcome } from './outcome';
+import { orNull, recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
 
 /**
  * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
@@ -18,8 +19,8 @@ export class AdoptService {
   }
 
   /** The order's reply; null when refused or not answered. */
-  async createOrder(order: JsonMap): Promise<unknown | null> {
-    return requestData('/adoption/order', {
+  async createOrder(order: JsonMap): Promise<JsonMap | null> {
+    return requestMap('/adoption/order', {
       method: DioMethod.post,
       data: order,
       isLoading: true,
@@ -27,8 +28,8 @@ export class AdoptService {
   }
 
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async orderPay(channel: number, adoptionOrderId: string): Promise<unknown | null> {
-    return requestData('/adoption/pay', {
+  async orderPay(channel: number, adoptionOrderId: string): Promise<JsonMap | null> {
+    return requestMap('/adoption/pay', {
       method: DioMethod.post,
       data: { adoptionOrderId, channel: String(channel) },
       isLoading: true,
@@ -40,20 +41,30 @@ export class AdoptService {
    * outcome unknown. `quiet` shows no refusal.
    */
   async queryOrder(query: JsonMap, quiet = false): Promise<Outcome> {
-    return requestOutcome(
+    const outcome = await requestOutcome(
       '/pay/inquire',
       { method: DioMethod.post, data: query, isLoading: true },
       quiet,
     );
+    // Paid, wherever it is heard: the lamb is no longer offered, and it is the user's now.
+    if (outcome.ok) invalidateReads('sheeps', 'adoption/list');
+    return outcome;
   }
 
   async getHistoryServices(
     sheepId: number,
     isLoading: boolean,
     page: number,
-  ): Promise<unknown | null> {
-    return orNull(() =>
-      DioUtil.request('/sheep/svrrecord', { params: { sheepId, limit: 20, page }, isLoading }),
+    signal?: AbortSignal,
+  ): Promise<JsonMap | null> {
+    return orNull(async () =>
+      mapOrNull(
+        await DioUtil.request('/sheep/svrrecord', {
+          params: { sheepId, limit: 20, page },
+          isLoading,
+          signal,
+        }),
+      ),
     );
   }
 }

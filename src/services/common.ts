@@ -3,7 +3,7 @@ import { LoginModel } from '#/models/login';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, recordOf, requestData, requestOutcome } from './outcome';
+import { orNull, recordOf, requestOutcome } from './outcome';
 
 /**
  * Login, account and app-update operations. None rejects: each failure has been shown to the
@@ -24,15 +24,19 @@ export class CommonService {
     return (await requestOutcome('/sendCode', { params: { telphone } }, true)).ok;
   }
 
-  async modifyPhone(telphone: string, newtelphone: string, code: string): Promise<unknown | null> {
-    return requestData('/modifyPhone', {
-      method: DioMethod.post,
-      data: { telphone, newtelphone, code },
-    });
+  /** Whether the number was changed, even when the reply carries no data. */
+  async modifyPhone(telphone: string, newtelphone: string, code: string): Promise<boolean> {
+    return (
+      await requestOutcome('/modifyPhone', {
+        method: DioMethod.post,
+        data: { telphone, newtelphone, code },
+      })
+    ).ok;
   }
 
-  async modifyName(name: string): Promise<unknown | null> {
-    return requestData('/modifyName', { method: DioMethod.post, data: { name } });
+  /** Whether the nickname was changed, even when the reply carries no data. */
+  async modifyName(name: string): Promise<boolean> {
+    return (await requestOutcome('/modifyName', { method: DioMethod.post, data: { name } })).ok;
   }
 
   /** `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer or the check failed. */

@@ -1,11 +1,11 @@
 import { DioMethod } from '#/models/response';
 
-import { requestData } from './outcome';
+import { requestOutcome } from './outcome';
 
 /** Reports of the live stream. */
 export class LiveService {
   /** Tells the server that the live stream of the sheep's fold failed to play; never rejects. */
-  async sendWarn(sheepId: number): Promise<unknown | null> {
-    return requestData('/device/abnormality', { method: DioMethod.post, params: { sheepId } });
+  async sendWarn(sheepId: number): Promise<void> {
+    await requestOutcome('/device/abnormality', { method: DioMethod.post, params: { sheepId } });
   }
 }

@@ -1,3 +1,4 @@
+import { mapOrNull, type JsonMap } from '#/models/base';
 import type { ResponseModel } from '#/models/response';
 import type { RequestOptions } from '#/utils/dio';
 import { DioUtil, RequestError, showRefusal, showUnreadable } from '#/utils/dio';
@@ -8,8 +9,13 @@ import { DioUtil, RequestError, showRefusal, showUnreadable } from '#/utils/dio'
  * time-out, a dropped connection, a failing HTTP status, an unreadable body), so what the server
  * did is not known. Either failure has been shown to the user already, once.
  */
-export type Outcome =
-  { ok: true; data: unknown } | { ok: false; failure: 'refused' | 'unanswered' };
+export type Outcome<T = unknown> = { ok: true; data: T } | { ok: false; failure: Failure };
+
+/**
+ * Why an operation, a load or a payment's inquiry has nothing for its caller: the server
+ * answered no (`refused`), or no answer the app can read came (`unanswered`).
+ */
+export type Failure = 'refused' | 'unanswered';
 
 type Options = Omit<RequestOptions, 'original'>;
 
@@ -44,12 +50,12 @@ export async function requestOutcome(
 }
 
 /**
- * Sends the request of an operation whose result is its data: null for a refusal or a failure,
- * each shown once. It never rejects.
+ * Sends the request of an operation whose result is its data, an object: null for a refusal, a
+ * failure, no data, or data that is no object (told as an unreadable reply), each failure shown
+ * once. It never rejects.
  */
-export async function requestData(path: string, options: Options): Promise<unknown> {
-  const outcome = await requestOutcome(path, options);
-  return outcome.ok ? outcome.data : null;
+export async function requestMap(path: string, options: Options): Promise<JsonMap | null> {
+  return recordOf(await requestOutcome(path, options), mapOrNull);
 }
 
 /**

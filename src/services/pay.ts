@@ -2,7 +2,7 @@ import { requireMap, type JsonMap } from '#/models/base';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { requestData, requestOutcome, type Outcome } from './outcome';
+import { requestMap, requestOutcome, type Outcome } from './outcome';
 
 /**
  * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
@@ -10,8 +10,8 @@ import { requestData, requestOutcome, type Outcome } from './outcome';
  */
 export class PayService {
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async getPlatformPayInfo(order: JsonMap): Promise<unknown | null> {
-    return requestData('/svrrecord/pay', { method: DioMethod.post, data: order });
+  async getPlatformPayInfo(order: JsonMap): Promise<JsonMap | null> {
+    return requestMap('/svrrecord/pay', { method: DioMethod.post, data: order });
   }
 
   /**
@@ -23,8 +23,8 @@ export class PayService {
   }
 
   /** The recharge order with its payment link; null when refused or not answered. */
-  async rechage(amount: number, channel: number, pay_type: string): Promise<unknown | null> {
-    return requestData('/pay', {
+  async rechage(amount: number, channel: number, pay_type: string): Promise<JsonMap | null> {
+    return requestMap('/pay', {
       method: DioMethod.post,
       data: { amount, channel, pay_type },
       isLoading: true,
@@ -44,7 +44,7 @@ export class PayService {
   }
 
   /** Rejects when the server refuses (after its message) or the balance is not an object. */
-  async getUserAmount(): Promise<JsonMap> {
-    return requireMap(await DioUtil.request('/payment/balance'), 'balance');
+  async getUserAmount(signal?: AbortSignal): Promise<JsonMap> {
+    return requireMap(await DioUtil.request('/payment/balance', { signal }), 'balance');
   }
 }

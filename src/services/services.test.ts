@@ -85,6 +85,7 @@ type Row = {
 };
 
 const isPayload = (value: unknown) => expect(value).toEqual(payload);
+const isPayloads = (value: unknown) => expect(value).toEqual([payload]);
 const isPaid = (value: unknown) => expect(value).toEqual({ ok: true, data: payload });
 const isTrue = (value: unknown) => expect(value).toBe(true);
 const isEnvelope = (value: unknown) => {
@@ -116,14 +117,14 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/modifyPhone',
     body: { telphone: '13800000000', newtelphone: '13900000000', code: '123456' },
-    result: isPayload,
+    result: isTrue,
   },
   'CommonService.modifyName': {
     call: () => common.modifyName('小羊倌'),
     verb: 'POST',
     path: '/modifyName',
     body: { name: '小羊倌' },
-    result: isPayload,
+    result: isTrue,
   },
   'CommonService.checkAppUpdate': {
     call: () => common.checkAppUpdate(2),
@@ -158,12 +159,6 @@ const operations: Record<string, Row> = {
     call: () => sheep.mySheeps(),
     verb: 'GET',
     path: '/adoption/list',
-    result: isPayload,
-  },
-  'SheepService.mySheeps (original)': {
-    call: () => sheep.mySheeps({ original: true }),
-    verb: 'GET',
-    path: '/adoption/list',
     result: isEnvelope,
   },
   'SheepService.sheepFoodDetail': {
@@ -178,7 +173,8 @@ const operations: Record<string, Row> = {
     verb: 'GET',
     path: '/svrrecord/items',
     query: { sheepId: '7' },
-    result: isPayload,
+    data: [payload],
+    result: isPayloads,
   },
   'SheepService.getArchives': {
     call: () => sheep.getArchives(7),
@@ -303,7 +299,8 @@ const operations: Record<string, Row> = {
     path: '/beanRecord/detailed',
     query: { page: '3', limit: '20' },
     loading: true,
-    result: isPayload,
+    data: [payload],
+    result: isPayloads,
   },
   'FoldService.getInfo': {
     call: () => new FoldService().getInfo(3),
@@ -317,7 +314,7 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/device/abnormality',
     query: { sheepId: '7' },
-    result: isPayload,
+    result: (value: unknown) => expect(value).toBeUndefined(),
   },
 };
 
@@ -396,6 +393,14 @@ describe('reads, whose loads never reject', () => {
     await expect(pay.getUserAmount()).rejects.toThrow();
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['sheepServiceUseList', () => sheep.sheepServiceUseList(7)],
+    ['getArchives', () => sheep.getArchives(7)],
+  ])('%s rejects on a success whose data is of the wrong shape', async (_, call) => {
+    answer(ok('not a record'));
+    await expect(call()).rejects.toThrow();
+  });
+
   it('sheepFoodDetail rejects without a connection', async () => {
     await offline();
     await expect(sheep.sheepFoodDetail(7)).rejects.toThrow('网络连接失败，请检查网络');
@@ -406,9 +411,10 @@ describe('operations, which never reject', () => {
   /**
    * What an operation resolves to: its data or null (`data`), a record built from its data or
    * null (`record`), an `Outcome` whose refusal shows the server's message (`outcome`) or nothing
-   * (`quiet`), or whether the code was sent (`sent`).
+   * (`quiet`), whether the code was sent (`sent`) or the change made (`done`), or nothing at all
+   * (`report`).
    */
-  type Form = 'data' | 'record' | 'outcome' | 'quiet' | 'sent';
+  type Form = 'data' | 'record' | 'outcome' | 'quiet' | 'sent' | 'done' | 'report';
   type Operation = { form: Form; call: () => Promise<unknown>; data?: unknown; success: unknown };
 
   const paid = { ok: true, data: payload };
@@ -425,14 +431,14 @@ describe('operations, which never reject', () => {
       success: true,
     },
     'CommonService.modifyPhone': {
-      form: 'data',
+      form: 'done',
       call: () => common.modifyPhone('13800000000', '13900000000', '123456'),
-      success: payload,
+      success: true,
     },
     'CommonService.modifyName': {
-      form: 'data',
+      form: 'done',
       call: () => common.modifyName('小羊倌'),
-      success: payload,
+      success: true,
     },
     'SheepService.modifySheepName': {
       form: 'outcome',
@@ -497,9 +503,9 @@ describe('operations, which never reject', () => {
       success: paid,
     },
     'LiveService.sendWarn': {
-      form: 'data',
+      form: 'report',
       call: () => new LiveService().sendWarn(7),
-      success: payload,
+      success: undefined,
     },
   };
 
@@ -553,7 +559,8 @@ describe('operations, which never reject', () => {
     const told = kind.told !== null && (!quiet || kind.toldWhenQuiet) ? [kind.told] : [];
     if (kind.failure === null) return { result: success, told };
     if (form === 'data' || form === 'record') return { result: null, told };
-    if (form === 'sent') return { result: false, told };
+    if (form === 'sent' || form === 'done') return { result: false, told };
+    if (form === 'report') return { result: undefined, told };
     return { result: { ok: false, failure: kind.failure }, told };
   }
 
@@ -604,6 +611,14 @@ describe('operations, which never reject', () => {
     answer(ok(null));
     await expect(operation.call()).resolves.toEqual({ ok: true, data: null });
   });
+
+  it.each(Object.entries(ops).filter(([, { form }]) => form === 'done'))(
+    '%s counts code 200 with null data as done',
+    async (_, operation) => {
+      answer(ok(null));
+      await expect(operation.call()).resolves.toBe(true);
+    },
+  );
 
   it.each(Object.entries(ops).filter(([, { form }]) => form === 'record'))(
     '%s tells a success whose data makes no record as unreadable',

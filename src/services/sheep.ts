@@ -1,9 +1,10 @@
-import type { JsonMap } from '#/models/base';
+import { mapOrNull, mapsOrNull, type JsonMap } from '#/models/base';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
+import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestData, requestOutcome, type Outcome } from './outcome';
+import { orNull, requestMap, requestOutcome, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -11,49 +12,62 @@ function sheepList(data: unknown): SheepModel[] {
 
 /** Adoptable lambs and the user's own sheep. */
 export class SheepService {
-  /** Null when the request failed or a lamb could not be read. */
-  async getList(): Promise<SheepModel[] | null> {
-    return orNull(async () => sheepList(await DioUtil.request('/sheeps')));
+  /**
+   * Null when the request failed or a lamb could not be read. `silent` tells nothing of a
+   * failure: the launch page's early read, whose failure home shows as its empty state.
+   */
+  async getList(silent = false, signal?: AbortSignal): Promise<SheepModel[] | null> {
+    return orNull(async () => sheepList(await DioUtil.request('/sheeps', { signal, silent })));
   }
 
-  async getSheepsWithFold(foldId: number, sheepId: number): Promise<SheepModel[] | null> {
+  async getSheepsWithFold(
+    foldId: number,
+    sheepId: number,
+    signal?: AbortSignal,
+  ): Promise<SheepModel[] | null> {
     return orNull(async () =>
-      sheepList(await DioUtil.request('/fold/sheeps', { params: { foldId, sheepId } })),
+      sheepList(await DioUtil.request('/fold/sheeps', { params: { foldId, sheepId }, signal })),
     );
   }
 
-  /** With `original` the whole envelope comes back and a refused code shows nothing. */
-  mySheeps(options: { original: true }): Promise<ResponseModel>;
-  mySheeps(options?: { original?: boolean }): Promise<unknown>;
-  async mySheeps(options: { original?: boolean } = {}): Promise<unknown> {
-    return DioUtil.request('/adoption/list', { original: options.original ?? false });
+  /** The whole envelope comes back, and a refused code shows nothing. */
+  async mySheeps(signal?: AbortSignal): Promise<ResponseModel> {
+    return DioUtil.request('/adoption/list', { original: true, signal });
   }
 
-  async sheepFoodDetail(sheepId: number): Promise<unknown | null> {
-    return DioUtil.request('/sheep/viewing', { params: { sheepId } });
+  /** The service page's data of the sheep; null when refused. */
+  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    return mapOrNull(await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }));
   }
 
-  async sheepServiceUseList(sheepId: number): Promise<unknown | null> {
-    return DioUtil.request('/svrrecord/items', { params: { sheepId } });
+  /** The services offered to the sheep; null when refused. */
+  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<JsonMap[] | null> {
+    return mapsOrNull(await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }));
   }
 
-  async getArchives(sheepId: number): Promise<unknown | null> {
-    return DioUtil.request('/archives/detail', { params: { sheepId } });
+  /** The sheep's archive card; null when refused. */
+  async getArchives(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    return mapOrNull(await DioUtil.request('/archives/detail', { params: { sheepId }, signal }));
   }
 
-  /** `ok` means renamed, even when the reply carries no data. */
+  /**
+   * `ok` means renamed, even when the reply carries no data. The lists showing the name take it
+   * from the archive page's result, without asking again.
+   */
   async modifySheepName(sheepId: number, name: string): Promise<Outcome> {
     return requestOutcome('/revise/name', { params: { sheepId, name } });
   }
 
-  /** `ok` means given up, even when the reply carries no data. */
+  /** `ok` means given up, even when the reply carries no data: neither list holds it now. */
   async waiveSheep(sheepId: number): Promise<Outcome> {
-    return requestOutcome('/renounce/adoption', { params: { sheepId } });
+    const outcome = await requestOutcome('/renounce/adoption', { params: { sheepId } });
+    if (outcome.ok) invalidateReads('sheeps', 'adoption/list');
+    return outcome;
   }
 
   /** The service order's reply; null when refused or not answered. */
-  async createServiceOrder(order: JsonMap): Promise<unknown | null> {
-    return requestData('/svrrecord/add', { method: DioMethod.post, data: order });
+  async createServiceOrder(order: JsonMap): Promise<JsonMap | null> {
+    return requestMap('/svrrecord/add', { method: DioMethod.post, data: order });
   }
 
   /** A refused code shows nothing: the live view reports its own state. */

@@ -24,3 +24,11 @@ export const queryClient = new QueryClient({
 // Observers hear of a reply in the same turn of the event loop it came in, as a page's own
 // promise would: nothing waits on a timer that a test's fake clock (or a busy frame) holds back.
 notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+
+/**
+ * Marks the reads of the operations at `paths` as stale after a write the server confirmed: a
+ * read on show asks again at once, any other when it is next shown.
+ */
+export function invalidateReads(...paths: string[]): void {
+  for (const path of paths) void queryClient.invalidateQueries({ queryKey: [path] });
+}

@@ -28,6 +28,8 @@ export type Script = (request: Received) => Reply;
  */
 export async function startTestServer(script: Script) {
   const received: Received[] = [];
+  /** The requests whose asker closed the connection before their reply was sent. */
+  const abandoned: Received[] = [];
   let current = script;
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -43,6 +45,9 @@ export async function startTestServer(script: Script) {
         body: text === '' ? null : JSON.parse(text),
       };
       received.push(request);
+      res.on('close', () => {
+        if (!res.writableFinished) abandoned.push(request);
+      });
       const reply = current(request);
       if ('hang' in reply) return;
       if ('drop' in reply) {
@@ -68,6 +73,7 @@ export async function startTestServer(script: Script) {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
+    abandoned,
     setScript(next: Script) {
       current = next;
     },

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { DioMethod, ResponseModel } from '#/models/response';
@@ -20,7 +22,10 @@ afterEach(() => {
   Global.loginInfo = null;
   Loading.dismiss();
   server.received.length = 0;
+  server.abandoned.length = 0;
 });
+
+const waitForRequest = () => waitFor(() => expect(server.received).not.toHaveLength(0));
 
 function answer(reply: Reply) {
   server.setScript(() => reply);
@@ -142,6 +147,29 @@ describe('DioUtil.request outcomes', () => {
       new RequestError('网络连接失败，请检查网络'),
     );
     expect(overlay()).toEqual({ toast: '网络连接失败，请检查网络', error: true });
+  });
+
+  it('closes a request let go by its asker on the wire and says nothing', async () => {
+    answer({ hang: true });
+    const asker = new AbortController();
+    const request = DioUtil.request('/x', { isLoading: true, signal: asker.signal });
+    await waitForRequest();
+    asker.abort();
+    await expect(request).rejects.toMatchObject({ cancelled: true });
+    expect(overlay()).toBe('none');
+    await waitFor(() => expect(server.abandoned.map((r) => r.path)).toEqual(['/api/v1.1.0/x']));
+  });
+
+  it('says nothing of a refusal that lands after its asker let it go', async () => {
+    const asker = new AbortController();
+    server.setScript(() => {
+      asker.abort();
+      return { json: { code: 500, msg: '出错了' } };
+    });
+    await expect(DioUtil.request('/x', { signal: asker.signal })).rejects.toMatchObject({
+      cancelled: true,
+    });
+    expect(overlay()).toBe('none');
   });
 
   it('waits sixty seconds by default', () => {

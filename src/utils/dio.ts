@@ -19,6 +19,11 @@ export type RequestOptions = {
   token?: string;
   /** Shows nothing, whatever happens: no indicator, no message, and leaves the overlay alone. */
   silent?: boolean;
+  /**
+   * Ends the request on the wire once its asker has let it go (a page that left, a newer load);
+   * such a request then says nothing and rejects with a `RequestError` that is `cancelled`.
+   */
+  signal?: AbortSignal;
 };
 
 /**
@@ -34,6 +39,8 @@ export class RequestError extends Error {
     readonly status: number | null = null,
     /** False when nothing has told the user yet: an unreadable reply shows no toast of its own. */
     readonly reported: boolean = true,
+    /** Let go by its asker: nobody waits for it, so nothing is told. */
+    readonly cancelled: boolean = false,
   ) {
     super(message);
   }
@@ -50,6 +57,7 @@ function refusedText(code: number): string {
 /** The toast and error for a request that brought back nothing to read. */
 function transportFailure(error: unknown): RequestError {
   if (error instanceof TransportFailure) {
+    if (error.kind === 'cancelled') return new RequestError(error.kind, null, true, true);
     if (error.kind === 'status' && error.status !== null)
       return new RequestError(refusedText(error.status), error.status);
     if (error.kind === 'timeout') return new RequestError(TIMED_OUT);
@@ -136,19 +144,11 @@ export class DioUtil {
   ): Promise<ResponseModel>;
   static request(path: string, options?: RequestOptions): Promise<unknown>;
   static async request(path: string, options: RequestOptions = {}): Promise<unknown> {
-    const {
-      method = DioMethod.get,
-      params = null,
-      data = null,
-      isLoading = false,
-      original = false,
-      token,
-      silent = false,
-    } = options;
+    const { isLoading = false, silent = false } = options;
     const endWatch =
       isLoading && !silent && !Loading.isShow ? showLoadingForPage() : () => undefined;
     try {
-      return await DioUtil.send(path, { method, params, data, original, token, silent });
+      return await DioUtil.send(path, options);
     } finally {
       endWatch();
     }
@@ -157,20 +157,14 @@ export class DioUtil {
   private static async send(
     path: string,
     {
-      method,
-      params,
-      data,
-      original,
+      method = DioMethod.get,
+      params = null,
+      data = null,
+      original = false,
       token,
-      silent,
-    }: {
-      method: DioMethod;
-      params: JsonMap | null;
-      data: unknown;
-      original: boolean;
-      token: string | undefined;
-      silent: boolean;
-    },
+      silent = false,
+      signal,
+    }: RequestOptions,
   ): Promise<unknown> {
     let body: unknown;
     // Read for every request, so a login or logout counts from the next request on.
@@ -184,12 +178,13 @@ export class DioUtil {
         data,
         headers: login === undefined ? {} : { token: `Bearer${login}` },
         timeoutMs: DioUtil.instance.timeoutMs,
+        signal,
       });
     } catch (error) {
       const failure = transportFailure(error);
       if (!silent) {
         closeOverlay();
-        Loading.error(failure.message);
+        if (!failure.cancelled) Loading.error(failure.message);
       }
       throw failure;
     }

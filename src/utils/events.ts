@@ -3,8 +3,6 @@ import mitt from 'mitt';
 /** An app-wide notification: a small map with a `name`. */
 export type AppEvent =
   | { name: 'sheep_adopt_success' }
-  /** A lamb was adopted and its success dialog closed some other way than "立即查看": lists reload, the tab stays. */
-  | { name: 'sheep_adopted' }
   | { name: 'sheep_adopt_waive' }
   | { name: 'change_home_tab'; data: number }
   | { name: 'service_commit_notice' };

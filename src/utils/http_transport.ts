@@ -1,21 +1,20 @@
 import type { JsonMap } from '#/models/base';
 
 /** Why a request brought back no reply to read. */
-export type TransportFailureKind = 'status' | 'timeout' | 'network';
+export type TransportFailureKind = 'status' | 'timeout' | 'network' | 'cancelled';
 
 /**
  * A request that ended without a readable reply: a status outside 2xx, no reply in time, or no
- * reply at all. It holds neither the request nor its headers, so no login goes with it.
+ * reply at all. It holds neither the request nor its headers, so no login goes with it, and it
+ * never leaves the request pipeline, which tells it as a `RequestError`.
  */
 export class TransportFailure extends Error {
-  name = 'TransportFailure';
-
   constructor(
     readonly kind: TransportFailureKind,
     /** The reply's HTTP status, for `status` only. */
     readonly status: number | null = null,
   ) {
-    super(kind === 'status' ? `HTTP ${status}` : kind);
+    super(kind);
   }
 }
 
@@ -31,6 +30,8 @@ export type HttpCall = {
   headers?: Record<string, string>;
   /** For the whole request, the reply's body included. */
   timeoutMs: number;
+  /** Ends the request on the wire when its asker no longer wants the reply. */
+  signal?: AbortSignal;
 };
 
 const ABSOLUTE = /^[a-z][a-z\d+\-.]*:\/\//i;
@@ -61,6 +62,7 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     timedOut = true;
     abort.abort();
   }, call.timeoutMs);
+  call.signal?.addEventListener('abort', () => abort.abort());
   const method = call.method.toUpperCase();
   const headers: Record<string, string> = { accept: 'application/json', ...call.headers };
   // A GET (or HEAD) carries no body: the platforms drop it, and fetch refuses one.
@@ -80,8 +82,11 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
         throw new TransportFailure('status', response.status);
       }
       text = await response.text();
+      // A reply that lands after its asker let it go is nobody's to read.
+      if (call.signal?.aborted) throw new TransportFailure('cancelled');
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
+      if (call.signal?.aborted) throw new TransportFailure('cancelled');
       throw new TransportFailure(timedOut ? 'timeout' : 'network');
     }
     try {

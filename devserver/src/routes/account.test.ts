@@ -324,23 +324,23 @@ describe('the new number of a phone change', () => {
 
 describe('names', () => {
   it.each([
-    ['NUL', 'a\u0000b'],
-    ['a line break', '小羊\n倌'],
-    ['DEL', '小羊\u007f'],
-    ['a right-to-left override', '\u202Egnp.exe'],
-    ['a directional isolate', '小\u2067羊\u2069'],
-    ['a right-to-left mark', '小\u200F羊'],
-  ])('refuses %s in a nickname and in a sheep name', async (_case, name) => {
+    ['NUL', 'a\u0000b', '不能包含控制字符'],
+    ['a line break', '小羊\n倌', '不能包含控制字符'],
+    ['DEL', '小羊\u007f', '不能包含控制字符'],
+    ['a right-to-left override', '\u202Egnp.exe', '不能包含不可见字符'],
+    ['a directional isolate', '小\u2067羊\u2069', '不能包含不可见字符'],
+    ['a right-to-left mark', '小\u200F羊', '不能包含不可见字符'],
+  ])('refuses %s in a nickname and in a sheep name', async (_case, name, message) => {
     const token = await server.login('13230000000');
     const nick = await server.call('/modifyName', { method: 'POST', token, body: { name } });
-    expect(nick.json).toEqual({ code: 400, msg: '昵称不能包含控制字符', data: null });
+    expect(nick.json).toEqual({ code: 400, msg: `昵称${message}`, data: null });
     const keeper = await server.login(demoPhone);
     const [kept] = (await server.call('/adoption/list', { token: keeper })).json.data;
     const sheep = await server.call('/revise/name', {
       token: keeper,
       query: { sheepId: kept.sheepId, name },
     });
-    expect(sheep.json).toEqual({ code: 400, msg: '羊羊的名称不能包含控制字符', data: null });
+    expect(sheep.json).toEqual({ code: 400, msg: `羊羊的名称${message}`, data: null });
   });
 
   it('keeps emoji and letters of any script', async () => {

@@ -131,13 +131,24 @@ describe('adopting a lamb', () => {
     const second = await server.login('15200000003');
     const [sheepId] = await openLambIds();
     const firstPay = await payReply(first, await order(first, sheepId, 301), 301);
-    const secondPay = await payReply(second, await order(second, sheepId, 301), 301);
+    const secondOrder = await order(second, sheepId, 301);
+    const secondPay = await payReply(second, secondOrder, 301);
     expect((await server.cashier(firstPay)).json.code).toBe(200);
     expect((await server.cashier(secondPay)).json).toMatchObject({
       code: 409,
-      msg: '该羊羔已被领养',
+      msg: '该支付已取消',
     });
-    expect((await inquire(second, secondPay.check_sn)).json.code).toBe(201);
+    // The second payment can never buy the lamb: its inquiry ends it, and none is signed again.
+    expect((await inquire(second, secondPay.check_sn)).json).toMatchObject({
+      code: 202,
+      msg: '支付已取消',
+    });
+    const again = await server.call('/adoption/pay', {
+      method: 'POST',
+      token: second,
+      body: { adoptionOrderId: secondOrder, channel: '302' },
+    });
+    expect(again.json).toEqual({ code: 409, msg: '该羊羔已被领养', data: null });
     expect((await server.call('/adoption/list', { token: second })).json.data).toEqual([]);
   });
 
@@ -247,6 +258,69 @@ describe('renaming and giving up', () => {
     expect((await server.call('/renounce/adoption', { token, query: { sheepId } })).json.code).toBe(
       404,
     );
+  });
+});
+
+describe('a sheep given up', () => {
+  async function keptLamb(phone: string) {
+    const token = await server.login(phone);
+    const [sheepId] = await openLambIds();
+    await server.cashier(await payReply(token, await order(token, sheepId, 302), 302));
+    return { token, sheepId };
+  }
+  const serviceOrder = async (token: string, sheepId: number, type: number) => {
+    const items =
+      type === 3
+        ? (await server.call('/svrrecord/items', { token, query: { sheepId } })).json.data
+        : (await server.call('/sheep/viewing', { token, query: { sheepId } })).json.data.trusteeship
+            .package;
+    const item = items.find((entry: { status?: number; residue_days?: number }) =>
+      type === 3 ? entry.status === 1 && entry.residue_days === 0 : true,
+    );
+    const reply = await server.call('/svrrecord/add', {
+      method: 'POST',
+      token,
+      body: { sheepId, item_id: item.id, type, channel: 301 },
+    });
+    return String(reply.json.data.orderId);
+  };
+  const payService = (token: string, orderId: string, type: number) =>
+    server.call('/svrrecord/pay', {
+      method: 'POST',
+      token,
+      body: { orderId, type, channel: 301 },
+    });
+  const giveUp = (token: string, sheepId: number) =>
+    server.call('/renounce/adoption', { token, query: { sheepId } });
+
+  it.each([
+    ['a service', 3, '15500000000'],
+    ['a trusteeship package', 4, '15500000001'],
+  ])('is not paid for %s ordered before', async (_case, type, phone) => {
+    const { token, sheepId } = await keptLamb(phone);
+    const orderId = await serviceOrder(token, sheepId, type);
+    await giveUp(token, sheepId);
+    expect((await payService(token, orderId, type)).json).toEqual({
+      code: 409,
+      msg: '该羊羊已放弃领养',
+      data: null,
+    });
+  });
+
+  it.each([
+    ['a service', 3, '15500000002'],
+    ['a trusteeship package', 4, '15500000003'],
+  ])('ends a payment for %s started before', async (_case, type, phone) => {
+    const { token, sheepId } = await keptLamb(phone);
+    const pay = (await payService(token, await serviceOrder(token, sheepId, type), type)).json.data;
+    await giveUp(token, sheepId);
+    const inquiry = await server.call('/item/payinquire', {
+      method: 'POST',
+      token,
+      body: { check_sn: pay.check_sn },
+    });
+    expect(inquiry.json).toMatchObject({ code: 202, msg: '支付已取消' });
+    expect((await server.cashier(pay)).json).toMatchObject({ code: 409, msg: '该支付已取消' });
   });
 });
 

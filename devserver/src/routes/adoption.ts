@@ -3,7 +3,7 @@ import { ownAdoption, surplusDays, userAdoptions } from '../adoptions';
 import type { Api, Deps } from '../api';
 import { Refusal } from '../envelope';
 import { findSheep, lambJson, openLamb } from '../lambs';
-import { channels } from '../payments';
+import { cancelServicePayments, channels } from '../payments';
 import { dateText, dateTimeText, monthsBetween } from '../time';
 import { picture } from '../urls';
 import { readInt, readName, type Input } from '../validate';
@@ -107,10 +107,13 @@ export function adoptionRoutes(api: Api, deps: Deps): void {
     ({ query, body, user }) => {
       const input = query.sheepId === undefined ? body : query;
       const { adoption } = ownAdoption(db, user.id, readInt(input, 'sheepId'));
-      db.prepare('UPDATE adoptions SET ended_at = ? WHERE id = ?').run(
-        dateTimeText(clock()),
-        adoption.id,
-      );
+      db.transaction(() => {
+        db.prepare('UPDATE adoptions SET ended_at = ? WHERE id = ?').run(
+          dateTimeText(clock()),
+          adoption.id,
+        );
+        cancelServicePayments(deps, adoption.id);
+      })();
       return { sheepId: adoption.sheep_id };
     },
     { write: true },

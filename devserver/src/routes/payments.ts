@@ -58,9 +58,16 @@ export function paymentRoutes(api: Api, deps: Deps): void {
       const order = mustBeOpen(
         db
           .prepare('SELECT * FROM service_orders WHERE id = ? AND user_id = ?')
-          .get(orderId, user.id) as (OpenOrder & { type: number; amount: number }) | undefined,
+          .get(orderId, user.id) as
+          (OpenOrder & { type: number; amount: number; adoption_id: number }) | undefined,
       );
       if (order.type !== type) throw new Refusal(400, '订单类型不符');
+      // Nothing is signed for a sheep given up since the order was made, or no longer the user's:
+      // the payment would charge for what is never delivered.
+      const kept = db
+        .prepare('SELECT 1 FROM adoptions WHERE id = ? AND user_id = ? AND ended_at IS NULL')
+        .get(order.adoption_id, user.id);
+      if (!kept) throw new Refusal(409, '该羊羊已放弃领养');
       return startPayment(deps, {
         kind: 'service',
         orderId: order.id,

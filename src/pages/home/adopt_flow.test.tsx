@@ -174,7 +174,7 @@ describe('adopting a lamb', () => {
     stop();
   });
 
-  it('closes the page and has the lists reload, home keeping its tab, when the success dialog is dismissed', async () => {
+  it('closes the page, home keeping its tab, when the success dialog is dismissed', async () => {
     const { events, stop } = listenToEvents();
     await adoptWith('支付宝');
     await until('the success dialog', () => shows('立即查看'));
@@ -184,7 +184,7 @@ describe('adopting a lamb', () => {
     fireEvent.press(barriers[barriers.length - 1]);
     await until('the page to close', () => mockPage.close.mock.calls.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(events).toEqual([{ name: 'sheep_adopted' }]);
+    expect(events).toEqual([]);
     stop();
   });
 

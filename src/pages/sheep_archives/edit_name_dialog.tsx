@@ -14,7 +14,7 @@ import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { clipGraphemes } from '#/utils/form_fields';
-import { hasHiddenCharacters } from '#/utils/name_characters';
+import { nameFault, nameFaultMessage } from '#/utils/name_characters';
 import { useDialog } from '#/widgets/dialog_host';
 import { InputBox } from '#/widgets/input_box';
 import { CustomText } from '#/widgets/text_custom';
@@ -37,8 +37,9 @@ function EditNameDialog({ name: initial }: { name: string }) {
       Loading.toast(HINT);
       return;
     }
-    if (hasHiddenCharacters(trimmed)) {
-      Loading.toast('羊羊的名称不能包含控制字符');
+    const fault = nameFault(trimmed);
+    if (fault) {
+      Loading.toast(nameFaultMessage('羊羊的名称', fault));
       return;
     }
     close(trimmed);

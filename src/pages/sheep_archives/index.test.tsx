@@ -158,6 +158,18 @@ describe('PageSheepArchives rename', () => {
     expect(sent('/revise/name')).toHaveLength(0);
   });
 
+  it.each([
+    ['\u2800\u2800', '羊羊的名称不能包含不可见字符'],
+    ['小\u200B羊', '羊羊的名称不能包含不可见字符'],
+    ['小\u0007羊', '羊羊的名称不能包含控制字符'],
+  ])('refuses the name %j, which hides text, and keeps the dialog open', async (text, message) => {
+    fireEvent.changeText(await openRename(), text);
+    fireEvent.press(button('保存'));
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: message });
+    expect(openDialogCount()).toBe(1);
+    expect(sent('/revise/name')).toHaveLength(0);
+  });
+
   it('saves the trimmed name, shows it on the card and hands it back', async () => {
     const field = await openRename();
     fireEvent.changeText(field, '  小白  ');

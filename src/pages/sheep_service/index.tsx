@@ -7,7 +7,7 @@ import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
-import { loadArchives, loadSheepPage, useSheepPage } from '#/state/queries/sheep_care';
+import { loadArchives, useSheepPage } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import {
@@ -34,14 +34,6 @@ type Props = {
   /** The sheep item of the user's list, as the route decoded it. */
   item: JsonMap;
 };
-
-/**
- * A new load of the page data of the sheep, which replaces any on its way; null when it could not
- * be loaded or read (the request layer has told the user).
- */
-function getSheepInfo(sheepId: number): Promise<SheepPageData | null> {
-  return loadSheepPage(sheepId, parseSheepPageData);
-}
 
 /** The capture key of this page module's share card. */
 const shareKey = createShareBoundary();
@@ -100,9 +92,7 @@ function PageSheepServiceView({ item }: Props) {
   };
 
   // A later reload keeps the tab the user is on, and what the page shows if it fails.
-  const reloadPage = async () => {
-    if (sheepId !== null) await getSheepInfo(sheepId);
-  };
+  const reloadPage = page.reload;
 
   const serviceListKey = useRef<ServicesGridHandle>(null);
   const reloadServices = () => serviceListKey.current?.reloadBeforeNotice() ?? Promise.resolve();
@@ -117,12 +107,12 @@ function PageSheepServiceView({ item }: Props) {
   const onItemShared = useSingleFlight(async () => {
     if (sheepId === null) return;
     if (!archives) {
-      const answer = await loadArchives(sheepId);
+      const outcome = await loadArchives(sheepId);
       // No answer has been reported: no sheet. A refusal still opens the sheet, which then has
       // no card to share.
-      if ('failed' in answer && answer.failed === 'unreachable') return;
+      if (!outcome.ok && outcome.failure === 'unanswered') return;
       if (!mounted.current) return;
-      if ('data' in answer) setArchives(answer.data);
+      if (outcome.ok) setArchives(outcome.data);
     }
     void showAdoptShareSheet(shareKey, { isMounted: () => mounted.current });
   });
@@ -214,8 +204,8 @@ function PageSheepServiceView({ item }: Props) {
   );
 }
 
-/** The page, with the clip dialog the meal and history pictures open and the page data loader. */
-export const PageSheepService = Object.assign(PageSheepServiceView, { showVideo, getSheepInfo });
+/** The page, with the clip dialog the meal and history pictures open. */
+export const PageSheepService = Object.assign(PageSheepServiceView, { showVideo });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

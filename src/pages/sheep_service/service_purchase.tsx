@@ -20,9 +20,9 @@ type ServicePurchase = { item: JsonMap; type: Purchase };
 type Options = {
   sheepId: number | null;
   /** Loads the page data again after a trusteeship package has been paid. */
-  reloadPage: () => Promise<void>;
+  reloadPage: () => Promise<unknown>;
   /** Reloads the page's services grid, if it is shown, after a service has been paid. */
-  reloadServices: () => Promise<void>;
+  reloadServices: () => Promise<unknown>;
 };
 
 /**

@@ -1,10 +1,10 @@
-import { memo, type Ref, useCallback, useImperativeHandle, useRef } from 'react';
+import { memo, type Ref, useImperativeHandle, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { JsonMap } from '#/models/base';
-import { loadServices, useServices } from '#/state/queries/sheep_care';
+import { useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { textPresets } from '#/theme/typography';
@@ -29,7 +29,7 @@ export type ServicesGridHandle = {
    * Loads the services again and resolves once the grid shows the reply; the grid then lets the
    * "service_commit_notice" its caller posts next go by, having reloaded for it already.
    */
-  reloadBeforeNotice: () => Promise<void>;
+  reloadBeforeNotice: () => Promise<unknown>;
 };
 
 const COLUMNS = 4;
@@ -104,14 +104,12 @@ const ServiceCell = memo(function ServiceCell({
  * "service_commit_notice", so a paid service shows its new state wherever the grid is open.
  */
 export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
-  const list = useServices(sheepId);
+  const { list, reload } = useServices(sheepId);
 
   const noticeAnswered = useRef(false);
 
   // A newer load replaces any on its way; the grid draws the newest answer.
-  const getData = useCallback(async () => {
-    await loadServices(sheepId);
-  }, [sheepId]);
+  const getData = reload;
 
   useImperativeHandle(
     ref,

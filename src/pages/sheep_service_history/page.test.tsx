@@ -238,7 +238,7 @@ describe('PageHistoryService', () => {
     await pullUp();
     expect(endOfList()).toBeTruthy();
 
-    pages['1'] = ok({ date: [{ date: dayText(0), projects: [record('20:00')] }], count: 1 });
+    pages['1'] = ok({ date: [{ date: dayText(0), projects: [record('20:00')] }], count: 5 });
     await pullToRefresh();
     expect(screen.getByText('20:00')).toBeTruthy();
     expect(screen.queryByText('2019-03-04')).toBeNull();

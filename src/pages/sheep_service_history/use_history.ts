@@ -27,24 +27,26 @@ function reachedEnd(reply: unknown, loaded: number): boolean {
 }
 
 /**
- * The history's pages, numbered from 1, each the server's reply as it came. Only the first
- * load of a visit shows the loading indicator; a refresh and a next page have their own.
+ * The history's pages, numbered from 1, each the server's reply as it came; there is a next one
+ * until a reply says the history has ended. Only the first load of a visit shows the loading
+ * indicator; a refresh and a next page have their own.
  */
 const historyQuery = (sheepId: number, firstLoad: boolean) =>
   infiniteQueryOptions({
     queryKey: ['sheep/svrrecord', sheepId, loginScope()],
     ...pageRead,
     initialPageParam: 1,
-    queryFn: async ({ pageParam }): Promise<unknown> =>
+    queryFn: async ({ pageParam, signal }): Promise<unknown> =>
       loaded(
         await new AdoptService().getHistoryServices(
           sheepId,
           firstLoad && pageParam === 1,
           pageParam,
+          signal,
         ),
       ),
-    // Whether a page is the last is the load-more's to tell, from its reply.
-    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+    getNextPageParam: (last, pages, lastPageParam) =>
+      reachedEnd(last, pages.flatMap(groupsOf).length) ? undefined : lastPageParam + 1,
   });
 
 /**
@@ -65,31 +67,29 @@ export function useHistory(sheepId: number, controller: RefreshController) {
     [],
   );
 
-  // A refresh during a load-more is the load that counts: the next page on its way is dropped
+  // A refresh during a load-more is the load that counts: the next page on its way is let go
   // with the list it was asked for, and the list starts again from page 1 alone.
   const onRefresh = useCallback(async () => {
     const query = historyQuery(sheepId, false);
     await client.cancelQueries({ queryKey: query.queryKey, exact: true });
     // A failed refresh keeps the days shown; the pipeline has told the user.
-    await client.fetchInfiniteQuery({ ...query, pages: 1, staleTime: 0 }).catch(() => undefined);
+    await client.fetchInfiniteQuery({ ...query, pages: 1, staleTime: 0 }).then(
+      () => undefined,
+      () => undefined,
+    );
     if (mounted.current) controller.finishRefresh();
   }, [client, controller, mounted, sheepId]);
 
-  // A next page on its way, or a refresh, is joined rather than asked again.
+  // A next page on its way, or a refresh, is joined rather than asked again. A page that failed,
+  // or was let go by a refresh, can be asked for again; the history's end cannot.
   const onLoadMore = useCallback(async () => {
-    const before = client.getQueryData(historyQuery(sheepId, false).queryKey);
-    const asked = (before?.pageParams.at(-1) ?? 0) + 1;
-    const { data: after } = await fetchNextPage({ cancelRefetch: false });
+    const { hasNextPage } = await fetchNextPage({ cancelRefetch: false });
     if (!mounted.current) return;
-    // A page that failed, or was dropped by a refresh, can be asked for again; an empty one is
-    // the end.
-    const appended = after !== before && after?.pageParams.at(-1) === asked;
-    const noMore = appended && reachedEnd(after.pages.at(-1), after.pages.flatMap(groupsOf).length);
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
-      controller.finishLoadMore({ noMore });
+      controller.finishLoadMore({ noMore: !hasNextPage });
     }, LOAD_MORE_SETTLE_MS);
-  }, [client, controller, fetchNextPage, mounted, sheepId]);
+  }, [controller, fetchNextPage, mounted]);
 
   return { groups, onRefresh, onLoadMore };
 }

@@ -8,7 +8,7 @@ import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
-import { loadAccount, useAccount } from '#/state/queries/beans';
+import { useAccount } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -30,9 +30,10 @@ const noAccount = { balance: 0, packages: [] };
 export function PageUserBean() {
   const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const { balance, packages } = useAccount() ?? noAccount;
+  const { account, reload } = useAccount();
+  const { balance, packages } = account ?? noAccount;
   // Each reload asks for the account again; a failed one leaves the page as it was.
-  const init = () => void loadAccount();
+  const init = () => void reload();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // The recharge handed to a payment app and not yet answered about; asked about on each return
   // until the server answers, one inquiry at a time.

@@ -14,6 +14,8 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
+import { AdoptService } from '#/services/adopt';
+import { SheepService } from '#/services/sheep';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { prefetchHome } from '#/state/queries/home_lists';
@@ -58,7 +60,10 @@ const sheep = (sheepId: number, change: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
-  server = await startTestServer(() => adoptions);
+  // The writes that change the list are answered yes; the list answers what the test says.
+  server = await startTestServer((request) =>
+    request.path.endsWith('/adoption/list') ? adoptions : ok(null),
+  );
   DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
 });
 
@@ -94,9 +99,10 @@ async function showMine(reply: Reply) {
 const cardButton = (index: number, name: '档案' | '服务记录' | '分享') =>
   screen.getAllByRole('button', { name })[index];
 
-const fire = async (event: AppEvent) => {
-  act(() => Global.events.fire(event));
-  await act(async () => undefined);
+/** The writes that change the user's sheep, as the server confirms them. */
+const writes = {
+  'a paid adoption': () => new AdoptService().queryOrder({ check_sn: 'C-1' }),
+  'a sheep given up': () => new SheepService().waiveSheep(1),
 };
 
 describe('HomeMine states', () => {
@@ -139,7 +145,7 @@ describe('HomeMine states', () => {
     await showMine(ok([sheep(1)]));
     await screen.findByRole('button', { name: '羊1' });
     adoptions = reply;
-    await fire({ name: 'sheep_adopt_waive' });
+    await act(() => writes['a sheep given up']());
     // A count, not the element: a failed try would print the whole element tree.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: '羊1' }).length).toBe(0));
     expect(screen.queryByText('你还没有领养哦')).toBeNull();
@@ -161,16 +167,13 @@ describe('HomeMine first load', () => {
 });
 
 describe('HomeMine reloads', () => {
-  it.each(['sheep_adopt_success', 'sheep_adopt_waive'] as const)(
-    'reloads on "%s"',
-    async (name) => {
-      await showMine(ok([sheep(1)]));
-      await screen.findByRole('button', { name: '羊1' });
-      adoptions = ok([sheep(1), sheep(2)]);
-      await fire({ name });
-      await screen.findByRole('button', { name: '羊2' });
-    },
-  );
+  it.each(Object.entries(writes))('reloads after %s', async (_, write) => {
+    await showMine(ok([sheep(1)]));
+    await screen.findByRole('button', { name: '羊1' });
+    adoptions = ok([sheep(1), sheep(2)]);
+    await act(write);
+    await screen.findByRole('button', { name: '羊2' });
+  });
 
   it('finishes the pull at once and shows the new list when it comes', async () => {
     await showMine(ok([sheep(1)]));

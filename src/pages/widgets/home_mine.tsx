@@ -5,7 +5,7 @@ import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
 import { type JsonMap, shownText } from '#/models/base';
 import { AppRoute } from '#/navigation';
-import { loadMySheeps, renameMySheep, useMySheeps } from '#/state/queries/home_lists';
+import { renameMySheep, useMySheeps } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -58,14 +58,14 @@ function NoSheep() {
 /** The sheep the user has adopted, each with its picture, archive, history and sharing. */
 export function HomeMine() {
   // Drawn at once when the launch wait's reply is here; an adoption made or given up asks again.
-  const list = useMySheeps();
+  const { list, refetch } = useMySheeps();
   const [shareItem, setShareItem] = useState<JsonMap | null>(null);
   const controller = useRefreshController();
   const mounted = useMounted();
 
   // A newer load replaces any on its way, whose reply is then never shown.
   const onRefresh = () => {
-    void loadMySheeps();
+    void refetch();
     controller.finishRefresh();
   };
 

@@ -5,6 +5,8 @@ import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
 import { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
+import { AdoptService } from '#/services/adopt';
+import { SheepService } from '#/services/sheep';
 import { Loading } from '#/state/overlay';
 import { lambsHere, prefetchHome } from '#/state/queries/home_lists';
 import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
@@ -30,7 +32,10 @@ const images = {
 };
 
 beforeAll(async () => {
-  server = await startTestServer(() => sheeps);
+  // The writes that change the list are answered yes; the list answers what the test says.
+  server = await startTestServer((request) =>
+    request.path.endsWith('/sheeps') ? sheeps : ok(null),
+  );
   DioUtil.instance.setBaseUrl(`${server.url}/api/v1.1.0`);
 });
 
@@ -114,9 +119,21 @@ describe('HomeSwiper loading', () => {
     await screen.findByRole('button', { name: /^湖羊1 / }, { timeout: 3000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(500);
     expect(server.received).toHaveLength(1);
-    // The next test's carousel must ask for its own list.
-    screen.unmount();
-    Global.events.fire({ name: 'sheep_adopt_waive' });
+  });
+
+  it('takes a failure of the launch wait as its first load: the empty state, no toast, no new request', async () => {
+    Global.loginInfo = null;
+    sheeps = { status: 502, text: 'bad gateway' };
+    const error = jest.spyOn(Loading, 'error');
+    prefetchHome();
+    await waitFor(() => expect(server.received).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    sheeps = ok([lamb(1)]);
+    render(<HomeSwiper />);
+    await screen.findByText('羊羊被领养没了哦', {}, { timeout: 3000 });
+    expect(server.received).toHaveLength(1);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it.each<[string, Reply]>([
@@ -136,18 +153,18 @@ describe('HomeSwiper loading', () => {
     expect(server.received).toHaveLength(2);
   });
 
-  it.each(['sheep_adopt_success', 'sheep_adopt_waive'] as const)(
-    'reloads on "%s" while the old cards stay',
-    async (name) => {
-      await showCards([lamb(1), lamb(2)]);
-      sheeps = ok([lamb(3)]);
-      act(() => Global.events.fire({ name }));
-      await waitFor(() => expect(server.received).toHaveLength(2));
-      expect(screen.getByRole('button', { name: /^湖羊1 / })).toBeTruthy();
-      expect(screen.queryByLabelText('加载中')).toBeNull();
-      await screen.findByRole('button', { name: /^湖羊3 / }, { timeout: 3000 });
-    },
-  );
+  it.each([
+    ['a paid adoption', () => new AdoptService().queryOrder({ check_sn: 'C-1' })],
+    ['a sheep given up', () => new SheepService().waiveSheep(1)],
+  ])('reloads after %s while the old cards stay', async (_, write) => {
+    await showCards([lamb(1), lamb(2)]);
+    sheeps = ok([lamb(3)]);
+    void act(() => void write());
+    await waitFor(() => expect(server.received).toHaveLength(3));
+    expect(screen.getByRole('button', { name: /^湖羊1 / })).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await screen.findByRole('button', { name: /^湖羊3 / }, { timeout: 3000 });
+  });
 });
 
 describe('HomeSwiper card', () => {

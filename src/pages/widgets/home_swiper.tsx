@@ -16,7 +16,7 @@ import { PageStatus } from '#/models/response';
 import type { SheepModel } from '#/models/sheep';
 import { AppRoute } from '#/navigation';
 import { fastOutSlowIn } from '#/state/dialogs';
-import { loadLambs, prefetchFirstCards, useLambs } from '#/state/queries/home_lists';
+import { prefetchFirstCards, useLambs } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -132,7 +132,7 @@ export function HomeSwiper() {
 
   const onRefresh = () => {
     setStatus(PageStatus.Loading);
-    void loadLambs(false);
+    void lambs.refetch();
   };
 
   // A list that comes while the loading picture shows is drawn under it at once, unseen, so that

@@ -1,5 +1,6 @@
 import {
   infiniteQueryOptions,
+  queryOptions,
   useInfiniteQuery,
   useQuery,
   useQueryClient,
@@ -10,33 +11,31 @@ import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
 import { BeanService } from '#/services/bean';
 import { PayService } from '#/services/pay';
 
-import { LoadFailure, loadNew, loginScope, pageRead, type Options } from './load';
+import { failureOf, LoadFailure, loaded, loginScope, pageRead } from './load';
 
 /** The user's gold beans and the offers to buy more. */
 export type Account = { balance: number; packages: JsonMap[] };
 
-const accountQuery = (): Options<Account> => ({
-  queryKey: ['payment/balance', loginScope()],
-  ...pageRead,
-  queryFn: async () => {
-    const reply = await new PayService().getUserAmount();
-    const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
-    if (!Array.isArray(reply.paid)) throw new LoadFailure();
-    return { balance, packages: reply.paid.filter(isJsonMap) };
-  },
-});
-
-/** The balance and the offers as the page draws them, asked when it is shown; kept through a failed reload. */
-export function useAccount(): Account | undefined {
-  return useQuery(accountQuery()).data;
-}
+const accountQuery = () =>
+  queryOptions({
+    queryKey: ['payment/balance', loginScope()],
+    ...pageRead,
+    queryFn: async ({ signal }): Promise<Account> => {
+      const reply = await new PayService().getUserAmount(signal);
+      const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
+      if (!Array.isArray(reply.paid)) throw new LoadFailure();
+      return { balance, packages: reply.paid.filter(isJsonMap) };
+    },
+  });
 
 /**
- * A new load of the balance and the offers; null when they did not come or cannot be read (the request layer
- * has told the user). Each load is a new request: a recharge may have changed the balance.
+ * The balance and the offers as the page draws them, asked when it is shown; kept through a
+ * failed reload. `reload` is a new request (a recharge may have changed the balance), which
+ * lets go of one on its way.
  */
-export function loadAccount(): Promise<Account | null> {
-  return loadNew(accountQuery());
+export function useAccount() {
+  const { data, refetch } = useQuery(accountQuery());
+  return { account: data, reload: refetch };
 }
 
 /** The number of records the server sends per page. */
@@ -51,13 +50,14 @@ const beanRecordsQuery = (firstLoad: boolean) =>
     queryKey: ['beanRecord/detailed', loginScope()],
     ...pageRead,
     initialPageParam: 1,
-    queryFn: async ({ pageParam }): Promise<JsonMap[]> => {
-      const reply = await new BeanService().getDetails(pageParam, firstLoad && pageParam === 1);
-      if (!Array.isArray(reply)) throw new LoadFailure();
-      return reply.filter(isJsonMap);
+    queryFn: async ({ pageParam, signal }): Promise<JsonMap[]> => {
+      return loaded(
+        await new BeanService().getDetails(pageParam, firstLoad && pageParam === 1, signal),
+      );
     },
-    // A short page is the last; the load-more tells it from its reply.
-    getNextPageParam: (_last, _pages, lastPageParam) => lastPageParam + 1,
+    // A short page is the last.
+    getNextPageParam: (last, _pages, lastPageParam) =>
+      last.length < PAGE_SIZE ? undefined : lastPageParam + 1,
   });
 
 /**
@@ -69,26 +69,28 @@ const beanRecordsQuery = (firstLoad: boolean) =>
 export function useBeanRecords() {
   const client = useQueryClient();
   const { data, error, fetchNextPage } = useInfiniteQuery(beanRecordsQuery(true));
-  const refused = error instanceof LoadFailure;
+  const refused = failureOf(error) === 'refused';
   const records = useMemo(() => (refused ? null : (data?.pages.flat() ?? null)), [data, refused]);
 
   const refresh = useCallback(async () => {
     const query = beanRecordsQuery(false);
     await client.cancelQueries({ queryKey: query.queryKey, exact: true });
-    await client.fetchInfiniteQuery({ ...query, pages: 1, staleTime: 0 }).catch(() => undefined);
+    await client.fetchInfiniteQuery({ ...query, pages: 1, staleTime: 0 }).then(
+      () => undefined,
+      () => undefined,
+    );
   }, [client]);
 
-  /** The next page, joining one on its way; whether the record has ended with it. */
+  /**
+   * The next page, joining one on its way; whether the record has ended with it. A page that did
+   * not come, or was let go by a refresh, can be asked for again.
+   */
   const loadMore = useCallback(async (): Promise<boolean> => {
     // Nothing to add to: the list may ask again once it shows something.
     if (records === null) return false;
-    const before = client.getQueryData(beanRecordsQuery(false).queryKey);
-    const asked = (before?.pageParams.at(-1) ?? 0) + 1;
-    const { data: after } = await fetchNextPage({ cancelRefetch: false });
-    // A page that did not come, or was dropped by a refresh, can be asked for again.
-    if (after === before || after?.pageParams.at(-1) !== asked) return false;
-    return (after.pages.at(-1)?.length ?? 0) < PAGE_SIZE;
-  }, [client, fetchNextPage, records]);
+    const { hasNextPage } = await fetchNextPage({ cancelRefetch: false });
+    return !hasNextPage;
+  }, [fetchNextPage, records]);
 
   return { records, refresh, loadMore };
 }

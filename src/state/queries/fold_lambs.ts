@@ -1,16 +1,18 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 
-import { loaded, loginScope, pageRead, type Options } from './load';
+import { loaded, loginScope, pageRead } from './load';
 
 /** The lambs of one fold, asked for the detail page of one of them. */
-const foldLambsQuery = (foldId: number, sheepId: number): Options<SheepModel[]> => ({
-  queryKey: ['fold/sheeps', foldId, sheepId, loginScope()],
-  ...pageRead,
-  queryFn: async () => loaded(await new SheepService().getSheepsWithFold(foldId, sheepId)),
-});
+const foldLambsQuery = (foldId: number, sheepId: number) =>
+  queryOptions({
+    queryKey: ['fold/sheeps', foldId, sheepId, loginScope()],
+    ...pageRead,
+    queryFn: async ({ signal }): Promise<SheepModel[]> =>
+      loaded(await new SheepService().getSheepsWithFold(foldId, sheepId, signal)),
+  });
 
 /**
  * The fold's lambs in the server's order; null until they come and when they did not. Pages

@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
@@ -10,17 +10,7 @@ import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
 import { showRefusal } from '#/utils/dio';
 
-import {
-  invalidate,
-  lastFailure,
-  LoadFailure,
-  loaded,
-  loadedNow,
-  loadNew,
-  loadShared,
-  loginScope,
-  type Options,
-} from './load';
+import { LoadFailure, loaded, loginScope } from './load';
 
 /**
  * How long a list fetched during the launch wait still serves the home page's first load: long
@@ -29,12 +19,14 @@ import {
  */
 const LAUNCH_FRESH_MS = 5000;
 
-/** The lambs open for adoption. */
-const lambsQuery = (): Options<SheepModel[]> => ({
-  queryKey: ['sheeps', loginScope()],
-  queryFn: async (): Promise<SheepModel[]> => loaded(await new SheepService().getList()),
-  staleTime: LAUNCH_FRESH_MS,
-});
+/** The lambs open for adoption; `silent` for the launch wait's read, which shows nothing itself. */
+const lambsQuery = (silent = false) =>
+  queryOptions({
+    queryKey: ['sheeps', loginScope()],
+    queryFn: async ({ signal }): Promise<SheepModel[]> =>
+      loaded(await new SheepService().getList(silent, signal)),
+    staleTime: LAUNCH_FRESH_MS,
+  });
 
 const sheepItems = (data: unknown): JsonMap[] | null =>
   Array.isArray(data) && data.every(isJsonMap) ? data : null;
@@ -43,17 +35,18 @@ const sheepItems = (data: unknown): JsonMap[] | null =>
  * The user's sheep. Asked in envelope form: the home page's check stays silent on a refusal
  * (nobody logged in), while the list itself tells it.
  */
-const mySheepsQuery = (): Options<JsonMap[]> => ({
-  queryKey: ['adoption/list', loginScope()],
-  queryFn: async (): Promise<JsonMap[]> => {
-    const reply = await new SheepService().mySheeps({ original: true });
-    if (reply.code !== 200) throw new LoadFailure(reply);
-    const list = sheepItems(reply.data);
-    if (list === null) throw new LoadFailure();
-    return list;
-  },
-  staleTime: LAUNCH_FRESH_MS,
-});
+const mySheepsQuery = () =>
+  queryOptions({
+    queryKey: ['adoption/list', loginScope()],
+    queryFn: async ({ signal }): Promise<JsonMap[]> => {
+      const reply = await new SheepService().mySheeps(signal);
+      if (reply.code !== 200) throw new LoadFailure('refused', reply);
+      const list = sheepItems(reply.data);
+      if (list === null) throw new LoadFailure();
+      return list;
+    },
+    staleTime: LAUNCH_FRESH_MS,
+  });
 
 /** A picture that cannot be fetched now shows its failure when its card draws it. */
 function prefetchPicture(uri: string): void {
@@ -66,49 +59,75 @@ export function prefetchFirstCards(list: SheepModel[] | null): void {
 }
 
 /** The pictures of the first sheep of the user's list, which a phone's screen shows at once. */
-function prefetchFirstSheep(list: JsonMap[] | null): void {
+function prefetchFirstSheep(list: JsonMap[]): void {
   list
-    ?.slice(0, 2)
+    .slice(0, 2)
     .map(sheepPicture)
     .filter((uri) => uri !== '')
     .forEach(prefetchPicture);
 }
 
+/** Settles with the query's data, or null once it has failed; never rejects. */
+function fetched<T>(reply: Promise<T>): Promise<T | null> {
+  return reply.then(
+    (data) => data,
+    () => null,
+  );
+}
+
 /**
  * Starts the home page's first loads while the launch page waits, so that their replies (and
- * the first cards' pictures) are on their way or here when the home page asks.
+ * the first cards' pictures) are on their way or here when the home page asks: each is that
+ * page's first load, never a request of its own.
  */
 export function prefetchHome(): void {
-  void loadShared(lambsQuery()).then(prefetchFirstCards);
-  if (Global.loginInfo !== null) void loadShared(mySheepsQuery()).then(prefetchFirstSheep);
+  void fetched(queryClient.fetchQuery(lambsQuery(true))).then(prefetchFirstCards);
+  if (Global.loginInfo !== null) {
+    void fetched(queryClient.fetchQuery(mySheepsQuery())).then(
+      (list) => list && prefetchFirstSheep(list),
+    );
+  }
 }
 
 /**
- * The carousel's list as the page draws it: the launch wait's while fresh, else a new request
- * when the carousel is shown.
+ * Whether a failure of the launch wait's list is still the carousel's first load: then the
+ * carousel shows it instead of asking again.
  */
-export function useLambs() {
-  return useQuery(lambsQuery());
+function launchFailureHere(): boolean {
+  const state = queryClient.getQueryState(lambsQuery().queryKey);
+  return state?.status === 'error' && Date.now() - state.errorUpdatedAt <= LAUNCH_FRESH_MS;
 }
 
-/** The carousel's list: the launch wait's while fresh (`shared`), else a new request. */
-export function loadLambs(shared: boolean): Promise<SheepModel[] | null> {
-  return shared ? loadShared(lambsQuery()) : loadNew(lambsQuery());
+/**
+ * The carousel's list as the page draws it: the launch wait's load while fresh, its failure
+ * included, else a new request when the carousel is shown. `refetch` asks again and lets go of
+ * a request on its way.
+ */
+export function useLambs() {
+  // Read once, when the carousel is first drawn: a later failure is its own to show.
+  const [launchFailed] = useState(launchFailureHere);
+  return useQuery({ ...lambsQuery(), retryOnMount: !launchFailed });
 }
 
 /** Whether the launch wait's carousel list has come and still serves the first load. */
 export function lambsHere(): boolean {
-  return loadedNow(lambsQuery()) !== undefined;
+  return freshData(lambsQuery().queryKey) !== undefined;
+}
+
+function freshData<T>(queryKey: readonly unknown[]): T | undefined {
+  const query = queryClient.getQueryCache().find<T>({ queryKey, exact: true });
+  // A query without data is stale, as is one asked again since.
+  return query?.isStaleByTime(LAUNCH_FRESH_MS) === false ? query.state.data : undefined;
 }
 
 /** The user's sheep when a fresh list is already here, for a first frame; undefined otherwise. */
 export function mySheepsHere(): JsonMap[] | undefined {
-  return loadedNow(mySheepsQuery());
+  return freshData(mySheepsQuery().queryKey);
 }
 
-/** Whether the user has a sheep; silent on any failure. */
+/** Whether the user has a sheep: the list on its way or fresh, else a new request; silent. */
 export async function hasSheep(): Promise<boolean> {
-  return ((await loadShared(mySheepsQuery()))?.length ?? 0) > 0;
+  return ((await fetched(queryClient.fetchQuery(mySheepsQuery())))?.length ?? 0) > 0;
 }
 
 /**
@@ -121,41 +140,25 @@ export async function homeTabKnown(): Promise<void> {
 
 /**
  * The user's sheep as the list draws them: in its first frame when the launch wait's list is
- * here, else asked when the list is shown. Null while none has come, and when the last load
- * failed: a failure is never shown as the list. A refusal of a load made while the list is
- * shown shows the server's message, once.
+ * here, else asked when the list is shown. `list` is null while none has come, and when the
+ * last load failed: a failure is never shown as the list. A refusal of a load made while the
+ * list is shown shows the server's message, once. `refetch` asks again and lets go of a request
+ * on its way.
  */
-export function useMySheeps(): JsonMap[] | null {
-  const query = mySheepsQuery();
-  const { data, isError, errorUpdateCount } = useQuery(query);
+export function useMySheeps() {
+  const { data, isError, error, errorUpdateCount, refetch } = useQuery(mySheepsQuery());
   const reported = useRef(errorUpdateCount);
   useEffect(() => {
     if (errorUpdateCount === reported.current) return;
     reported.current = errorUpdateCount;
-    const refusal = lastFailure(query)?.refusal;
-    if (refusal) showRefusal(refusal);
+    if (error instanceof LoadFailure && error.refusal) showRefusal(error.refusal);
   });
-  return isError ? null : (data ?? null);
-}
-
-/** A new request for the user's sheep, which replaces any on its way; null when it failed. */
-export function loadMySheeps(): Promise<JsonMap[] | null> {
-  return loadNew(mySheepsQuery());
+  return { list: isError ? null : (data ?? null), refetch };
 }
 
 /** Puts a sheep's new name on the list shown, as the server now has it. */
 export function renameMySheep(index: number, name: string): void {
-  queryClient.setQueryData<JsonMap[]>(mySheepsQuery().queryKey, (list) =>
+  queryClient.setQueryData(mySheepsQuery().queryKey, (list) =>
     list?.map((sheep, i) => (i === index ? { ...sheep, name } : sheep)),
   );
 }
-
-// An adoption made or given up changes both lists.
-Global.events.listen((event) => {
-  if (
-    event.name === 'sheep_adopt_success' ||
-    event.name === 'sheep_adopted' ||
-    event.name === 'sheep_adopt_waive'
-  )
-    invalidate('sheeps', 'adoption/list');
-});

@@ -3,24 +3,25 @@ import { Image } from 'react-native';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { AdoptService } from '#/services/adopt';
+import { SheepService } from '#/services/sheep';
 import { Loading } from '#/state/overlay';
 import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { lamb } from '#/testing/lamb';
 import { DioUtil } from '#/utils/dio';
 
-import { loadAccount, useBeanRecords } from './beans';
+import { useAccount, useBeanRecords } from './beans';
 import { useFoldLambs } from './fold_lambs';
 import {
   hasSheep,
   lambsHere,
-  loadLambs,
-  loadMySheeps,
   mySheepsHere,
   prefetchHome,
+  useLambs,
   useMySheeps,
 } from './home_lists';
 import { forgetOtherLogins } from './load';
-import { loadArchives, loadServices, loadSheepPage } from './sheep_care';
+import { loadArchives, useServices, useSheepPage } from './sheep_care';
 import { queryClient } from '../query_client';
 
 const lambs = (...ids: number[]) => ok(ids.map((id) => lamb(id)));
@@ -46,6 +47,7 @@ afterAll(() => server.close());
 let now = 1_000_000;
 beforeEach(() => {
   server.received.length = 0;
+  server.abandoned.length = 0;
   replies = {
     '/sheeps': [{ ...lambs(1, 2, 3), delayMs: 100 }],
     '/adoption/list': [{ ...ok(mine), delayMs: 100 }],
@@ -71,6 +73,15 @@ const ids = (list: { id: number }[] | null) => list?.map((sheep) => sheep.id) ??
 /** Events reach their listeners after the code that fired them has returned. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
+/** The carousel's list as a newly drawn carousel gets it, once its load has settled. */
+async function lambsShown() {
+  const view = renderHook(useLambs);
+  await waitFor(() => expect(view.result.current.isFetching).toBe(false));
+  const { data, isError } = view.result.current;
+  view.unmount();
+  return isError ? null : ids(data ?? null);
+}
+
 describe('the server-data layer', () => {
   it.each<[string, unknown, () => Promise<{ shown: unknown; sheeps: number; lists?: number }>]>([
     [
@@ -80,8 +91,8 @@ describe('the server-data layer', () => {
         [1, 2, 3],
       ],
       async () => {
-        const [a, b] = await Promise.all([loadLambs(true), loadLambs(true)]);
-        return { shown: [ids(a), ids(b)], sheeps: 1 };
+        const [a, b] = await Promise.all([lambsShown(), lambsShown()]);
+        return { shown: [a, b], sheeps: 1 };
       },
     ],
     [
@@ -91,10 +102,10 @@ describe('the server-data layer', () => {
         [1, 2, 3],
       ],
       async () => {
-        await loadLambs(true);
-        const fresh = ids(await loadLambs(true));
+        await lambsShown();
+        const fresh = await lambsShown();
         now += 6000;
-        return { shown: [fresh, ids(await loadLambs(true))], sheeps: 2 };
+        return { shown: [fresh, await lambsShown()], sheeps: 2 };
       },
     ],
     [
@@ -102,45 +113,53 @@ describe('the server-data layer', () => {
       [null, [4]],
       async () => {
         replies['/sheeps'] = [{ status: 502, json: null }, lambs(4)];
-        const failed = await loadLambs(true);
+        const failed = await lambsShown();
         expect(asked('/sheeps')).toHaveLength(1);
-        return { shown: [failed, ids(await loadLambs(true))], sheeps: 2 };
+        now += 6000;
+        return { shown: [failed, await lambsShown()], sheeps: 2 };
       },
     ],
     [
-      'drops an older reply that lands after a newer one',
-      [[2], [2], [2]],
+      'lets go of an older request on the wire when a newer one is asked',
+      [[2], [2]],
       async () => {
-        replies['/sheeps'] = [{ ...lambs(1), delayMs: 300 }, lambs(2)];
-        const older = loadLambs(false);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        const newer = await loadLambs(false);
-        return { shown: [ids(await older), ids(newer), ids(await loadLambs(true))], sheeps: 2 };
+        replies['/sheeps'] = [lambs(0), { ...lambs(1), delayMs: 300 }, lambs(2)];
+        const view = renderHook(useLambs);
+        await waitFor(() => expect(view.result.current.data).toBeDefined());
+        void view.result.current.refetch();
+        await waitFor(() => expect(asked('/sheeps')).toHaveLength(2));
+        await act(async () => void (await view.result.current.refetch()));
+        const newer = ids(view.result.current.data ?? null);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+        expect(server.abandoned).toHaveLength(1);
+        return { shown: [newer, ids(view.result.current.data ?? null)], sheeps: 3 };
       },
     ],
     [
       'never serves a reply to another login',
       [[1, 2, 3], 'Bearerother'],
       async () => {
-        await loadLambs(true);
+        await lambsShown();
         logInAs('other');
-        const list = ids(await loadLambs(true));
+        const list = await lambsShown();
         return { shown: [list, asked('/sheeps')[1]?.headers.token], sheeps: 2 };
       },
     ],
     [
-      'asks again after an adoption made or given up',
-      [undefined, undefined, undefined],
+      'asks again after an adoption paid or given up',
+      [undefined, undefined],
       async () => {
         const seen: unknown[] = [];
-        for (const name of ['sheep_adopt_success', 'sheep_adopted', 'sheep_adopt_waive'] as const) {
-          await Promise.all([loadLambs(true), hasSheep()]);
-          Global.events.fire({ name });
-          await settle();
+        for (const write of [
+          () => new AdoptService().queryOrder({ check_sn: 'C-1' }),
+          () => new SheepService().waiveSheep(7),
+        ]) {
+          await Promise.all([lambsShown(), hasSheep()]);
+          await write();
           seen.push(mySheepsHere());
         }
-        await loadLambs(true);
-        return { shown: seen, sheeps: 4, lists: 3 };
+        await lambsShown();
+        return { shown: seen, sheeps: 3, lists: 2 };
       },
     ],
   ])('%s', async (_rule, expected, run) => {
@@ -158,54 +177,70 @@ describe("a page's own reads", () => {
     return reply.days;
   };
 
+  /** What a page drawing through `hook` shows once its read of `path` has settled; then it leaves. */
+  async function drawn<T>(path: string, hook: () => T): Promise<T> {
+    const view = renderHook(hook);
+    await waitFor(() => expect(asked(path)).toHaveLength(1));
+    await act(settle);
+    const shown = view.result.current;
+    view.unmount();
+    return shown;
+  }
+
   it.each<[string, string, Reply[], () => Promise<unknown>, unknown]>([
     [
       'a list of services',
       '/svrrecord/items',
       [ok([{ id: 1 }])],
-      () => loadServices(7),
-      { data: [{ id: 1 }] },
+      () => drawn('/svrrecord/items', () => useServices(7).list),
+      [{ id: 1 }],
     ],
-    ['a refusal', '/svrrecord/items', [refused], () => loadServices(7), { failed: 'refused' }],
+    [
+      'a refusal',
+      '/svrrecord/items',
+      [refused],
+      () => drawn('/svrrecord/items', () => useServices(7).list),
+      null,
+    ],
     [
       'a reply of the wrong shape',
       '/archives/detail',
       [ok([1])],
       () => loadArchives(7),
-      { failed: 'refused' },
+      { ok: false, failure: 'refused' },
     ],
     [
       'no answer',
       '/archives/detail',
       [{ status: 502, json: null }],
       () => loadArchives(7),
-      { failed: 'unreachable' },
+      { ok: false, failure: 'unanswered' },
     ],
     [
       'an unreadable reply',
-      '/svrrecord/items',
+      '/archives/detail',
       [{ text: 'oops' }],
-      () => loadServices(7),
-      { failed: 'unreachable' },
+      () => loadArchives(7),
+      { ok: false, failure: 'unanswered' },
     ],
     [
       'a page that cannot be drawn',
       '/sheep/viewing',
       [ok({ foldId: 1 })],
-      () => loadSheepPage(7, readPage),
-      null,
+      () => drawn('/sheep/viewing', () => useSheepPage(7, readPage).failed),
+      true,
     ],
     [
       'a balance that is not a number',
       '/payment/balance',
       [ok({ balance: 'x', paid: [] })],
-      loadAccount,
-      null,
+      () => drawn('/payment/balance', () => useAccount().account),
+      undefined,
     ],
   ])('tells %s apart, and keeps nothing of it', async (_case, path, reply, run, expected) => {
     replies[path] = reply;
     expect(await run()).toEqual(expected);
-    await settle();
+    await act(settle);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 
@@ -243,9 +278,10 @@ describe("a page's own reads", () => {
     logInAs('other');
     const second = await loadArchives(7);
     expect([await first, second]).toEqual([
-      { failed: 'unreachable' },
-      { data: { sheep_name: 'b' } },
+      { ok: false, failure: 'unanswered' },
+      { ok: true, data: { sheep_name: 'b' } },
     ]);
+    await waitFor(() => expect(server.abandoned).toHaveLength(1));
     expect(asked('/archives/detail').map((request) => request.headers.token)).toEqual([
       'Bearertk',
       'Bearerother',
@@ -257,11 +293,11 @@ describe('the launch wait', () => {
   it('sends each home list once; the home page and its tabs take the same replies', async () => {
     prefetchHome();
     expect(lambsHere()).toBe(false);
-    const [has, cards] = await Promise.all([hasSheep(), loadLambs(true)]);
-    expect([has, ids(cards), lambsHere()]).toEqual([true, [1, 2, 3], true]);
+    const [has, cards] = await Promise.all([hasSheep(), lambsShown()]);
+    expect([has, cards, lambsHere()]).toEqual([true, [1, 2, 3], true]);
     // What the first frame of "我领养的" draws, with nothing more asked when it shows.
     expect(mySheepsHere()).toEqual(mine);
-    const { result } = renderHook(useMySheeps);
+    const { result } = renderHook(() => useMySheeps().list);
     expect(result.current).toEqual(mine);
     await act(settle);
 
@@ -284,7 +320,7 @@ describe('the launch wait', () => {
   it('leaves out the own sheep of a logged-out user', async () => {
     Global.loginInfo = null;
     prefetchHome();
-    await loadLambs(true);
+    await lambsShown();
     expect(server.received.map((request) => request.path)).toEqual(['/api/v1.1.0/sheeps']);
   });
 
@@ -293,7 +329,7 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(mySheepsHere()).toBeUndefined();
-    const { result } = renderHook(useMySheeps);
+    const { result } = renderHook(() => useMySheeps().list);
     expect(result.current).toBeNull();
     await waitFor(() => expect(result.current).toEqual(mine));
     expect(asked('/adoption/list')).toHaveLength(2);
@@ -305,7 +341,7 @@ describe('the launch wait', () => {
     prefetchHome();
     expect(await hasSheep()).toBe(false);
     expect(error).not.toHaveBeenCalled();
-    const { result } = renderHook(useMySheeps);
+    const { result } = renderHook(() => useMySheeps().list);
     await waitFor(() => expect(error).toHaveBeenCalled());
     await act(settle);
     expect(result.current).toBeNull();
@@ -319,26 +355,41 @@ describe('the hooks a page draws through', () => {
 
   it('draws the newer of two loads when the older answers last', async () => {
     replies['/adoption/list'] = [
+      ok(mine),
       { ...ok([mine[0]]), delayMs: 300 },
       { ...ok([mine[1]]), delayMs: 20 },
     ];
     const { result } = renderHook(useMySheeps);
-    await waitFor(() => expect(asked('/adoption/list')).toHaveLength(1));
-    await act(async () => void (await loadMySheeps()));
-    expect(sheepIds(result.current)).toEqual([8]);
+    await waitFor(() => expect(result.current.list).toEqual(mine));
+    void result.current.refetch();
+    await waitFor(() => expect(asked('/adoption/list')).toHaveLength(2));
+    await act(async () => void (await result.current.refetch()));
+    expect(sheepIds(result.current.list)).toEqual([8]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(sheepIds(result.current)).toEqual([8]);
+    expect(sheepIds(result.current.list)).toEqual([8]);
   });
 
   it('never draws a failed load as the list, and the next pull asks again', async () => {
     replies['/adoption/list'] = [ok(mine), { status: 502, json: null }, ok([mine[2]])];
     const { result } = renderHook(useMySheeps);
-    await waitFor(() => expect(result.current).toEqual(mine));
-    await act(async () => void (await loadMySheeps()));
-    expect(result.current).toBeNull();
-    await act(async () => void (await loadMySheeps()));
-    expect(sheepIds(result.current)).toEqual([9]);
+    await waitFor(() => expect(result.current.list).toEqual(mine));
+    await act(async () => void (await result.current.refetch()));
+    expect(result.current.list).toBeNull();
+    await act(async () => void (await result.current.refetch()));
+    expect(sheepIds(result.current.list)).toEqual([9]);
     expect(asked('/adoption/list')).toHaveLength(3);
+  });
+
+  it('ends a read on the wire when its page leaves, and tells nothing', async () => {
+    replies['/sheep/viewing'] = [{ hang: true }];
+    const error = jest.spyOn(Loading, 'error');
+    const view = renderHook(() => useSheepPage(7, (reply) => reply));
+    await waitFor(() => expect(asked('/sheep/viewing')).toHaveLength(1));
+    view.unmount();
+    await waitFor(() => expect(server.abandoned).toHaveLength(1));
+    await act(settle);
+    expect(error).not.toHaveBeenCalled();
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
 });
 
@@ -351,7 +402,7 @@ describe('a paged record', () => {
     replies['/beanRecord/detailed'] = [
       records(...page(1)),
       { ...records(...page(2)), delayMs: 300 },
-      records('new'),
+      records(...page(0)),
       records('after'),
     ];
     const { result } = renderHook(useBeanRecords);
@@ -360,12 +411,12 @@ describe('a paged record', () => {
     act(() => void (more = result.current.loadMore()));
     await waitFor(() => expect(asked('/beanRecord/detailed')).toHaveLength(2));
     await act(() => result.current.refresh());
-    expect(names(result.current.records)).toEqual(['new']);
+    expect(names(result.current.records)).toEqual(page(0));
     expect(await more).toBe(false);
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(names(result.current.records)).toEqual(['new']);
+    expect(names(result.current.records)).toEqual(page(0));
     await act(async () => expect(await result.current.loadMore()).toBe(true));
-    expect(names(result.current.records)).toEqual(['new', 'after']);
+    expect(names(result.current.records)).toEqual([...page(0), 'after']);
     expect(asked('/beanRecord/detailed').map((request) => request.query.page)).toEqual([
       '1',
       '2',

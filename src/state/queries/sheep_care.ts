@@ -1,85 +1,64 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { isJsonMap, type JsonMap } from '#/models/base';
+import type { JsonMap } from '#/models/base';
+import type { Outcome } from '#/services/outcome';
 import { SheepService } from '#/services/sheep';
+import { queryClient } from '#/state/query_client';
 
-import {
-  answerOf,
-  LoadFailure,
-  loaded,
-  loadNew,
-  loadShared,
-  loginScope,
-  pageRead,
-  type Answer,
-  type Options,
-} from './load';
+import { failureOf, loaded, loginScope, pageRead } from './load';
 
 /**
  * The service page's data of one sheep, read by `read`, which throws on a reply the page cannot
  * draw: such a reply fails the load like a refusal and is never kept.
  */
-const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T): Options<T> => ({
-  queryKey: ['sheep/viewing', sheepId, loginScope()],
-  ...pageRead,
-  queryFn: async () => read(loaded(await new SheepService().sheepFoodDetail(sheepId))),
-});
+const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T) =>
+  queryOptions({
+    queryKey: ['sheep/viewing', sheepId, loginScope()],
+    ...pageRead,
+    queryFn: async ({ signal }) =>
+      read(loaded(await new SheepService().sheepFoodDetail(sheepId, signal))),
+  });
 
 /**
  * The page data as the page draws it, asked when the page is shown: `data` once it has come
  * (kept through a failed reload), `failed` when the first load did not come or cannot be drawn.
- * No sheep, no request.
+ * No sheep, no request. `reload` asks again (after a purchase), letting go of a request on its
+ * way, and settles when it has.
  */
 export function useSheepPage<T>(sheepId: number | null, read: (reply: unknown) => T) {
-  const { data, isError } = useQuery({
+  const { data, isError, refetch } = useQuery({
     ...sheepPageQuery(sheepId ?? 0, read),
     enabled: sheepId !== null,
   });
-  return { data, failed: sheepId === null || (isError && data === undefined) };
+  if (sheepId === null) return { data, failed: true, reload: async () => undefined };
+  return { data, failed: isError && data === undefined, reload: refetch };
 }
 
-/**
- * A new request for the page data, which replaces any on its way (a reload after a purchase);
- * null when it did not come or cannot be drawn.
- */
-export function loadSheepPage<T>(sheepId: number, read: (reply: unknown) => T): Promise<T | null> {
-  return loadNew(sheepPageQuery(sheepId, read));
-}
-
-const servicesQuery = (sheepId: number): Options<JsonMap[]> => ({
-  queryKey: ['svrrecord/items', sheepId, loginScope()],
-  ...pageRead,
-  queryFn: async () => {
-    const reply = await new SheepService().sheepServiceUseList(sheepId);
-    if (!Array.isArray(reply)) throw new LoadFailure();
-    return reply.filter(isJsonMap);
-  },
-});
+const servicesQuery = (sheepId: number) =>
+  queryOptions({
+    queryKey: ['svrrecord/items', sheepId, loginScope()],
+    ...pageRead,
+    queryFn: async ({ signal }): Promise<JsonMap[]> =>
+      loaded(await new SheepService().sheepServiceUseList(sheepId, signal)),
+  });
 
 /**
  * The services offered to the sheep as the grid draws them, asked when it is shown. A failed
- * transport keeps what the grid shows; a refusal empties it.
+ * transport keeps what the grid shows; a refusal empties it. `reload` is a new request that lets
+ * go of one on its way, and settles when it has.
  */
-export function useServices(sheepId: number): JsonMap[] | null {
-  const { data, error } = useQuery(servicesQuery(sheepId));
-  return error instanceof LoadFailure ? null : (data ?? null);
+export function useServices(sheepId: number) {
+  const { data, error, refetch } = useQuery(servicesQuery(sheepId));
+  return { list: failureOf(error) === 'refused' ? null : (data ?? null), reload: refetch };
 }
 
-/** The services offered to the sheep; each load is a new request, and the newest one counts. */
-export async function loadServices(sheepId: number): Promise<Answer<JsonMap[]>> {
-  const query = servicesQuery(sheepId);
-  return answerOf(query, await loadNew(query));
-}
-
-const archivesQuery = (sheepId: number): Options<JsonMap> => ({
-  queryKey: ['archives/detail', sheepId, loginScope()],
-  ...pageRead,
-  queryFn: async () => {
-    const reply = await new SheepService().getArchives(sheepId);
-    if (!isJsonMap(reply)) throw new LoadFailure();
-    return reply;
-  },
-});
+const archivesQuery = (sheepId: number) =>
+  queryOptions({
+    queryKey: ['archives/detail', sheepId, loginScope()],
+    ...pageRead,
+    queryFn: async ({ signal }): Promise<JsonMap> =>
+      loaded(await new SheepService().getArchives(sheepId, signal)),
+  });
 
 /** The sheep's archive card as its page draws it; null until it comes and when it did not. */
 export function useArchives(sheepId: number): JsonMap | null {
@@ -88,7 +67,10 @@ export function useArchives(sheepId: number): JsonMap | null {
 }
 
 /** The sheep's archive card, the one on its way or a new request (a share's card). */
-export async function loadArchives(sheepId: number): Promise<Answer<JsonMap>> {
-  const query = archivesQuery(sheepId);
-  return answerOf(query, await loadShared(query));
+export async function loadArchives(sheepId: number): Promise<Outcome<JsonMap>> {
+  try {
+    return { ok: true, data: await queryClient.fetchQuery(archivesQuery(sheepId)) };
+  } catch (error) {
+    return { ok: false, failure: failureOf(error) ?? 'unanswered' };
+  }
 }

@@ -47,18 +47,15 @@ const VIEWED = 'viewed';
 
 /**
  * Shows that `sheep` is adopted; resolves when the dialog has closed, by "立即查看", a tap
- * outside or the back key. Only "立即查看" turns the home page to the user's sheep; any other
- * close still has the lists reload, or the carousel would go on offering the adopted lamb.
+ * outside or the back key. Only "立即查看" turns the home page to the user's sheep; the lists
+ * took the adoption in when the server confirmed it.
  */
 export async function showAdoptSuceessDialog(sheep: SheepModel): Promise<void> {
-  const how = await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
+  await openDialog(<AdoptSuccessDialog sheep={sheep} />, {
     transition: 'fade',
     // The design's barrier for this dialog alone.
     barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
-  if (how !== VIEWED) {
-    setTimeout(() => Global.events.fire({ name: 'sheep_adopted' }), EVENT_DELAY_MS);
-  }
 }
 
 const styles = StyleSheet.create({
