@@ -42,6 +42,18 @@ async function newPage(login: Login | null, path: string): Promise<Page> {
 
 type MySheep = Record<string, unknown> & { sheepId: number; name: string };
 
+/** The demo account's sheep called `name`. */
+async function demoSheep(name: string): Promise<MySheep> {
+  const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
+    (s) => s.name === name,
+  );
+  assert.ok(item, name);
+  return item;
+}
+
+const servicePath = (item: MySheep) =>
+  `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`;
+
 test('home, a lamb and its confirm sheet pass AA with more contrast', async () => {
   const page = await newPage(demo, '/root/home');
   await page.getByRole('tab', { name: '领养', exact: true }).click();
@@ -82,14 +94,8 @@ test("my sheep, a sheep's service page and beans pass AA with more contrast", as
   await assertContrast(page, 'my-sheep');
   await page.context().close();
 
-  const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
-    (s) => s.name === '奶糖',
-  );
-  assert.ok(item);
-  const service = await newPage(
-    demo,
-    `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
-  );
+  const item = await demoSheep('奶糖');
+  const service = await newPage(demo, servicePath(item));
   await atRest(service.getByRole('tab', { name: '今日食谱' }));
   await assertContrast(service, 'service');
   await service.context().close();
@@ -101,14 +107,8 @@ test("my sheep, a sheep's service page and beans pass AA with more contrast", as
 });
 
 test('a sheep past its trusteeship: the dark video panel, the orange bar and the grace days', async () => {
-  const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
-    (s) => s.name === '可乐',
-  );
-  assert.ok(item);
-  const page = await newPage(
-    demo,
-    `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
-  );
+  const item = await demoSheep('可乐');
+  const page = await newPage(demo, servicePath(item));
   await atRest(page.getByText('无法查看实时画面'));
   await assertContrast(page, 'service-ended');
   await page.getByRole('tab', { name: '服务' }).click();
@@ -131,10 +131,7 @@ test("a lamb's broken camera: the live panel's failure state", async () => {
 });
 
 test('the archive with its chip, its rename dialog and a toast, and the history', async () => {
-  const item = (await apiData<MySheep[]>('/adoption/list', { login: demo })).find(
-    (s) => s.name === '奶糖',
-  );
-  assert.ok(item);
+  const item = await demoSheep('奶糖');
   const page = await newPage(demo, `/root/home_sheep_archives?id=${item.sheepId}&from=normal`);
   await atRest(page.getByText('放弃领养'));
   await page.getByText('羊羔品种').waitFor();
