@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { runAxe } from './axe';
 import { browser } from './browser';
 import { apiData, demoPhone, logIn, openAs, type Login } from './session';
-import { atRest, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
+import { atRest, baseUrl, newPhoneContext, openConsented, skipAnnouncedUpdate } from './support';
 
 /* Colour contrast alone, on a phone that asks for more contrast. */
 
@@ -165,4 +165,35 @@ test('the user center, nickname, phone, about and bean record pages', async () =
     await assertContrast(page, path.split('/').at(-1)!);
     await page.context().close();
   }
+});
+
+test('the consent dialog, the update offer, the give-up, share and package sheets', async () => {
+  const consent = await (await newPhoneContext(browser, { contrast: 'more' })).newPage();
+  await consent.goto(`${baseUrl()}/`);
+  await atRest(consent.getByRole('button', { name: '同意', exact: true }));
+  await assertContrast(consent, 'consent');
+  await consent.context().close();
+
+  // Without the announced release skipped, home offers it.
+  const offer = await (await newPhoneContext(browser, { contrast: 'more' })).newPage();
+  await openAs(offer, demo, '/root/home');
+  await atRest(offer.getByRole('button', { name: '立即更新' }));
+  await assertContrast(offer, 'update');
+  await offer.context().close();
+
+  const item = await demoSheep('奶糖');
+  const service = await newPage(demo, servicePath(item));
+  await service.getByRole('tab', { name: '托管' }).click();
+  await atRest(service.getByRole('tab', { name: '托管' }));
+  await assertContrast(service, 'service-packages');
+  await service.getByRole('button', { name: '分享' }).click();
+  await atRest(service.getByText('分享至'));
+  await assertContrast(service, 'share');
+  await service.context().close();
+
+  const archive = await newPage(demo, `/root/home_sheep_archives?id=${item.sheepId}&from=normal`);
+  await archive.getByText('放弃领养').click();
+  await atRest(archive.getByRole('button', { name: '同意', exact: true }));
+  await assertContrast(archive, 'waive');
+  await archive.context().close();
 });
