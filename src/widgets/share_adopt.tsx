@@ -55,7 +55,7 @@ export type AdoptShareData = {
 function InfoLine({ label, value }: { label: string; value: string }) {
   // No-break spaces: a one-line text in the browser is "nowrap", which folds ordinary ones.
   return (
-    <CustomText fontSize={14} height={20 / 14} fontWeight="600" maxLines={1} overflow="ellipsis">
+    <CustomText preset="body" height={20 / 14} fontWeight="600" maxLines={1} overflow="ellipsis">
       {`${label}\u00A0\u00A0`}
       <TextSpan fontWeight="700">{value}</TextSpan>
     </CustomText>

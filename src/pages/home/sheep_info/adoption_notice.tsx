@@ -25,7 +25,7 @@ export function AdoptionNotice() {
       <View style={styles.gap15} />
       <CustomText
         color={colors.secondaryText}
-        fontSize={12}
+        preset="caption"
         height={1.4}
         maxLines={1}
         overflow="ellipsis"
