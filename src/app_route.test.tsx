@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configureRoutes } from '#/app_route';
 import { Global } from '#/global';
 import { SheepModel } from '#/models/sheep';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute, decodeQuery, Router } from '#/navigation';
 import { renderApp, systemBack, topQuery } from '#/testing/render_app';
 
@@ -81,11 +82,13 @@ describe('route table', () => {
   );
 
   it('hands the sheep list item to the service page and checks "play" without passing it', () => {
-    const item = { id: 3, name: '咩 & 咩', days: 12 };
+    const item = { sheepId: 3, name: '咩 & 咩', month: 5, days: 12 };
     const page = built(
       `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
     );
-    expect(page.props).toEqual({ item });
+    // Read as the list reads it: the fields the page uses, each with its default.
+    expect(page.props).toEqual({ item: mySheepOf(item) });
+    expect(page.props).toMatchObject({ item: { sheepId: 3, name: '咩 & 咩', month: '5' } });
   });
 
   it('passes ids as numbers and "from" as text', () => {

@@ -2,6 +2,7 @@
 // this module; pages navigate through #/navigation.
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepModel } from '#/models/sheep';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute, type Builder, type Query, type RoutePath, type Router } from '#/navigation';
 import { PageLaunch } from '#/pages/launch';
 import {
@@ -60,7 +61,7 @@ const routeTable: Record<RoutePath, Builder> = {
   '/root/home_sheep_service': (q) => {
     // `play` is checked like the other parameters but the page does not use it.
     requiredInt(q, 'play');
-    return <PageSheepService item={requiredObject(q, 'item')} />;
+    return <PageSheepService item={mySheepOf(requiredObject(q, 'item'))} />;
   },
   '/root/home_sheep_service_history': (q) => <PageHistoryService id={requiredInt(q, 'id')} />,
   '/root/home_sheep_archives': (q) => (

@@ -83,3 +83,30 @@ export function doubleToJson(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
+
+/*
+ * Lenient reads, for the fields a screen shows with a default when the server leaves them out
+ * or sends another type.
+ */
+
+/** A text field; `fallback` when it is absent or not a text. */
+export function textOr(json: JsonMap, key: string, fallback = ''): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** An integer field; `fallback` when it is absent or not an integer. */
+export function intOr<F extends number | null>(
+  json: JsonMap,
+  key: string,
+  fallback: F,
+): number | F {
+  const value = json[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+/** The objects of a list field, each read by `read`; anything else in it is left out. */
+export function mapsIn<T>(json: JsonMap, key: string, read: (entry: JsonMap) => T): T[] {
+  const value = json[key];
+  return Array.isArray(value) ? value.filter(isJsonMap).map(read) : [];
+}

@@ -1,10 +1,14 @@
 import { AdoptModel } from '#/models/adopt_project';
 import { mapOrNull, type JsonMap } from '#/models/base';
+import type { HistoryPage } from '#/models/history';
+import { orderIdOf } from '#/models/order';
+import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, recordOf, requestMap, requestOutcome, type Outcome } from './outcome';
+import { laterRecords } from './later_records';
+import { orNull, recordOf, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
  * Adopting a lamb and the service history of an adopted sheep. The adoption's operations never
@@ -18,22 +22,26 @@ export class AdoptService {
     );
   }
 
-  /** The order's reply; null when refused or not answered. */
-  async createOrder(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/adoption/order', {
-      method: DioMethod.post,
-      data: order,
-      isLoading: true,
-    });
+  /** The order's id as text; null when refused, not answered, or the reply names none. */
+  async createOrder(order: JsonMap): Promise<string | null> {
+    return requestRecord(
+      '/adoption/order',
+      { method: DioMethod.post, data: order, isLoading: true },
+      (reply) => orderIdOf(reply, 'adoptionOrderId'),
+    );
   }
 
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async orderPay(channel: number, adoptionOrderId: string): Promise<JsonMap | null> {
-    return requestMap('/adoption/pay', {
-      method: DioMethod.post,
-      data: { adoptionOrderId, channel: String(channel) },
-      isLoading: true,
-    });
+  async orderPay(channel: number, adoptionOrderId: string): Promise<PayParams | null> {
+    return requestRecord(
+      '/adoption/pay',
+      {
+        method: DioMethod.post,
+        data: { adoptionOrderId, channel: String(channel) },
+        isLoading: true,
+      },
+      payParamsOf,
+    );
   }
 
   /**
@@ -56,15 +64,18 @@ export class AdoptService {
     isLoading: boolean,
     page: number,
     signal?: AbortSignal,
-  ): Promise<JsonMap | null> {
-    return orNull(async () =>
-      mapOrNull(
-        await DioUtil.request('/sheep/svrrecord', {
+  ): Promise<HistoryPage | null> {
+    return orNull(async () => {
+      const [data, { historyPageOf }] = await Promise.all([
+        DioUtil.request('/sheep/svrrecord', {
           params: { sheepId, limit: 20, page },
           isLoading,
           signal,
         }),
-      ),
-    );
+        laterRecords(),
+      ]);
+      const reply = mapOrNull(data);
+      return reply === null ? null : historyPageOf(reply);
+    });
   }
 }

@@ -1,6 +1,9 @@
-import { mapsOrNull, type JsonMap } from '#/models/base';
+import { mapsOrNull } from '#/models/base';
+import type { BeanRecord } from '#/models/beans';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
+
+import { laterRecords } from './later_records';
 
 /** The gold-bean record. */
 export class BeanService {
@@ -9,14 +12,17 @@ export class BeanService {
     page: number,
     isLoading: boolean,
     signal?: AbortSignal,
-  ): Promise<JsonMap[] | null> {
+  ): Promise<BeanRecord[] | null> {
     const params = { page, limit: 20 };
-    const data = await DioUtil.request('/beanRecord/detailed', {
-      method: DioMethod.post,
-      params,
-      isLoading,
-      signal,
-    });
-    return mapsOrNull(data);
+    const [data, { beanRecordOf }] = await Promise.all([
+      DioUtil.request('/beanRecord/detailed', {
+        method: DioMethod.post,
+        params,
+        isLoading,
+        signal,
+      }),
+      laterRecords(),
+    ]);
+    return mapsOrNull(data)?.map(beanRecordOf) ?? null;
   }
 }

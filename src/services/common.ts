@@ -1,8 +1,10 @@
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap } from '#/models/base';
 import { LoginModel } from '#/models/login';
+import type { Release } from '#/models/release';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
+import { laterRecords } from './later_records';
 import { orNull, recordOf, requestOutcome } from './outcome';
 
 /**
@@ -39,11 +41,17 @@ export class CommonService {
     return (await requestOutcome('/modifyName', { method: DioMethod.post, data: { name } })).ok;
   }
 
-  /** `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer or the check failed. */
-  async checkAppUpdate(type: number): Promise<JsonMap | null> {
+  /**
+   * `type`: 1 Android, 2 iOS, 3 any other platform. Null when there is nothing to offer, the
+   * release cannot be read or the check failed.
+   */
+  async checkAppUpdate(type: number): Promise<Release | null> {
     return orNull(async () => {
-      const data = await DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } });
-      return isJsonMap(data) ? data : null;
+      const [data, { releaseOf }] = await Promise.all([
+        DioUtil.request('/upgrade', { method: DioMethod.post, data: { type } }),
+        laterRecords(),
+      ]);
+      return isJsonMap(data) ? releaseOf(data) : null;
     });
   }
 

@@ -50,12 +50,19 @@ export async function requestOutcome(
 }
 
 /**
- * Sends the request of an operation whose result is its data, an object: null for a refusal, a
- * failure, no data, or data that is no object (told as an unreadable reply), each failure shown
- * once. It never rejects.
+ * Sends the request of an operation whose result is built by `build` from its data, an object:
+ * null for a refusal, a failure, no data, or data that is no object or makes no record (told as
+ * an unreadable reply), each failure shown once. It never rejects.
  */
-export async function requestMap(path: string, options: Options): Promise<JsonMap | null> {
-  return recordOf(await requestOutcome(path, options), mapOrNull);
+export async function requestRecord<T>(
+  path: string,
+  options: Options,
+  build: (data: JsonMap) => T,
+): Promise<T | null> {
+  return recordOf(await requestOutcome(path, options), (data) => {
+    const json = mapOrNull(data);
+    return json === null ? null : build(json);
+  });
 }
 
 /**

@@ -1,8 +1,11 @@
-import { requireMap, type JsonMap } from '#/models/base';
+import type { JsonMap } from '#/models/base';
+import type { Account, RechargeOrder } from '#/models/beans';
+import { type PayParams, payParamsOf } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { DioUtil } from '#/utils/dio';
 
-import { requestMap, requestOutcome, type Outcome } from './outcome';
+import { laterRecords } from './later_records';
+import { requestOutcome, requestRecord, type Outcome } from './outcome';
 
 /**
  * Service payments, gold-bean recharges and the balance. The payments' operations never reject:
@@ -10,8 +13,8 @@ import { requestMap, requestOutcome, type Outcome } from './outcome';
  */
 export class PayService {
   /** The payment parameters; null when refused or not answered, so nothing is handed over. */
-  async getPlatformPayInfo(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/svrrecord/pay', { method: DioMethod.post, data: order });
+  async getPlatformPayInfo(order: JsonMap): Promise<PayParams | null> {
+    return requestRecord('/svrrecord/pay', { method: DioMethod.post, data: order }, payParamsOf);
   }
 
   /**
@@ -23,12 +26,16 @@ export class PayService {
   }
 
   /** The recharge order with its payment link; null when refused or not answered. */
-  async rechage(amount: number, channel: number, pay_type: string): Promise<JsonMap | null> {
-    return requestMap('/pay', {
-      method: DioMethod.post,
-      data: { amount, channel, pay_type },
-      isLoading: true,
-    });
+  async rechage(amount: number, channel: number, pay_type: string): Promise<RechargeOrder | null> {
+    // The balance's read has fetched the decoders already; should they not come, nothing is
+    // ordered, and nothing rejects.
+    const later = await laterRecords().catch(() => null);
+    if (later === null) return null;
+    return requestRecord(
+      '/pay',
+      { method: DioMethod.post, data: { amount, channel, pay_type }, isLoading: true },
+      later.rechargeOrderOf,
+    );
   }
 
   /**
@@ -43,8 +50,15 @@ export class PayService {
     );
   }
 
-  /** Rejects when the server refuses (after its message) or the balance is not an object. */
-  async getUserAmount(signal?: AbortSignal): Promise<JsonMap> {
-    return requireMap(await DioUtil.request('/payment/balance', { signal }), 'balance');
+  /**
+   * Rejects when the server refuses (after its message), or the reply lacks the balance or the
+   * list of offers.
+   */
+  async getUserAmount(signal?: AbortSignal): Promise<Account> {
+    const [data, { accountOf }] = await Promise.all([
+      DioUtil.request('/payment/balance', { signal }),
+      laterRecords(),
+    ]);
+    return accountOf(data);
   }
 }

@@ -35,6 +35,22 @@ const lamb = {
 const login = { token: 'tk', telphone: '13800000000', name: '牧场主' };
 const adoption = { pridict: { sheep_rmb: 980, trusteeship_rmb: '120.5', month: '6' }, item: [] };
 const payload = { any: 'payload' };
+const history = { count: 1, date: [{ date: '2024-05-08', projects: [{ time: '08:00' }] }] };
+const isHistory = (value: unknown) =>
+  expect(value).toEqual({
+    count: 1,
+    date: [{ date: '2024-05-08', projects: [{ time: '08:00', names: [], img: '', video: '' }] }],
+  });
+const wechatFields = {
+  appid: 'wx1',
+  partnerid: 'p1',
+  prepayid: 'pre1',
+  package: 'Sign=WXPay',
+  noncestr: 'n1',
+  timestamp: 1718000000,
+  sign: 's1',
+};
+const wechatPay = { check_sn: 'sn-wx', ...wechatFields };
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 let server: Server;
@@ -84,8 +100,6 @@ type Row = {
   result: (value: unknown) => void;
 };
 
-const isPayload = (value: unknown) => expect(value).toEqual(payload);
-const isPayloads = (value: unknown) => expect(value).toEqual([payload]);
 const isPaid = (value: unknown) => expect(value).toEqual({ ok: true, data: payload });
 const isTrue = (value: unknown) => expect(value).toBe(true);
 const isEnvelope = (value: unknown) => {
@@ -131,7 +145,14 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/upgrade',
     body: { type: 2 },
-    result: isPayload,
+    data: { version: '1.2.3', is_force: 0, explain: '修复\n提速', url: 'https://apps.test' },
+    result: (value) =>
+      expect(value).toEqual({
+        version: '1.2.3',
+        forced: false,
+        explains: ['修复', '提速'],
+        url: 'https://apps.test',
+      }),
   },
   'CommonService.validationToken': {
     call: () => common.validationToken(),
@@ -166,22 +187,37 @@ const operations: Record<string, Row> = {
     verb: 'GET',
     path: '/sheep/viewing',
     query: { sheepId: '7' },
-    result: isPayload,
+    data: {
+      sheepinfo: { foldId: 3, video: 'https://live.test/3' },
+      trusteeship: { surplus_day: 9, package: [{ id: 4, name: '月托', cost_price: '30.5' }] },
+      cookbook: [{ meals: 1, status: 1, time: '08:00', names: [{ ico: 'i.png', name: '青草' }] }],
+    },
+    result: (value) =>
+      expect(value).toMatchObject({
+        foldId: 3,
+        video: 'https://live.test/3',
+        days: 9,
+        tipStatus: 0,
+        packages: [{ id: 4, name: '月托', cost_price: 30.5, cost: '' }],
+        cookbook: [{ meals: 1, status: 1, img: '', names: [{ ico: 'i.png', name: '青草' }] }],
+      }),
   },
   'SheepService.sheepServiceUseList': {
     call: () => sheep.sheepServiceUseList(7),
     verb: 'GET',
     path: '/svrrecord/items',
     query: { sheepId: '7' },
-    data: [payload],
-    result: isPayloads,
+    data: [{ id: 4, name: '洗澡', cost_price: 15, status: 1, residue_days: 0 }],
+    result: (value) =>
+      expect(value).toMatchObject([{ id: 4, name: '洗澡', cost_price: 15, residue_days: 0 }]),
   },
   'SheepService.getArchives': {
     call: () => sheep.getArchives(7),
     verb: 'GET',
     path: '/archives/detail',
     query: { sheepId: '7' },
-    result: isPayload,
+    data: { sheep_name: '咩咩', month: 5 },
+    result: (value) => expect(value).toMatchObject({ sheep_name: '咩咩', month: '5', weight: '' }),
   },
   'SheepService.modifySheepName': {
     call: () => sheep.modifySheepName(7, '咩咩'),
@@ -202,7 +238,8 @@ const operations: Record<string, Row> = {
     verb: 'POST',
     path: '/svrrecord/add',
     body: { sheepId: 7, item_id: 4, type: 3, channel: 301 },
-    result: isPayload,
+    data: { orderId: 'S-1' },
+    result: (value) => expect(value).toBe('S-1'),
   },
   'SheepService.startStream': {
     call: () => sheep.startStream(3),
@@ -225,7 +262,9 @@ const operations: Record<string, Row> = {
     path: '/adoption/order',
     body: { sheepId: 7, channel: 302 },
     loading: true,
-    result: isPayload,
+    // An id sent as a number is the same order.
+    data: { adoptionOrderId: 12 },
+    result: (value) => expect(value).toBe('12'),
   },
   'AdoptService.orderPay': {
     call: () => adopt.orderPay(301, 'A-1'),
@@ -233,7 +272,9 @@ const operations: Record<string, Row> = {
     path: '/adoption/pay',
     body: { adoptionOrderId: 'A-1', channel: '301' },
     loading: true,
-    result: isPayload,
+    data: { check_sn: 'sn-ali', orderStr: 'app_id=1&sign=s' },
+    result: (value) =>
+      expect(value).toEqual({ check_sn: 'sn-ali', orderStr: 'app_id=1&sign=s', wechat: null }),
   },
   'AdoptService.queryOrder': {
     call: () => adopt.queryOrder({ orderId: 'A-1', channel: 301 }),
@@ -249,21 +290,25 @@ const operations: Record<string, Row> = {
     path: '/sheep/svrrecord',
     query: { sheepId: '7', limit: '20', page: '2' },
     loading: true,
-    result: isPayload,
+    data: history,
+    result: isHistory,
   },
   'AdoptService.getHistoryServices (no indicator)': {
     call: () => adopt.getHistoryServices(7, false, 1),
     verb: 'GET',
     path: '/sheep/svrrecord',
     query: { sheepId: '7', limit: '20', page: '1' },
-    result: isPayload,
+    data: history,
+    result: isHistory,
   },
   'PayService.getPlatformPayInfo': {
     call: () => pay.getPlatformPayInfo({ orderId: 'S-1', channel: 302 }),
     verb: 'POST',
     path: '/svrrecord/pay',
     body: { orderId: 'S-1', channel: 302 },
-    result: isPayload,
+    data: wechatPay,
+    result: (value) =>
+      expect(value).toEqual({ check_sn: 'sn-wx', orderStr: null, wechat: wechatFields }),
   },
   'PayService.queryPay': {
     call: () => pay.queryPay({ orderId: 'S-1', type: 4 }),
@@ -278,7 +323,9 @@ const operations: Record<string, Row> = {
     path: '/pay',
     body: { amount: 50, channel: 301, pay_type: 'wechat' },
     loading: true,
-    result: isPayload,
+    data: { pay_url: 'https://pay.test', order_sn: 'O-9', check_sn: 'C-9' },
+    result: (value) =>
+      expect(value).toEqual({ pay_url: 'https://pay.test', order_sn: 'O-9', check_sn: 'C-9' }),
   },
   'PayService.getRechageResult': {
     call: () => pay.getRechageResult('O-9', 'C-9'),
@@ -291,7 +338,12 @@ const operations: Record<string, Row> = {
     call: () => pay.getUserAmount(),
     verb: 'GET',
     path: '/payment/balance',
-    result: isPayload,
+    data: { balance: '12.7', paid: [{ pname: '6元', explain: '60金豆', amount: 6, pay_type: 1 }] },
+    result: (value) =>
+      expect(value).toEqual({
+        balance: 12,
+        packages: [{ pname: '6元', explain: '60金豆', amount: 6, pay_type: '1' }],
+      }),
   },
   'BeanService.getDetails': {
     call: () => new BeanService().getDetails(3, true),
@@ -299,15 +351,16 @@ const operations: Record<string, Row> = {
     path: '/beanRecord/detailed',
     query: { page: '3', limit: '20' },
     loading: true,
-    data: [payload],
-    result: isPayloads,
+    data: [{ items: '充值', time: '05-08', amount: '6' }],
+    result: (value) => expect(value).toEqual([{ items: '充值', time: '05-08', amount: '6' }]),
   },
   'FoldService.getInfo': {
     call: () => new FoldService().getInfo(3),
     verb: 'GET',
     path: '/fold/info',
     query: { foldId: '3' },
-    result: isPayload,
+    data: { fold_video: 'https://live.test/f3' },
+    result: (value) => expect(value).toEqual({ fold_video: 'https://live.test/f3' }),
   },
   'LiveService.sendWarn': {
     call: () => new LiveService().sendWarn(7),
@@ -449,7 +502,8 @@ describe('operations, which never reject', () => {
     'SheepService.createServiceOrder': {
       form: 'data',
       call: () => sheep.createServiceOrder({ sheepId: 7 }),
-      success: payload,
+      data: { orderId: 'S-1' },
+      success: 'S-1',
     },
     'AdoptService.getAdoptProjects': {
       form: 'record',
@@ -460,12 +514,14 @@ describe('operations, which never reject', () => {
     'AdoptService.createOrder': {
       form: 'data',
       call: () => adopt.createOrder({ sheepId: 7 }),
-      success: payload,
+      data: { adoptionOrderId: 'A-1' },
+      success: 'A-1',
     },
     'AdoptService.orderPay': {
       form: 'data',
       call: () => adopt.orderPay(302, 'A-1'),
-      success: payload,
+      data: { check_sn: 'sn-ali' },
+      success: { check_sn: 'sn-ali', orderStr: null, wechat: null },
     },
     'AdoptService.queryOrder': {
       form: 'outcome',
@@ -480,7 +536,8 @@ describe('operations, which never reject', () => {
     'PayService.getPlatformPayInfo': {
       form: 'data',
       call: () => pay.getPlatformPayInfo({ orderId: 'S-1' }),
-      success: payload,
+      data: wechatPay,
+      success: { check_sn: 'sn-wx', orderStr: null, wechat: wechatFields },
     },
     'PayService.queryPay': {
       form: 'outcome',
@@ -495,7 +552,8 @@ describe('operations, which never reject', () => {
     'PayService.rechage': {
       form: 'data',
       call: () => pay.rechage(50, 302, 'alipay'),
-      success: payload,
+      data: { pay_url: 'https://pay.test', order_sn: 'O-9', check_sn: 'C-9' },
+      success: { pay_url: 'https://pay.test', order_sn: 'O-9', check_sn: 'C-9' },
     },
     'PayService.getRechageResult': {
       form: 'quiet',

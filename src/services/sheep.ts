@@ -1,10 +1,15 @@
-import { mapOrNull, mapsOrNull, type JsonMap } from '#/models/base';
+import type { Archives } from '#/models/archives';
+import { mapsOrNull, type JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
+import { orderIdOf } from '#/models/order';
 import { DioMethod, type ResponseModel } from '#/models/response';
 import { SheepModel } from '#/models/sheep';
+import type { SheepPageData } from '#/models/sheep_page';
 import { invalidateReads } from '#/state/query_client';
 import { DioUtil } from '#/utils/dio';
 
-import { orNull, requestMap, requestOutcome, type Outcome } from './outcome';
+import { laterRecords } from './later_records';
+import { orNull, requestOutcome, requestRecord, type Outcome } from './outcome';
 
 function sheepList(data: unknown): SheepModel[] {
   return data === null ? [] : SheepModel.fromNetwork(data);
@@ -35,19 +40,34 @@ export class SheepService {
     return DioUtil.request('/adoption/list', { original: true, signal });
   }
 
-  /** The service page's data of the sheep; null when refused. */
-  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    return mapOrNull(await DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }));
+  /**
+   * The service page's data of the sheep; null when refused. Rejects when it lacks what the page
+   * cannot do without.
+   */
+  async sheepFoodDetail(sheepId: number, signal?: AbortSignal): Promise<SheepPageData | null> {
+    const [data, { parseSheepPageData }] = await Promise.all([
+      DioUtil.request('/sheep/viewing', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
+    return data === null ? null : parseSheepPageData(data);
   }
 
   /** The services offered to the sheep; null when refused. */
-  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<JsonMap[] | null> {
-    return mapsOrNull(await DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }));
+  async sheepServiceUseList(sheepId: number, signal?: AbortSignal): Promise<CareItem[] | null> {
+    const [data, { careItemOf }] = await Promise.all([
+      DioUtil.request('/svrrecord/items', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
+    return mapsOrNull(data)?.map(careItemOf) ?? null;
   }
 
   /** The sheep's archive card; null when refused. */
-  async getArchives(sheepId: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    return mapOrNull(await DioUtil.request('/archives/detail', { params: { sheepId }, signal }));
+  async getArchives(sheepId: number, signal?: AbortSignal): Promise<Archives | null> {
+    const [data, { archivesOf }] = await Promise.all([
+      DioUtil.request('/archives/detail', { params: { sheepId }, signal }),
+      laterRecords(),
+    ]);
+    return data === null ? null : archivesOf(data);
   }
 
   /**
@@ -65,9 +85,11 @@ export class SheepService {
     return outcome;
   }
 
-  /** The service order's reply; null when refused or not answered. */
-  async createServiceOrder(order: JsonMap): Promise<JsonMap | null> {
-    return requestMap('/svrrecord/add', { method: DioMethod.post, data: order });
+  /** The service order's id as text; null when refused, not answered, or the reply names none. */
+  async createServiceOrder(order: JsonMap): Promise<string | null> {
+    return requestRecord('/svrrecord/add', { method: DioMethod.post, data: order }, (reply) =>
+      orderIdOf(reply, 'orderId'),
+    );
   }
 
   /** A refused code shows nothing: the live view reports its own state. */

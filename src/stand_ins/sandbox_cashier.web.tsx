@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap } from '#/models/base';
+import type { WechatPayFields } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
@@ -19,17 +20,7 @@ export type SandboxAction = 'pay' | 'cancel';
  * What the payment app was handed, under the server's names: the dev server pays only what it
  * signed, so WeChat's fields go back whole.
  */
-export type SandboxPayment =
-  | {
-      appid: string;
-      partnerid: string;
-      prepayid: string;
-      package: string;
-      noncestr: string;
-      timestamp: number;
-      sign: string;
-    }
-  | { orderStr: string };
+export type SandboxPayment = WechatPayFields | { orderStr: string };
 
 const apps = {
   wechat: { name: '微信支付', color: colors.retryGreen },

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Linking } from 'react-native';
 
+import type { Release } from '#/models/release';
 import { appVersionName } from '#/platform/app_version';
 import { CommonService } from '#/services/common';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
@@ -9,18 +10,6 @@ import { StorageUtil } from '#/utils/storage';
 import { compareVersion, updatePlatformType } from '#/utils/version';
 import { useDialog, useDialogBackKey } from '#/widgets/dialog_host';
 import { AppUpdateModal } from '#/widgets/update';
-
-/** What the server announces, once read. */
-type Release = { version: string; forced: boolean; explains: string[]; url: unknown };
-
-/** The announced release, or null when the reply cannot be read. */
-function readRelease(reply: Record<string, unknown>): Release | null {
-  const { version, is_force: isForce, explain, url } = reply;
-  if (typeof version !== 'string' || typeof isForce !== 'number' || typeof explain !== 'string') {
-    return null;
-  }
-  return { version, forced: isForce > 0, explains: explain.split('\n'), url };
-}
 
 function openDownload(url: unknown): void {
   // A URL the system cannot open leaves the sheet as it is; there is nothing to tell the user.
@@ -66,12 +55,11 @@ export async function checkUpdate(
   untilShown: () => Promise<void> = async () => undefined,
 ): Promise<void> {
   try {
-    const reply = await new CommonService().checkAppUpdate(updatePlatformType());
-    if (!reply) return;
+    const release = await new CommonService().checkAppUpdate(updatePlatformType());
+    if (!release) return;
     const installed = await appVersionName();
     const skipped = await StorageUtil.getIgnoreVersion();
-    const release = readRelease(reply);
-    if (!release || !compareVersion(installed, release.version)) return;
+    if (!compareVersion(installed, release.version)) return;
     if (!release.forced && skipped === release.version) return;
     if (!isMounted()) return;
     await delay(200);

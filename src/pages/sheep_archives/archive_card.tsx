@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { type JsonMap, shownText } from '#/models/base';
+import type { Archives } from '#/models/archives';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
@@ -8,8 +8,7 @@ import { CustomText } from '#/widgets/text_custom';
 const editIcon = require('#/images/icon_green_edit.png');
 
 /** The insurance the ranch took out; many lambs have none, sent as an empty text or not at all. */
-function insureText(value: unknown): string {
-  const text = shownText(value);
+function insureText(text: string): string {
   return text === '' ? '无' : text;
 }
 
@@ -32,7 +31,7 @@ function Row({ label, value, multiline }: { label: string; value: string; multil
 }
 
 type Props = {
-  archives: JsonMap;
+  archives: Archives;
   onEditName: () => void;
 };
 
@@ -41,19 +40,14 @@ export function ArchiveCard({ archives, onEditName }: Props) {
   const photo = archives.sheep_pic;
   return (
     <View style={styles.column}>
-      {typeof photo === 'string' && photo !== '' ? (
+      {photo !== '' ? (
         <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
       ) : (
         <View style={styles.photo} />
       )}
       <View style={styles.nameRow}>
         <View style={styles.name}>
-          <CustomText
-            text={shownText(archives.sheep_name)}
-            preset="title"
-            fontWeight="bold"
-            maxLines={1}
-          />
+          <CustomText text={archives.sheep_name} preset="title" fontWeight="bold" maxLines={1} />
         </View>
         <Pressable
           onPress={onEditName}
@@ -65,17 +59,17 @@ export function ArchiveCard({ archives, onEditName }: Props) {
           <CustomText text=" 修改" color={colors.retryGreen} preset="tag" />
         </Pressable>
       </View>
-      <Row label="羊羔品种" value={shownText(archives.type_name)} />
-      <Row label="当前羊龄" value={`${shownText(archives.month)}月`} />
-      <Row label="当前重量" value={`${shownText(archives.weight)}斤`} />
-      <Row label="品种特点" value={shownText(archives.explain)} multiline />
-      <Row label="领养日期" value={shownText(archives.start_date)} />
-      <Row label="羊羔编号" value={shownText(archives.ref_num)} />
-      <Row label="领养人" value={shownText(archives.username)} />
+      <Row label="羊羔品种" value={archives.type_name} />
+      <Row label="当前羊龄" value={`${archives.month}月`} />
+      <Row label="当前重量" value={`${archives.weight}斤`} />
+      <Row label="品种特点" value={archives.explain} multiline />
+      <Row label="领养日期" value={archives.start_date} />
+      <Row label="羊羔编号" value={archives.ref_num} />
+      <Row label="领养人" value={archives.username} />
       <Row label="保险" value={insureText(archives.insure)} />
       <View style={styles.updated}>
         <CustomText
-          text={`数据更新日期：${shownText(archives.updated)}`}
+          text={`数据更新日期：${archives.updated}`}
           color={colors.secondaryText}
           fontSize={10}
           height={1.2}

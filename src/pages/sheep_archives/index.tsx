@@ -50,8 +50,7 @@ export function PageSheepArchives({ id, from }: Props) {
   };
 
   const onEditName = async () => {
-    const current = archives?.sheep_name;
-    const name = await showEditNameDialog(typeof current === 'string' ? current : '');
+    const name = await showEditNameDialog(archives?.sheep_name ?? '');
     if (name !== null && mounted.current) await onModifyName(name);
   };
 

@@ -1,33 +1,28 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
 import { colors } from '#/theme/colors';
 import { radii } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
-import { entryKey, textOf } from './page_data';
+import { entryKey } from './page_data';
 import { PriceTag, TagMoney } from './price_tag';
 
 /** Which price a package cell shows: money, or gold beans once the trusteeship has ended. */
 export type PackagePrice = 'money' | 'beans';
 
 type Props = {
-  packages: JsonMap[];
+  packages: CareItem[];
   price: PackagePrice;
   /** The width the grid fills; the cells are square. */
   width: number;
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
 };
 
 const COLUMNS = 3;
 const COLUMN_GAP = 10;
 const ROW_GAP = 13;
-
-function beansText(entry: JsonMap): string {
-  const cost = entry.cost;
-  return typeof cost === 'number' || typeof cost === 'string' ? String(cost) : '';
-}
 
 function PackageCell({
   entry,
@@ -35,12 +30,12 @@ function PackageCell({
   size,
   onPay,
 }: {
-  entry: JsonMap;
+  entry: CareItem;
   price: PackagePrice;
   size: number;
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
 }) {
-  const name = textOf(entry, 'name');
+  const name = entry.name;
   return (
     <Pressable
       onPress={() => onPay(entry)}
@@ -55,7 +50,7 @@ function PackageCell({
         ) : (
           <View style={styles.beans}>
             <CustomText
-              text={beansText(entry)}
+              text={entry.cost}
               color={colors.white}
               preset="tag"
               fontWeight="bold"
@@ -67,7 +62,7 @@ function PackageCell({
         <View style={styles.tagEnd} />
       </PriceTag>
       <CustomText
-        text={textOf(entry, 'explain')}
+        text={entry.explain}
         color={colors.secondaryText}
         preset="tag"
         maxLines={1}

@@ -7,21 +7,25 @@ import {
 } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { careItemOf, mealOf } from '#/models/care';
+
 import { CarePackageGrid } from './care_package_grid';
 import { Cookbook } from './cookbook';
-import { breakfast, lunch, packages, supper } from './testing/fixtures';
+import { breakfast, lunch, packages as packageReplies, supper } from './testing/fixtures';
 
 jest.mock('#/settings', () => ({ settings: { staticBaseUrl: 'http://static.test' } }));
 
+const packages = packageReplies.map(careItemOf);
+
 const REMINDER = '托管即将到期，尽快完成托管哦';
 
-function renderMenu(days: number, cookbook: object[] = [breakfast, lunch, supper]) {
+function renderMenu(days: number, meals: Record<string, unknown>[] = [breakfast, lunch, supper]) {
   const onPay = jest.fn();
   const onPlay = jest.fn();
   render(
     <Cookbook
       days={days}
-      cookbook={cookbook as never}
+      cookbook={meals.map(mealOf)}
       packages={packages}
       width={375}
       onPay={onPay}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import type { CareItem, Meal } from '#/models/care';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
 import { spacing } from '#/theme/spacing';
@@ -18,11 +18,11 @@ const warnRed = contrasted('#FF3C00');
 
 type Props = {
   days: number;
-  cookbook: JsonMap[];
-  packages: JsonMap[];
+  cookbook: Meal[];
+  packages: CareItem[];
   /** The screen width; the package grids are inset 20 on each side. */
   width: number;
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
   onPlay: (video: string) => void;
 };
 

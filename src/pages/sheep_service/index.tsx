@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
-import { type JsonMap, shownText } from '#/models/base';
+import type { Archives } from '#/models/archives';
+import type { CareItem } from '#/models/care';
+import type { MySheep } from '#/models/sheep_item';
+import type { SheepPageData } from '#/models/sheep_page';
 import { AppRoute } from '#/navigation';
 import { LiveService } from '#/services/live';
 import { SheepService } from '#/services/sheep';
@@ -22,7 +25,6 @@ import { CarePackageGrid } from './care_package_grid';
 import { showVideo } from './clip_dialog';
 import { Cookbook } from './cookbook';
 import { daysToLeavePen } from './leave_pen';
-import { parseSheepPageData, textOf, type SheepPageData } from './page_data';
 import { PurchaseType, useServicePurchase } from './service_purchase';
 import { SheepUseServices, type ServicesGridHandle } from './sheep_use_services';
 import { TrusteeshipStatusBar } from './status_bar';
@@ -32,40 +34,30 @@ import { VideoArea } from './video_area';
 
 type Props = {
   /** The sheep item of the user's list, as the route decoded it. */
-  item: JsonMap;
+  item: MySheep;
 };
 
 /** The capture key of this page module's share card. */
 const shareKey = createShareBoundary();
 
 /** The share card of the service page is drawn from the sheep's archive. */
-function shareCardOf(archives: JsonMap): AdoptShareData {
+function shareCardOf(archives: Archives): AdoptShareData {
   return {
-    month: `${shownText(archives.month)}月`,
-    weight: `${shownText(archives.weight)}斤`,
-    username: shownText(archives.username),
-    sheepPic: shownText(archives.sheep_pic),
+    month: `${archives.month}月`,
+    weight: `${archives.weight}斤`,
+    username: archives.username,
+    sheepPic: archives.sheep_pic,
   };
-}
-
-function sheepIdOf(item: JsonMap): number | null {
-  const id = item.sheepId;
-  return typeof id === 'number' && Number.isInteger(id) ? id : null;
-}
-
-function refNumOf(item: JsonMap): string {
-  const refNum = item.ref_num;
-  return typeof refNum === 'string' || typeof refNum === 'number' ? String(refNum) : '';
 }
 
 /** The page of one adopted sheep: its live video, trusteeship, today's menu, services and packages. */
 function PageSheepServiceView({ item }: Props) {
   const { width } = useWindowDimensions();
   const mounted = useMounted();
-  const sheepId = sheepIdOf(item);
-  const page = useSheepPage(sheepId, parseSheepPageData);
+  const { sheepId } = item;
+  const page = useSheepPage(sheepId);
   const [tabIndex, setTabIndex] = useState(0);
-  const [archives, setArchives] = useState<JsonMap | null>(null);
+  const [archives, setArchives] = useState<Archives | null>(null);
   // The fold whose stream has been asked to resume: the player starts only after that, whatever
   // the stream answered.
   const [streamedFold, setStreamedFold] = useState<number | null>(null);
@@ -98,9 +90,12 @@ function PageSheepServiceView({ item }: Props) {
   const reloadServices = () => serviceListKey.current?.reloadBeforeNotice() ?? Promise.resolve();
 
   const onPay = useServicePurchase({ sheepId, reloadPage, reloadServices });
-  const onPayService = useCallback((entry: JsonMap) => onPay(PurchaseType.service, entry), [onPay]);
+  const onPayService = useCallback(
+    (entry: CareItem) => onPay(PurchaseType.service, entry),
+    [onPay],
+  );
   const onPayPackage = useCallback(
-    (entry: JsonMap) => onPay(PurchaseType.trusteeship, entry),
+    (entry: CareItem) => onPay(PurchaseType.trusteeship, entry),
     [onPay],
   );
   // The archive is loaded for the first share only and kept for later ones.
@@ -173,7 +168,7 @@ function PageSheepServiceView({ item }: Props) {
           days={sheepInfo.days}
           video={sheepInfo.video}
           leavePenDays={daysToLeavePen(item.birthday)}
-          refNum={refNumOf(item)}
+          refNum={item.ref_num}
           onLiveError={onLiveError}
         />
         <TrusteeshipStatusBar
@@ -190,7 +185,7 @@ function PageSheepServiceView({ item }: Props) {
   return (
     <View style={styles.page}>
       <ServiceTopBar
-        title={textOf(item, 'name')}
+        title={item.name}
         onBack={() => AppRoute.pop()}
         onOpenArchives={openArchives}
         onShare={() => void onItemShared()}

@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import type { Food, Meal } from '#/models/care';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
-import { intOf, mapsOf, recordPicture, textOf } from './page_data';
+import { recordPicture } from './page_data';
 
 type Props = {
-  meal: JsonMap;
+  meal: Meal;
   onPlay: (video: string) => void;
 };
 
@@ -26,13 +26,13 @@ function mealLabel(meals: number): string {
 }
 
 /** The food rows of a meal: a small picture and the food's name each. */
-function FoodRows({ names }: { names: JsonMap[] }) {
+function FoodRows({ names }: { names: Food[] }) {
   return (
     <View>
       {names.map((food, i) => (
         <View key={i} style={styles.food}>
-          <Image source={{ uri: textOf(food, 'ico') }} style={styles.foodIcon} />
-          <CustomText text={textOf(food, 'name')} preset="detail" maxLines={1} />
+          <Image source={{ uri: food.ico }} style={styles.foodIcon} />
+          <CustomText text={food.name} preset="detail" maxLines={1} />
         </View>
       ))}
     </View>
@@ -41,8 +41,8 @@ function FoodRows({ names }: { names: JsonMap[] }) {
 
 /** One of today's meals: its state, its foods and, once fed, the picture that plays its clip. */
 export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
-  const status = intOf(meal, 'status', 0);
-  const label = mealLabel(intOf(meal, 'meals', 0));
+  const { status } = meal;
+  const label = mealLabel(meal.meals);
   return (
     <View style={styles.card}>
       <View
@@ -52,7 +52,7 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
         <CustomText text={label} color={colors.white} preset="detail" fontWeight="bold" />
         <View style={styles.state}>
           <CustomText
-            text={status === 0 ? '待喂养' : textOf(meal, 'time')}
+            text={status === 0 ? '待喂养' : meal.time}
             color={colors.white}
             preset="tag"
             maxLines={1}
@@ -63,11 +63,11 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
       </View>
       <View style={styles.body}>
         <View style={styles.foods}>
-          <FoodRows names={mapsOf(meal, 'names')} />
+          <FoodRows names={meal.names} />
         </View>
         {status === 1 ? (
           <Pressable
-            onPress={() => onPlay(textOf(meal, 'video'))}
+            onPress={() => onPlay(meal.video)}
             accessibilityRole="button"
             accessibilityLabel={`播放${label}餐视频`}
           >

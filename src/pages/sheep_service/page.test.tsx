@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '#/models/base';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
@@ -43,16 +43,16 @@ afterEach(async () => {
 const requests = (path: string) =>
   api.server.received.filter((r) => r.path === `/api/v1.1.0${path}`);
 
-function renderPage(item: JsonMap = sheepItem) {
+function renderPage(item: Record<string, unknown> = sheepItem) {
   return render(
     <>
-      <PageSheepService item={item} />
+      <PageSheepService item={mySheepOf(item)} />
       <DialogHost />
     </>,
   );
 }
 
-async function renderLoaded(item: JsonMap = sheepItem) {
+async function renderLoaded(item: Record<string, unknown> = sheepItem) {
   renderPage(item);
   await screen.findByRole('tab', { name: '今日食谱' });
   // The players start in effects of the render the reply caused.

@@ -2,11 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
 import { colors, gradients } from '#/theme/colors';
 import { Money } from '#/widgets/money';
-
-import { costPrice } from './page_data';
 
 /** The gradient tag a service's price is drawn on, left to right. */
 export function PriceTag({
@@ -29,11 +27,11 @@ export function PriceTag({
 }
 
 /** The price in yuan of `entry`, as a tag shows it. */
-export function TagMoney({ entry }: { entry: JsonMap }) {
+export function TagMoney({ entry }: { entry: CareItem }) {
   return (
     <Money
       showSign
-      amount={costPrice(entry)}
+      amount={entry.cost_price}
       color={colors.white}
       fontSize={11}
       amountFontSize={11}

@@ -3,6 +3,7 @@ import Alipay from '@uiw/react-native-alipay';
 import * as Wechat from 'expo-native-wechat';
 import { Image, Linking } from 'react-native';
 
+import { mySheepOf } from '#/models/sheep_item';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { fakeAppState } from '#/testing/app_state';
@@ -63,7 +64,7 @@ const requests = (path: string) =>
 async function renderPage() {
   render(
     <>
-      <PageSheepService item={sheepItem} />
+      <PageSheepService item={mySheepOf(sheepItem)} />
       <DialogHost />
     </>,
   );

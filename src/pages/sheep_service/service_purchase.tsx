@@ -2,20 +2,20 @@ import { useCallback } from 'react';
 
 import { Global } from '#/global';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
-import type { JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
 import { PayService } from '#/services/pay';
 import { SheepService } from '#/services/sheep';
-import { orderIdFrom, type PaymentOperations } from '#/state/payments/payment_flow';
+import type { PaymentOperations } from '#/state/payments/payment_flow';
 import { PayDialog } from '#/widgets/dialog_pay';
 import { WidgetUtil } from '#/widgets/widget_util';
 
-import { costPrice, defaultPayIcon, textOf } from './page_data';
+import { defaultPayIcon } from './page_data';
 
 /** What is bought for the sheep, sent as the order's `type`. */
 export const PurchaseType = { service: 3, trusteeship: 4 } as const;
 type Purchase = (typeof PurchaseType)[keyof typeof PurchaseType];
 
-type ServicePurchase = { item: JsonMap; type: Purchase };
+type ServicePurchase = { item: CareItem; type: Purchase };
 
 type Options = {
   sheepId: number | null;
@@ -32,15 +32,8 @@ type Options = {
  */
 export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Options) {
   const operations: PaymentOperations<ServicePurchase> = {
-    async createOrder({ item, type }, channel) {
-      const reply = await new SheepService().createServiceOrder({
-        sheepId,
-        item_id: item.id,
-        type,
-        channel,
-      });
-      return orderIdFrom(reply, 'orderId');
-    },
+    createOrder: ({ item, type }, channel) =>
+      new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }),
     getPayParams: (orderId, { type }, channel) =>
       new PayService().getPlatformPayInfo({ orderId, type, channel }),
     inquire: (check_sn) => new PayService().queryPay({ check_sn }),
@@ -49,7 +42,7 @@ export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Opti
       sheepId: sheepId ?? 0,
       type,
       itemId: String(item.id),
-      name: textOf(item, 'name'),
+      name: item.name,
     }),
     async onPaid({ type }) {
       if (type === PurchaseType.service) {
@@ -67,12 +60,12 @@ export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Opti
 
   /** Opens the pay sheet for `item`; a free item is ordered all the same. */
   const onPay = useCallback(
-    (type: Purchase, item: JsonMap) => {
+    (type: Purchase, item: CareItem) => {
       void WidgetUtil.showDialog(
         <PayDialog
-          name={textOf(item, 'name')}
-          price={costPrice(item)}
-          ico={textOf(item, 'ico') || defaultPayIcon()}
+          name={item.name}
+          price={item.cost_price}
+          ico={item.ico || defaultPayIcon()}
           title="确认支付"
           onConfirm={(channel, sheet) => void flow.pay(channel, { item, type }, sheet)}
         />,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { mySheepOf } from '#/models/sheep_item';
 import { wechat } from '#/platform/wechat';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
@@ -56,7 +57,7 @@ const archiveLoads = () =>
 async function renderPage() {
   render(
     <>
-      <PageSheepService item={sheepItem} />
+      <PageSheepService item={mySheepOf(sheepItem)} />
       <DialogHost />
     </>,
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 
 import { Global } from '#/global';
+import { careItemOf } from '#/models/care';
 import { Loading } from '#/state/overlay';
 import { ok, startTestServer, type Reply } from '#/testing/http_test_server';
 import { DioUtil } from '#/utils/dio';
@@ -58,7 +59,7 @@ describe('SheepUseServices', () => {
       expect(within(cell(name)).getByText(badge)).toBeTruthy();
       fireEvent.press(cell(name));
       if (buys) {
-        expect(onPay).toHaveBeenCalledWith(services.find((s) => s.name === name));
+        expect(onPay).toHaveBeenCalledWith(careItemOf(services.find((s) => s.name === name)!));
       } else {
         expect(onPay).not.toHaveBeenCalled();
       }

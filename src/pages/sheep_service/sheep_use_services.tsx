@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
 import { useTextBoxScale } from '#/hooks/use_text_box_scale';
-import type { JsonMap } from '#/models/base';
+import type { CareItem } from '#/models/care';
 import { useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
@@ -11,13 +11,13 @@ import { textPresets } from '#/theme/typography';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
-import { entryKey, intOf, textOf } from './page_data';
+import { entryKey } from './page_data';
 import { PriceTag, TagMoney } from './price_tag';
 
 type Props = {
   sheepId: number;
   /** Starts buying a service that can be bought now. */
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
   /** The width the grid fills. */
   width: number;
   /** Lets the page reload the grid after a paid service and wait for it. */
@@ -40,8 +40,8 @@ const ICON = 40;
 const PILL = { width: 68, height: 20 };
 
 /** Only a service offered to the sheep with no waiting days left can be bought. */
-function canBuyService(entry: JsonMap): boolean {
-  return intOf(entry, 'status', 0) === 1 && entry.residue_days === 0;
+function canBuyService(entry: CareItem): boolean {
+  return entry.status === 1 && entry.residue_days === 0;
 }
 
 function Pill({ text }: { text: string }) {
@@ -52,9 +52,9 @@ function Pill({ text }: { text: string }) {
   );
 }
 
-function Badge({ entry }: { entry: JsonMap }) {
-  if (intOf(entry, 'status', 0) !== 1) return <Pill text="待处理" />;
-  const residue = intOf(entry, 'residue_days', 0);
+function Badge({ entry }: { entry: CareItem }) {
+  if (entry.status !== 1) return <Pill text="待处理" />;
+  const residue = entry.residue_days ?? 0;
   if (residue > 0) return <Pill text={`${residue}天后可用`} />;
   return (
     <PriceTag style={styles.price}>
@@ -68,11 +68,11 @@ const ServiceCell = memo(function ServiceCell({
   width,
   onPay,
 }: {
-  entry: JsonMap;
+  entry: CareItem;
   width: number;
-  onPay: (entry: JsonMap) => void;
+  onPay: (entry: CareItem) => void;
 }) {
-  const name = textOf(entry, 'name');
+  const name = entry.name;
   // A narrow screen's cell is shorter than the design's: the icon gives way, never the badge.
   const nameLine = textPresets.tag.fontSize * textPresets.tag.height * useTextBoxScale();
   const free = width / ASPECT - TOP_INSET - nameLine - PILL.height - spacing.sm;
@@ -92,7 +92,7 @@ const ServiceCell = memo(function ServiceCell({
         overflow="ellipsis"
       />
       <View style={styles.iconBox}>
-        <Image source={{ uri: textOf(entry, 'ico') }} style={{ width: icon, height: icon }} />
+        <Image source={{ uri: entry.ico }} style={{ width: icon, height: icon }} />
       </View>
       <Badge entry={entry} />
     </Pressable>

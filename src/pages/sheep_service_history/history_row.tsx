@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFailedPicture } from '#/hooks/use_failed_pictures';
-import type { JsonMap } from '#/models/base';
-import { recordPicture, textOf } from '#/pages/sheep_service/page_data';
+import type { CareRecord, Food } from '#/models/care';
+import { recordPicture } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
@@ -45,15 +45,15 @@ function Record({
   metrics,
   onPlay,
 }: {
-  record: JsonMap;
-  foods: JsonMap[];
+  record: CareRecord;
+  foods: Food[];
   closesDay: boolean;
   /** Without the gap after the day. */
   height: number;
   metrics: RowMetrics;
   onPlay: (video: string) => void;
 }) {
-  const time = textOf(record, 'time');
+  const { time } = record;
   return (
     // One box with the food rows in a column and the picture placed at their right: a row of its
     // own around them would be two more elements a record in the browser.
@@ -69,17 +69,12 @@ function Record({
       </View>
       {foods.map((food, i) => (
         <View key={i} style={styles.food}>
-          <ServiceIcon uri={textOf(food, 'ico')} />
-          <CustomText
-            text={textOf(food, 'name')}
-            preset="detail"
-            maxLines={1}
-            overflow="ellipsis"
-          />
+          <ServiceIcon uri={food.ico} />
+          <CustomText text={food.name} preset="detail" maxLines={1} overflow="ellipsis" />
         </View>
       ))}
       <Pressable
-        onPress={() => onPlay(textOf(record, 'video'))}
+        onPress={() => onPlay(record.video)}
         accessibilityRole="button"
         accessibilityLabel={`播放${time}的服务视频`}
         style={[styles.picture, { top: metrics.recordGap + metrics.timeLine + metrics.timeGap }]}

@@ -1,4 +1,9 @@
-import { historyRows, rowHeight, rowMetrics, rowOffsets } from './history_rows';
+import { historyPageOf } from '#/models/history';
+
+import { historyRows as rowsOf, rowHeight, rowMetrics, rowOffsets } from './history_rows';
+
+/** The rows of day groups as the server sends them. */
+const historyRows = (date: Record<string, unknown>[]) => rowsOf(historyPageOf({ date }).date);
 
 const design = rowMetrics(1);
 
@@ -32,9 +37,14 @@ describe('historyRows', () => {
   });
 
   it('keeps the rows of the groups already shown when a page is appended', () => {
-    const first = [{ date: '2024-05-08', projects: [record(1)] }];
-    const before = historyRows(first);
-    const after = historyRows([...first, { date: '2024-05-08', projects: [record(2)] }]);
+    const [first, second] = historyPageOf({
+      date: [
+        { date: '2024-05-08', projects: [record(1)] },
+        { date: '2024-05-08', projects: [record(2)] },
+      ],
+    }).date;
+    const before = rowsOf([first!]);
+    const after = rowsOf([first!, second!]);
     expect(after.slice(0, before.length)).toEqual(before);
     after.slice(0, before.length).forEach((row, i) => expect(row).toBe(before[i]));
     // The same day sent again stays a group of its own.

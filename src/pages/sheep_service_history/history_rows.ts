@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from '#/models/base';
+import type { CareRecord, Food } from '#/models/care';
+import type { HistoryDay } from '#/models/history';
 
 /**
  * The history as the list draws it: one row per day badge, empty day and record; the day's last
@@ -8,7 +9,7 @@ import { isJsonMap, type JsonMap } from '#/models/base';
 export type HistoryRow =
   | { kind: 'badge'; key: string; date: string }
   | { kind: 'empty'; key: string }
-  | { kind: 'record'; key: string; record: JsonMap; foods: JsonMap[]; closesDay: boolean };
+  | { kind: 'record'; key: string; record: CareRecord; foods: Food[]; closesDay: boolean };
 
 export type RowMetrics = ReturnType<typeof rowMetrics>;
 
@@ -32,32 +33,20 @@ export function rowMetrics(textScale: number) {
   };
 }
 
-/** The day groups of a history reply; none when it has no list of them. */
-export function groupsOf(reply: unknown): JsonMap[] {
-  if (!isJsonMap(reply) || !Array.isArray(reply.date)) return [];
-  return reply.date.filter(isJsonMap);
-}
+const built = new WeakMap<HistoryDay, { index: number; rows: HistoryRow[] }>();
 
-function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
-const built = new WeakMap<JsonMap, { index: number; rows: HistoryRow[] }>();
-
-function groupRows(group: JsonMap, g: number): HistoryRow[] {
+function groupRows(group: HistoryDay, g: number): HistoryRow[] {
   const cached = built.get(group);
   if (cached?.index === g) return cached.rows;
-  const rows: HistoryRow[] = [
-    { kind: 'badge', key: `g${g}`, date: typeof group.date === 'string' ? group.date : '' },
-  ];
-  const records = mapList(group.projects);
+  const rows: HistoryRow[] = [{ kind: 'badge', key: `g${g}`, date: group.date }];
+  const records = group.projects;
   if (records.length === 0) rows.push({ kind: 'empty', key: `g${g}-empty` });
   records.forEach((record, r) =>
     rows.push({
       kind: 'record',
       key: `g${g}-r${r}`,
       record,
-      foods: mapList(record.names),
+      foods: record.names,
       closesDay: r === records.length - 1,
     }),
   );
@@ -70,7 +59,7 @@ function groupRows(group: JsonMap, g: number): HistoryRow[] {
  * row object when a page is appended, and are not drawn again. Two groups of the same day stay
  * apart, as the server sent them.
  */
-export function historyRows(groups: JsonMap[]): HistoryRow[] {
+export function historyRows(groups: HistoryDay[]): HistoryRow[] {
   return groups.flatMap(groupRows);
 }
 

@@ -2,32 +2,26 @@ import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstac
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useMounted } from '#/hooks/use_mounted';
-import { isJsonMap } from '#/models/base';
+import type { HistoryPage } from '#/models/history';
 import { AdoptService } from '#/services/adopt';
 import { loaded, loginScope, pageRead } from '#/state/queries/load';
 import type { RefreshController } from '#/widgets/refresh_list/controller';
 
-import { groupsOf } from './history_rows';
-
 /** How long the load-more indicator keeps turning after the answer. */
 export const LOAD_MORE_SETTLE_MS = 500;
 
-function isEmptyMap(reply: unknown): boolean {
-  return isJsonMap(reply) && Object.keys(reply).length === 0;
-}
-
 /**
- * Whether the history has been loaded to its end: the server answers a page past the end with an
- * empty map, and counts its day groups in `count`.
+ * Whether the history has been loaded to its end: a page past the end has no days (the server
+ * answers it with an empty map), and the server counts its day groups in `count`.
  */
-function reachedEnd(reply: unknown, loaded: number): boolean {
-  if (isEmptyMap(reply) || groupsOf(reply).length === 0) return true;
-  const count = isJsonMap(reply) ? reply.count : undefined;
-  return typeof count === 'number' && loaded >= count;
+function reachedEnd(page: HistoryPage, loaded: number): boolean {
+  return page.date.length === 0 || (page.count !== null && loaded >= page.count);
 }
 
+const daysOf = (page: HistoryPage) => page.date;
+
 /**
- * The history's pages, numbered from 1, each the server's reply as it came; there is a next one
+ * The history's pages, numbered from 1; there is a next one
  * until a reply says the history has ended. Only the first load of a visit shows the loading
  * indicator; a refresh and a next page have their own.
  */
@@ -36,7 +30,7 @@ const historyQuery = (sheepId: number, firstLoad: boolean) =>
     queryKey: ['sheep/svrrecord', sheepId, loginScope()],
     ...pageRead,
     initialPageParam: 1,
-    queryFn: async ({ pageParam, signal }): Promise<unknown> =>
+    queryFn: async ({ pageParam, signal }): Promise<HistoryPage> =>
       loaded(
         await new AdoptService().getHistoryServices(
           sheepId,
@@ -46,7 +40,7 @@ const historyQuery = (sheepId: number, firstLoad: boolean) =>
         ),
       ),
     getNextPageParam: (last, pages, lastPageParam) =>
-      reachedEnd(last, pages.flatMap(groupsOf).length) ? undefined : lastPageParam + 1,
+      reachedEnd(last, pages.flatMap(daysOf).length) ? undefined : lastPageParam + 1,
   });
 
 /**
@@ -57,7 +51,7 @@ export function useHistory(sheepId: number, controller: RefreshController) {
   const mounted = useMounted();
   const client = useQueryClient();
   const { data, fetchNextPage } = useInfiniteQuery(historyQuery(sheepId, true));
-  const groups = useMemo(() => data?.pages.flatMap(groupsOf) ?? null, [data]);
+  const groups = useMemo(() => data?.pages.flatMap(daysOf) ?? null, [data]);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { useAppResume } from '#/hooks/use_app_state';
 import { useMounted } from '#/hooks/use_mounted';
-import type { JsonMap } from '#/models/base';
+import type { RechargeOffer, RechargeOrder } from '#/models/beans';
 import { AppRoute } from '#/navigation';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
@@ -37,22 +37,22 @@ export function PageUserBean() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   // The recharge handed to a payment app and not yet answered about; asked about on each return
   // until the server answers, one inquiry at a time.
-  const pendingOrder = useRef<JsonMap | null>(null);
+  const pendingOrder = useRef<RechargeOrder | null>(null);
   const inquiring = useRef(false);
   const selected = packages[selectedIndex];
   // The inquiry may end after later taps; it names the package selected when it ends.
   const selectedName = useRef('');
   useEffect(() => {
-    selectedName.current = selected ? String(selected.pname ?? '') : '';
+    selectedName.current = selected ? selected.pname : '';
   }, [selected]);
 
-  const rechageMoney = selected ? Number(selected.amount) : 0;
+  const rechageMoney = selected ? selected.amount : 0;
 
-  const showRechageDialog = (offer: JsonMap) => {
+  const showRechageDialog = (offer: RechargeOffer) => {
     void WidgetUtil.showDialog(
       <PayTypeDialog
-        amount={Number(offer.amount)}
-        productName={String(offer.pname ?? '')}
+        amount={offer.amount}
+        productName={offer.pname}
         height={348.5}
         insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
         onConfirm={(channel, sheet) => {
@@ -77,16 +77,13 @@ export function PageUserBean() {
     const order = pendingOrder.current;
     if (!order || inquiring.current) return;
     inquiring.current = true;
-    const outcome = await new PayService().getRechageResult(
-      String(order.order_sn),
-      String(order.check_sn),
-    );
+    const outcome = await new PayService().getRechageResult(order.order_sn, order.check_sn);
     inquiring.current = false;
     // Not answered (the user has been told why): the next return, or the next start through the
     // stored order, asks again.
     if (!outcome.ok && outcome.failure === 'unanswered') return;
     if (pendingOrder.current === order) pendingOrder.current = null;
-    await PendingPayments.remove(String(order.check_sn)).catch(() => undefined);
+    await PendingPayments.remove(order.check_sn).catch(() => undefined);
     if (outcome.ok && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
   useAppResume(() => void didChangeAppLifecycleState());

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '#/models/base';
+import type { RechargeOffer, RechargeOrder } from '#/models/beans';
 import { openPaymentLink } from '#/platform/payment_link';
 import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
@@ -24,34 +24,31 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
  * A failed order ends the attempt quietly: the user has been told why already.
  */
 export async function recharge(
-  offer: JsonMap,
+  offer: RechargeOffer,
   channel: number,
-  hold: (order: JsonMap) => void,
+  hold: (order: RechargeOrder) => void,
 ): Promise<void> {
-  const order = await new PayService().rechage(
-    Number(offer.amount),
-    channel,
-    String(offer.pay_type),
-  );
-  if (!isJsonMap(order) || typeof order.pay_url !== 'string') return;
+  const order = await new PayService().rechage(offer.amount, channel, offer.pay_type);
+  const payUrl = order?.pay_url ?? null;
+  if (order === null || payUrl === null) return;
   // Only a cashier of the allow-list is shown or handed to a payment app.
-  if (!isAllowedWebUrl(order.pay_url)) {
+  if (!isAllowedWebUrl(payUrl)) {
     Loading.toast('下单失败');
     return;
   }
   const handOver = async (url: string) => {
     hold(order);
-    const purchase = { order_sn: String(order.order_sn), name: String(offer.pname ?? '') };
-    await PendingPayments.add({ kind: 'recharge', ...purchase }, String(order.check_sn));
+    const purchase = { order_sn: order.order_sn, name: offer.pname };
+    await PendingPayments.add({ kind: 'recharge', ...purchase }, order.check_sn);
     // A payment app that cannot be opened leaves the order held, and the next return to the
     // app asks about it once.
     await openPaymentLink(url).catch(() => undefined);
   };
   if (channel === PayChannel.wechat) {
-    const weixinUrl = await openWechatCashier(order.pay_url);
+    const weixinUrl = await openWechatCashier(payUrl);
     if (weixinUrl !== null) await handOver(weixinUrl);
   } else if (channel === PayChannel.alipay) {
-    await handOver(order.pay_url);
+    await handOver(payUrl);
   } else {
     Loading.toast('未知的支付方式');
   }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '#/models/base';
+import type { RechargeOffer } from '#/models/beans';
 import { colors } from '#/theme/colors';
 import { radii } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
@@ -10,7 +10,7 @@ const COLUMN_GAP = 5;
 const ROW_GAP = 9;
 
 type Props = {
-  packages: JsonMap[];
+  packages: RechargeOffer[];
   selectedIndex: number;
   onSelect: (index: number) => void;
   /** The grid's width; the cells are 1.4 times wider than high. */
@@ -25,7 +25,7 @@ export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: 
   return (
     <View style={styles.grid}>
       {packages.map((offer, index) => {
-        const name = String(offer.pname ?? '');
+        const name = offer.pname;
         const selected = index === selectedIndex;
         return (
           <Pressable
@@ -45,7 +45,7 @@ export function RechargeOfferGrid({ packages, selectedIndex, onSelect, width }: 
             <CustomText text={name} preset="detail" maxLines={1} />
             <View style={styles.gap} />
             <CustomText
-              text={String(offer.explain ?? '')}
+              text={offer.explain}
               color={colors.secondaryText}
               preset="caption"
               maxLines={1}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { beanRecordOf } from '#/models/beans';
 import { Loading } from '#/state/overlay';
 import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { colors } from '#/theme/colors';
@@ -87,7 +88,7 @@ describe('getPrice', () => {
     ['-19.5', '-19.50', colors.text],
     [0, '0.00', colors.text],
   ])('writes %j as %s', (amount, text, color) => {
-    expect(getPrice({ amount })).toEqual({ text, color });
+    expect(getPrice(beanRecordOf({ amount }))).toEqual({ text, color });
   });
 });
 

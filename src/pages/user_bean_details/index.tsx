@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '#/hooks/use_mounted';
-import type { JsonMap } from '#/models/base';
+import type { BeanRecord } from '#/models/beans';
 import { useBeanRecords } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
@@ -15,20 +15,15 @@ import { getPrice } from './price';
 export const LOAD_MORE_SETTLE_MS = 500;
 const ROW_HEIGHT = 76;
 
-function renderItem({ item }: { item: JsonMap }) {
+function renderItem({ item }: { item: BeanRecord }) {
   const price = getPrice(item);
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <View style={styles.line}>
-          <CustomText text={String(item.items ?? '')} preset="heading" maxLines={1} />
+          <CustomText text={item.items} preset="heading" maxLines={1} />
         </View>
-        <CustomText
-          text={String(item.time ?? '')}
-          color={colors.secondaryText}
-          preset="detail"
-          maxLines={1}
-        />
+        <CustomText text={item.time} color={colors.secondaryText} preset="detail" maxLines={1} />
       </View>
       <View style={styles.line}>
         <CustomText text={price.text} color={price.color} preset="heading" fontWeight="bold" />

@@ -1,4 +1,4 @@
-import { type JsonMap, shownText } from '#/models/base';
+import type { BeanRecord } from '#/models/beans';
 import { colors } from '#/theme/colors';
 
 /**
@@ -6,13 +6,10 @@ import { colors } from '#/theme/colors';
  * its minus sign) or nothing in the ordinary text colour. The server sends amounts as numbers or
  * as numeric text; anything else is shown as it came.
  */
-export function getPrice(record: JsonMap): { text: string; color: string } {
+export function getPrice(record: BeanRecord): { text: string; color: string } {
   const raw = record.amount;
-  const value =
-    typeof raw === 'number'
-      ? raw
-      : Number(typeof raw === 'string' && raw.trim() !== '' ? raw : NaN);
-  if (!Number.isFinite(value)) return { text: shownText(raw), color: colors.text };
+  const value = typeof raw === 'number' ? raw : Number(raw.trim() !== '' ? raw : NaN);
+  if (!Number.isFinite(value)) return { text: String(raw), color: colors.text };
   const text = value.toFixed(2);
   return value > 0 ? { text: `+${text}`, color: colors.accentRed } : { text, color: colors.text };
 }

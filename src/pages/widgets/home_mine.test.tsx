@@ -12,6 +12,7 @@ import { captureRef } from 'react-native-view-shot';
 
 import { Global } from '#/global';
 import { LoginModel } from '#/models/login';
+import { mySheepOf } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { wechat } from '#/platform/wechat';
 import { AdoptService } from '#/services/adopt';
@@ -195,7 +196,8 @@ describe('HomeMine routes', () => {
     fireEvent.press(screen.getByRole('button', { name: `查看${item.name}的实时画面` }));
     fireEvent.press(screen.getByRole('button', { name: '服务记录' }));
     const [title, picture, history] = navToPage.mock.calls.map(([path]) => path);
-    const encoded = encodeURIComponent(JSON.stringify(item));
+    // The item as the list read it, under the server's keys.
+    const encoded = encodeURIComponent(JSON.stringify(mySheepOf(item)));
     expect(title).toBe(`/root/home_sheep_service?item=${encoded}&play=1`);
     expect(picture).toBe(`/root/home_sheep_service?item=${encoded}&play=0`);
     expect(history).toBe('/root/home_sheep_service_history?id=7');

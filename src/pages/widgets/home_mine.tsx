@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
-import { type JsonMap, shownText } from '#/models/base';
+import type { MySheep } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { renameMySheep, useMySheeps } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
@@ -26,12 +26,12 @@ const emptyImage = require('#/images/icon_default_sheep.png');
 const shareKey = createShareBoundary();
 
 /** The card of a list item: the breed's picture, the age in months and the weight as sent. */
-function shareCardOf(item: JsonMap): AdoptShareData {
+function shareCardOf(item: MySheep): AdoptShareData {
   return {
-    month: `${shownText(item.month)}月`,
-    weight: shownText(item.weight),
-    username: shownText(item.username),
-    sheepPic: shownText(item.sheep_img),
+    month: `${item.month}月`,
+    weight: item.weight,
+    username: item.username,
+    sheepPic: item.sheep_img,
   };
 }
 
@@ -59,7 +59,7 @@ function NoSheep() {
 export function HomeMine() {
   // Drawn at once when the launch wait's reply is here; an adoption made or given up asks again.
   const { list, refetch } = useMySheeps();
-  const [shareItem, setShareItem] = useState<JsonMap | null>(null);
+  const [shareItem, setShareItem] = useState<MySheep | null>(null);
   const controller = useRefreshController();
   const mounted = useMounted();
 
@@ -69,7 +69,7 @@ export function HomeMine() {
     controller.finishRefresh();
   };
 
-  const onItemShared = (item: JsonMap) => {
+  const onItemShared = (item: MySheep) => {
     setShareItem(item);
     void showAdoptShareSheet(shareKey, {
       isMounted: () => mounted.current,
@@ -82,7 +82,7 @@ export function HomeMine() {
     const item = list?.[index];
     if (!item) return;
     const name = await AppRoute.navToPage(
-      `/root/home_sheep_archives?id=${shownText(item.sheepId)}&from=normal`,
+      `/root/home_sheep_archives?id=${item.sheepId ?? ''}&from=normal`,
     ).catch(() => null);
     if (typeof name === 'string') renameMySheep(index, name);
   };
@@ -107,7 +107,7 @@ export function HomeMine() {
           controller={controller}
           onRefresh={onRefresh}
           data={list}
-          keyExtractor={(item, i) => `${shownText(item.sheepId)}:${i}`}
+          keyExtractor={(item, i) => `${item.sheepId ?? ''}:${i}`}
           renderItem={({ item, index }) => (
             <HomeMineListItem
               item={item}

@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type JsonMap, shownText } from '#/models/base';
-import { sheepPicture } from '#/models/sheep_item';
+import { type MySheep, sheepPicture } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { colors, gradients } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
@@ -25,7 +24,7 @@ const dots = {
 /** The card's margins and insets at both sides, which the picture leaves of the screen. */
 const SIDES = 2 * 13 + 2 * 13;
 
-function openService(item: JsonMap, play: 0 | 1): void {
+function openService(item: MySheep, play: 0 | 1): void {
   AppRoute.navToPage(
     `/root/home_sheep_service?item=${MapFit.toJsonString(item)}&play=${play}`,
   ).catch(() => undefined);
@@ -53,9 +52,9 @@ function CardButton({
 }
 
 type Props = {
-  item: JsonMap;
+  item: MySheep;
   index: number;
-  onShared: (item: JsonMap) => void;
+  onShared: (item: MySheep) => void;
   onArchives: (index: number) => void;
 };
 
@@ -63,7 +62,7 @@ type Props = {
 export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
   const pictureWidth = useWindowDimensions().width - SIDES;
   const kept = item.trusteeship_status === 1;
-  const name = shownText(item.name);
+  const { name } = item;
   const state = kept ? '托管中' : '托管已结束';
   return (
     <View style={styles.card}>
@@ -117,7 +116,7 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
           icon={images.history}
           onPress={() =>
             void AppRoute.navToPage(
-              `/root/home_sheep_service_history?id=${shownText(item.sheepId)}`,
+              `/root/home_sheep_service_history?id=${item.sheepId ?? ''}`,
             ).catch(() => undefined)
           }
         />

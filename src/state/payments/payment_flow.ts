@@ -1,5 +1,6 @@
 import { appCatchError } from '#/app_catch_error';
-import { isJsonMap, ModelError, requiredInt, requiredText, type JsonMap } from '#/models/base';
+import { ModelError } from '#/models/base';
+import type { PayParams, WechatPayFields } from '#/models/pay_params';
 import { alipay } from '#/platform/alipay';
 import { wechat } from '#/platform/wechat';
 import type { WechatPayRequest } from '#/platform/wechat/types';
@@ -23,8 +24,8 @@ export type PaymentSheet = { close: (value?: unknown) => void; isOpen: () => boo
  *
  * ```ts
  * const flow = usePaymentFlow<ServicePurchase>({
- *   createOrder: async ({ item, type }, channel) =>
- *     orderIdFrom(await new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }), 'orderId'),
+ *   createOrder: ({ item, type }, channel) =>
+ *     new SheepService().createServiceOrder({ sheepId, item_id: item.id, type, channel }),
  *   getPayParams: (orderId, { type }, channel) => new PayService().getPlatformPayInfo({ orderId, type, channel }),
  *   inquire: (check_sn) => new PayService().queryPay({ check_sn }),
  *   stored: ({ item, type }) => ({ kind: 'service', sheepId, type, itemId: String(item.id), name: item.name }),
@@ -40,10 +41,10 @@ export type PaymentOperations<P> = {
    */
   createOrder(purchase: P, channel: number): Promise<string | null>;
   /**
-   * The payment parameters of the order: a reply with `check_sn` and either the WeChat Pay fields
-   * or Alipay's `orderStr`; null when none came back (the user has been told why).
+   * The payment parameters of the order: `check_sn` and either the WeChat Pay fields or Alipay's
+   * `orderStr`; null when none came back (the user has been told why).
    */
-  getPayParams(orderId: string, purchase: P, channel: number): Promise<unknown>;
+  getPayParams(orderId: string, purchase: P, channel: number): Promise<PayParams | null>;
   /**
    * Whether the payment went through: paid, refused (not paid), or `unanswered`, which keeps it
    * pending.
@@ -64,31 +65,22 @@ export type PaymentOperations<P> = {
 type Attempt<P> = { purchase: P; sheet: PaymentSheet };
 type Pending<P> = Attempt<P> & { checkSn: string };
 
-/** The order id of a reply as text, whatever its JSON type; null when there is none. */
-export function orderIdFrom(reply: unknown, key: string): string | null {
-  if (!isJsonMap(reply)) return null;
-  const id = reply[key];
-  return id === undefined || id === null ? null : String(id);
+/** A field a payment app needs; missing or mistyped, it fails the payment. */
+function needed<T>(value: T | null, what: string): T {
+  if (value === null) throw new ModelError(what);
+  return value;
 }
 
-/** WeChat's fields of a payment reply; a missing or mistyped field fails the payment. */
-function wechatPayRequest(reply: JsonMap): WechatPayRequest {
+function wechatPayRequest(fields: WechatPayFields): WechatPayRequest {
   return {
-    appId: requiredText(reply, 'appid'),
-    partnerId: requiredText(reply, 'partnerid'),
-    prepayId: requiredText(reply, 'prepayid'),
-    packageValue: requiredText(reply, 'package'),
-    nonceStr: requiredText(reply, 'noncestr'),
-    timeStamp: requiredInt(reply, 'timestamp'),
-    sign: requiredText(reply, 'sign'),
+    appId: fields.appid,
+    partnerId: fields.partnerid,
+    prepayId: fields.prepayid,
+    packageValue: fields.package,
+    nonceStr: fields.noncestr,
+    timeStamp: fields.timestamp,
+    sign: fields.sign,
   };
-}
-
-/** The inquiry key of a payment reply; null (the payment silently stops) when there is none. */
-function checkSnOf(reply: unknown): string | null {
-  if (!isJsonMap(reply) || reply.check_sn === undefined || reply.check_sn === null) return null;
-  if (typeof reply.check_sn !== 'string') throw new ModelError('check_sn must be a text');
-  return reply.check_sn;
 }
 
 const printed = (error: unknown) => void appCatchError.catchError(error);
@@ -183,20 +175,20 @@ export class PaymentFlow<P> {
     let handOver: () => Promise<unknown>;
     let checkSn: string;
     try {
-      const key = checkSnOf(reply);
-      if (key === null || !isJsonMap(reply)) return;
+      // No inquiry key: the payment silently stops.
+      if (reply === null || reply.check_sn === null) return;
       // The user has left the sheet or the page while the order was on its way: nothing opens.
       if (!this.stillWanted(attempt)) return;
-      checkSn = key;
+      checkSn = reply.check_sn;
       // Kept before the payment app opens: the return to the foreground may come before its SDK
       // answers, or instead of it, and the app may be ended while the user is in there. A WeChat
       // payment counts as handed over from here, as its fields are read after.
       if (viaWechat) {
         await this.keepPending(attempt, checkSn);
-        const request = wechatPayRequest(reply);
+        const request = wechatPayRequest(needed(reply.wechat, 'wechat'));
         handOver = () => wechat.pay(request);
       } else {
-        const orderStr = requiredText(reply, 'orderStr');
+        const orderStr = needed(reply.orderStr, 'orderStr');
         await this.keepPending(attempt, checkSn);
         handOver = () => alipay.pay(orderStr);
       }

@@ -7,25 +7,17 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { isJsonMap, parseDecimal, type JsonMap } from '#/models/base';
+import type { Account, BeanRecord } from '#/models/beans';
 import { BeanService } from '#/services/bean';
 import { PayService } from '#/services/pay';
 
-import { failureOf, LoadFailure, loaded, loginScope, pageRead } from './load';
-
-/** The user's gold beans and the offers to buy more. */
-export type Account = { balance: number; packages: JsonMap[] };
+import { failureOf, loaded, loginScope, pageRead } from './load';
 
 const accountQuery = () =>
   queryOptions({
     queryKey: ['payment/balance', loginScope()],
     ...pageRead,
-    queryFn: async ({ signal }): Promise<Account> => {
-      const reply = await new PayService().getUserAmount(signal);
-      const balance = Math.trunc(parseDecimal(reply.balance, 'balance'));
-      if (!Array.isArray(reply.paid)) throw new LoadFailure();
-      return { balance, packages: reply.paid.filter(isJsonMap) };
-    },
+    queryFn: ({ signal }): Promise<Account> => new PayService().getUserAmount(signal),
   });
 
 /**
@@ -50,7 +42,7 @@ const beanRecordsQuery = (firstLoad: boolean) =>
     queryKey: ['beanRecord/detailed', loginScope()],
     ...pageRead,
     initialPageParam: 1,
-    queryFn: async ({ pageParam, signal }): Promise<JsonMap[]> => {
+    queryFn: async ({ pageParam, signal }): Promise<BeanRecord[]> => {
       return loaded(
         await new BeanService().getDetails(pageParam, firstLoad && pageParam === 1, signal),
       );

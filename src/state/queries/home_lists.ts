@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
-import { isJsonMap, type JsonMap } from '#/models/base';
+import { isJsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
-import { sheepPicture } from '#/models/sheep_item';
+import { type MySheep, mySheepOf, sheepPicture } from '#/models/sheep_item';
 import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
 import { showRefusal } from '#/utils/dio';
@@ -28,8 +28,8 @@ const lambsQuery = (silent = false) =>
     staleTime: LAUNCH_FRESH_MS,
   });
 
-const sheepItems = (data: unknown): JsonMap[] | null =>
-  Array.isArray(data) && data.every(isJsonMap) ? data : null;
+const sheepItems = (data: unknown): MySheep[] | null =>
+  Array.isArray(data) && data.every(isJsonMap) ? data.map(mySheepOf) : null;
 
 /**
  * The user's sheep. Asked in envelope form: the home page's check stays silent on a refusal
@@ -38,7 +38,7 @@ const sheepItems = (data: unknown): JsonMap[] | null =>
 const mySheepsQuery = () =>
   queryOptions({
     queryKey: ['adoption/list', loginScope()],
-    queryFn: async ({ signal }): Promise<JsonMap[]> => {
+    queryFn: async ({ signal }): Promise<MySheep[]> => {
       const reply = await new SheepService().mySheeps(signal);
       if (reply.code !== 200) throw new LoadFailure('refused', reply);
       const list = sheepItems(reply.data);
@@ -59,7 +59,7 @@ export function prefetchFirstCards(list: SheepModel[] | null): void {
 }
 
 /** The pictures of the first sheep of the user's list, which a phone's screen shows at once. */
-function prefetchFirstSheep(list: JsonMap[]): void {
+function prefetchFirstSheep(list: MySheep[]): void {
   list
     .slice(0, 2)
     .map(sheepPicture)
@@ -121,7 +121,7 @@ function freshData<T>(queryKey: readonly unknown[]): T | undefined {
 }
 
 /** The user's sheep when a fresh list is already here, for a first frame; undefined otherwise. */
-export function mySheepsHere(): JsonMap[] | undefined {
+export function mySheepsHere(): MySheep[] | undefined {
   return freshData(mySheepsQuery().queryKey);
 }
 

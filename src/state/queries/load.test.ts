@@ -2,7 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { Global } from '#/global';
+import { archivesOf } from '#/models/archives';
+import { careItemOf } from '#/models/care';
 import { LoginModel } from '#/models/login';
+import { mySheepOf } from '#/models/sheep_item';
 import { AdoptService } from '#/services/adopt';
 import { SheepService } from '#/services/sheep';
 import { Loading } from '#/state/overlay';
@@ -30,6 +33,8 @@ const mine = [
   { sheepId: 8, name: '小黑', sheep_pic: 'http://pics.test/8.jpg' },
   { sheepId: 9, name: '小花', sheep_pic: 'http://pics.test/9.jpg' },
 ];
+/** The user's sheep as the list reads them. */
+const mineRead = mine.map(mySheepOf);
 
 /** The replies each path gives, one per request in turn; the last one stays. */
 let replies: Record<string, Reply[]>;
@@ -172,10 +177,6 @@ describe('the server-data layer', () => {
 
 describe("a page's own reads", () => {
   const refused = { json: { code: 500, msg: '服务繁忙', data: null } };
-  const readPage = (reply: unknown) => {
-    if (typeof reply !== 'object' || reply === null || !('days' in reply)) throw new Error('bad');
-    return reply.days;
-  };
 
   /** What a page drawing through `hook` shows once its read of `path` has settled; then it leaves. */
   async function drawn<T>(path: string, hook: () => T): Promise<T> {
@@ -193,7 +194,7 @@ describe("a page's own reads", () => {
       '/svrrecord/items',
       [ok([{ id: 1 }])],
       () => drawn('/svrrecord/items', () => useServices(7).list),
-      [{ id: 1 }],
+      [careItemOf({ id: 1 })],
     ],
     [
       'a refusal',
@@ -227,7 +228,7 @@ describe("a page's own reads", () => {
       'a page that cannot be drawn',
       '/sheep/viewing',
       [ok({ foldId: 1 })],
-      () => drawn('/sheep/viewing', () => useSheepPage(7, readPage).failed),
+      () => drawn('/sheep/viewing', () => useSheepPage(7).failed),
       true,
     ],
     [
@@ -279,7 +280,7 @@ describe("a page's own reads", () => {
     const second = await loadArchives(7);
     expect([await first, second]).toEqual([
       { ok: false, failure: 'unanswered' },
-      { ok: true, data: { sheep_name: 'b' } },
+      { ok: true, data: archivesOf({ sheep_name: 'b' }) },
     ]);
     await waitFor(() => expect(server.abandoned).toHaveLength(1));
     expect(asked('/archives/detail').map((request) => request.headers.token)).toEqual([
@@ -296,9 +297,9 @@ describe('the launch wait', () => {
     const [has, cards] = await Promise.all([hasSheep(), lambsShown()]);
     expect([has, cards, lambsHere()]).toEqual([true, [1, 2, 3], true]);
     // What the first frame of "我领养的" draws, with nothing more asked when it shows.
-    expect(mySheepsHere()).toEqual(mine);
+    expect(mySheepsHere()).toEqual(mineRead);
     const { result } = renderHook(() => useMySheeps().list);
-    expect(result.current).toEqual(mine);
+    expect(result.current).toEqual(mineRead);
     await act(settle);
 
     expect(asked('/sheeps')).toHaveLength(1);
@@ -331,7 +332,7 @@ describe('the launch wait', () => {
     expect(mySheepsHere()).toBeUndefined();
     const { result } = renderHook(() => useMySheeps().list);
     expect(result.current).toBeNull();
-    await waitFor(() => expect(result.current).toEqual(mine));
+    await waitFor(() => expect(result.current).toEqual(mineRead));
     expect(asked('/adoption/list')).toHaveLength(2);
   });
 
@@ -360,7 +361,7 @@ describe('the hooks a page draws through', () => {
       { ...ok([mine[1]]), delayMs: 20 },
     ];
     const { result } = renderHook(useMySheeps);
-    await waitFor(() => expect(result.current.list).toEqual(mine));
+    await waitFor(() => expect(result.current.list).toEqual(mineRead));
     void result.current.refetch();
     await waitFor(() => expect(asked('/adoption/list')).toHaveLength(2));
     await act(async () => void (await result.current.refetch()));
@@ -372,7 +373,7 @@ describe('the hooks a page draws through', () => {
   it('never draws a failed load as the list, and the next pull asks again', async () => {
     replies['/adoption/list'] = [ok(mine), { status: 502, json: null }, ok([mine[2]])];
     const { result } = renderHook(useMySheeps);
-    await waitFor(() => expect(result.current.list).toEqual(mine));
+    await waitFor(() => expect(result.current.list).toEqual(mineRead));
     await act(async () => void (await result.current.refetch()));
     expect(result.current.list).toBeNull();
     await act(async () => void (await result.current.refetch()));
@@ -383,7 +384,7 @@ describe('the hooks a page draws through', () => {
   it('ends a read on the wire when its page leaves, and tells nothing', async () => {
     replies['/sheep/viewing'] = [{ hang: true }];
     const error = jest.spyOn(Loading, 'error');
-    const view = renderHook(() => useSheepPage(7, (reply) => reply));
+    const view = renderHook(() => useSheepPage(7));
     await waitFor(() => expect(asked('/sheep/viewing')).toHaveLength(1));
     view.unmount();
     await waitFor(() => expect(server.abandoned).toHaveLength(1));

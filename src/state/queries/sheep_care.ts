@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import type { JsonMap } from '#/models/base';
+import type { Archives } from '#/models/archives';
+import type { CareItem } from '#/models/care';
 import type { Outcome } from '#/services/outcome';
 import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
@@ -8,15 +9,15 @@ import { queryClient } from '#/state/query_client';
 import { failureOf, loaded, loginScope, pageRead } from './load';
 
 /**
- * The service page's data of one sheep, read by `read`, which throws on a reply the page cannot
- * draw: such a reply fails the load like a refusal and is never kept.
+ * The service page's data of one sheep. A reply the page cannot draw fails the load like a
+ * refusal and is never kept.
  */
-const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T) =>
+const sheepPageQuery = (sheepId: number) =>
   queryOptions({
     queryKey: ['sheep/viewing', sheepId, loginScope()],
     ...pageRead,
     queryFn: async ({ signal }) =>
-      read(loaded(await new SheepService().sheepFoodDetail(sheepId, signal))),
+      loaded(await new SheepService().sheepFoodDetail(sheepId, signal)),
   });
 
 /**
@@ -25,9 +26,9 @@ const sheepPageQuery = <T>(sheepId: number, read: (reply: unknown) => T) =>
  * No sheep, no request. `reload` asks again (after a purchase), letting go of a request on its
  * way, and settles when it has.
  */
-export function useSheepPage<T>(sheepId: number | null, read: (reply: unknown) => T) {
+export function useSheepPage(sheepId: number | null) {
   const { data, isError, refetch } = useQuery({
-    ...sheepPageQuery(sheepId ?? 0, read),
+    ...sheepPageQuery(sheepId ?? 0),
     enabled: sheepId !== null,
   });
   if (sheepId === null) return { data, failed: true, reload: async () => undefined };
@@ -38,7 +39,7 @@ const servicesQuery = (sheepId: number) =>
   queryOptions({
     queryKey: ['svrrecord/items', sheepId, loginScope()],
     ...pageRead,
-    queryFn: async ({ signal }): Promise<JsonMap[]> =>
+    queryFn: async ({ signal }): Promise<CareItem[]> =>
       loaded(await new SheepService().sheepServiceUseList(sheepId, signal)),
   });
 
@@ -56,18 +57,18 @@ const archivesQuery = (sheepId: number) =>
   queryOptions({
     queryKey: ['archives/detail', sheepId, loginScope()],
     ...pageRead,
-    queryFn: async ({ signal }): Promise<JsonMap> =>
+    queryFn: async ({ signal }): Promise<Archives> =>
       loaded(await new SheepService().getArchives(sheepId, signal)),
   });
 
 /** The sheep's archive card as its page draws it; null until it comes and when it did not. */
-export function useArchives(sheepId: number): JsonMap | null {
+export function useArchives(sheepId: number): Archives | null {
   const { data, isError } = useQuery(archivesQuery(sheepId));
   return isError ? null : (data ?? null);
 }
 
 /** The sheep's archive card, the one on its way or a new request (a share's card). */
-export async function loadArchives(sheepId: number): Promise<Outcome<JsonMap>> {
+export async function loadArchives(sheepId: number): Promise<Outcome<Archives>> {
   try {
     return { ok: true, data: await queryClient.fetchQuery(archivesQuery(sheepId)) };
   } catch (error) {

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLatest } from '#/hooks/use_latest';
-import { isJsonMap } from '#/models/base';
 import { NetWorkStatus } from '#/models/response';
 import { FoldService } from '#/services/fold';
 import { LiveService } from '#/services/live';
@@ -26,8 +25,7 @@ type Camera = { status: NetWorkStatus; url: string };
 
 async function fetchCameraAddress(foldId: number): Promise<string | null> {
   try {
-    const info = await new FoldService().getInfo(foldId);
-    return isJsonMap(info) && typeof info.fold_video === 'string' ? info.fold_video : null;
+    return (await new FoldService().getInfo(foldId))?.fold_video ?? null;
   } catch {
     // The request layer has already said what went wrong.
     return null;
