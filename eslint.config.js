@@ -24,7 +24,7 @@ const layers = [
     above: ['(?!models/)[^/]+'],
     message: 'Records import only records.',
   },
-  { files: ['src/theme/**'], above: ['(?!theme/|platform/)[^/]+'], message: lower },
+  { files: ['src/theme/**'], above: ['(?!theme/)[^/]+'], message: lower },
   {
     files: [
       'src/services/**',

@@ -25,6 +25,7 @@ import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
 import type { RootStackParamList, RouteParams, RoutePath } from '#/route_paths';
 import { setDialogOwnerSource } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
 import { AppColumn } from '#/widgets/app_column';
@@ -32,7 +33,7 @@ import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
-import { PageTransition } from '#/widgets/page_transition';
+import { PageTransition, useArriving } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,10 +62,11 @@ const launchOptions: NativeStackNavigationOptions = {
 /** In the browser a page beneath the one shown can be drawn (home under the launch page): unseen. */
 const beneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
-// A dialog belongs to the page shown when it opens.
-setDialogOwnerSource(() =>
-  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined,
-);
+// A dialog, or a toast, belongs to the page shown when it opens.
+const shownPage = () =>
+  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined;
+setDialogOwnerSource(shownPage);
+Loading.setOwnerSource(shownPage);
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
@@ -75,8 +77,13 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const dialogOpen = useDialogOpen();
   const covered = !focused || dialogOpen;
   const bottomFirst = useBottomFirst();
-  const atBottom = props.navigation.getState().routes[0]?.key === props.route.key;
+  const { routes } = props.navigation.getState();
+  const atBottom = routes[0]?.key === props.route.key;
   const shown = bottomFirst ? atBottom : focused;
+  // The page a new one comes in over is still seen until it is covered.
+  const at = routes.findIndex((route) => route.key === props.route.key);
+  const above = at < 0 ? undefined : routes[at + 1]?.key;
+  const seenUnderArrival = useArriving(above);
   // Told, not passed down: the page's body is not drawn again when it is uncovered.
   const [pageShown] = useState(() => new PageShown(shown));
   useLayoutEffect(() => pageShown.set(shown), [pageShown, shown]);
@@ -99,7 +106,7 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={params?.rid}>
       <PageShownContext.Provider value={pageShown}>
-        <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
+        <ModalScope covered={covered} style={[styles.page, !shown && !seenUnderArrival && beneath]}>
           {page}
         </ModalScope>
       </PageShownContext.Provider>

@@ -5,7 +5,7 @@ import { useAppWidth } from '#/hooks/use_app_width';
 import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { clipGraphemes } from '#/utils/form_fields';
 import { nameFault, nameFaultMessage } from '#/utils/name_characters';
 import { useDialog } from '#/widgets/dialog_host';
@@ -94,14 +94,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.box,
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   save: {
     height: 50,
     marginTop: spacing.lg,
-    borderRadius: 15,
+    borderRadius: radii.card,
     backgroundColor: colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appWidthOf } from '#/hooks/use_app_width';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { useDialog } from '#/widgets/dialog_host';
 import { WebRTCStreamingPlayer } from '#/widgets/webrtc_streaming_player';
 import { WidgetUtil } from '#/widgets/widget_util';
@@ -40,7 +41,7 @@ export function showVideo(url: string): Promise<unknown> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.videoBackground },
+  box: { borderRadius: radii.box, overflow: 'hidden', backgroundColor: colors.videoBackground },
   close: { marginTop: 22 },
   closeIcon: { width: 30, height: 30 },
 });

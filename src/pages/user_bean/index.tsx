@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppResume } from '#/hooks/use_app_state';
 import { useAppWidth } from '#/hooks/use_app_width';
@@ -11,12 +11,11 @@ import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { useAccount } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
 import { PageBar } from '#/widgets/page_bar';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 import { WidgetUtil } from '#/widgets/widget_util';
 
 import { recharge } from './recharge';
@@ -135,23 +134,23 @@ export function PageUserBean() {
             backgroundColor={colors.accentRed}
             textColor={colors.white}
             preset="heading"
-            radius={15}
+            radius={radii.card}
             padding={styles.rechageButton}
             onPressed={onRechage}
           />
         </View>
         <View style={styles.agreement}>
-          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
+          <CustomText color={colors.mutedText} preset="caption">
             充值即代表同意
-            <Text
-              style={styles.agreementLink}
+            <TextSpan
+              color={colors.accentRed}
               accessibilityRole="link"
               accessibilityLabel="《用户充值协议》"
               onPress={() => WidgetUtil.openAgreementWebView('rechage')}
             >
               《用户充值协议》
-            </Text>
-          </Text>
+            </TextSpan>
+          </CustomText>
         </View>
       </ScrollView>
     </View>
@@ -169,6 +168,4 @@ const styles = StyleSheet.create({
   // The label is one 16-high line, so the button is 50 high.
   rechageButton: { paddingVertical: 17 },
   agreement: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 12, lineHeight: 14.4, color: colors.mutedText },
-  agreementLink: { color: colors.accentRed },
 });

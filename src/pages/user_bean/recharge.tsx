@@ -4,7 +4,7 @@ import { PayService } from '#/services/pay';
 import { Loading } from '#/state/overlay';
 import { PayChannel } from '#/state/payments/payment_flow';
 import { PendingPayments } from '#/state/payments/pending_payments';
-import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
+import { isAllowedWebUrl, isWeixinUrl } from '#/utils/web_address';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WidgetUtil } from '#/widgets/widget_util';
 
@@ -13,7 +13,7 @@ async function openWechatCashier(payUrl: string): Promise<string | null> {
   const handedBack = await WidgetUtil.showDialog<string>(
     <WebViewDialog title="支付中" url={payUrl} />,
   );
-  return typeof handedBack === 'string' && isWeixinPayUrl(handedBack) ? handedBack : null;
+  return typeof handedBack === 'string' && isWeixinUrl(handedBack) ? handedBack : null;
 }
 
 /**

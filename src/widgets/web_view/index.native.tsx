@@ -51,7 +51,7 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
         // A frame inside an allowed page may come from elsewhere; the page itself is what the
         // user sees under the app's bar, and it alone is held to the list.
         if (navigation === 'outside' && request.isTopFrame === false) return true;
-        if (navigation === 'weixinPay') onWeixinUrl?.(request.url);
+        if (navigation === 'weixin') onWeixinUrl?.(request.url);
         if (navigation === 'outside') Linking.openURL(request.url).catch(() => undefined);
         return false;
       }}

@@ -8,7 +8,7 @@ import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 import { useFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
@@ -131,7 +131,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
           <CustomButton
             onPressed={() => void onOpenConfirmAdoptDialog()}
             backgroundColor={colors.accentRed}
-            radius={15}
+            radius={radii.card}
             padding={styles.adoptPadding}
             accessibilityLabel="立即领养"
           >
