@@ -4,6 +4,17 @@ const globals = require('globals');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+// A platform's own file before the shared one, as the bundles pick them: the phones' by default,
+// the browser's with LINT_PLATFORM=web (`npm test` lints both ways). The other platform's files
+// come last, for the modules only it has.
+const platformFirst =
+  process.env.LINT_PLATFORM === 'web'
+    ? ['.web', '', '.native']
+    : ['.ios', '.android', '.native', '', '.web'];
+const platformExtensions = platformFirst.flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx'].map((ext) => platform + ext),
+);
+
 const top = ['app', 'app_route', 'main', 'testing'];
 const views = ['hooks', 'widgets', 'stand_ins', 'pages', 'start_sdks', ...top];
 const lower = 'A lower layer may not import a higher one; see the layer order in src/README.md.';
@@ -13,7 +24,7 @@ const layers = [
     above: ['(?!models/)[^/]+'],
     message: 'Records import only records.',
   },
-  { files: ['src/theme/**'], above: ['(?!theme/|platform/)[^/]+'], message: lower },
+  { files: ['src/theme/**'], above: ['(?!theme/)[^/]+'], message: lower },
   {
     files: [
       'src/services/**',
@@ -21,8 +32,8 @@ const layers = [
       'src/state/**',
       'src/providers/**',
       'src/platform/**',
-      'src/global.ts',
       'src/navigation.ts',
+      'src/route_paths.ts',
       'src/config.ts',
       'src/settings.ts',
       'src/app_catch_error.ts',
@@ -35,6 +46,16 @@ const layers = [
   {
     files: ['src/platform/*/index.web.ts'],
     above: views.filter((l) => l !== 'stand_ins'),
+    message: lower,
+  },
+  {
+    // The navigator's holder and the navigation actions stay apart: the actions use the holder.
+    // A type-only import is no cycle to the cycle check, so this one is named.
+    files: ['src/global.ts'],
+    above: views,
+    also: [
+      { name: '#/navigation', message: 'The navigation actions use Global, not the reverse.' },
+    ],
     message: lower,
   },
   { files: ['src/hooks/**'], above: views.filter((l) => l !== 'hooks'), message: lower },
@@ -62,6 +83,16 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Imports resolve as a platform's bundle sees them, `#/` paths included, so a cycle through
+      // `x.native.ts` (or, linting for the browser, `x.web.ts`) is a cycle here.
+      'import/resolver': {
+        // Both resolvers, in the order the shared config lists them: the node one answers
+        // relative paths first.
+        node: { extensions: platformExtensions },
+        typescript: { project: `${__dirname}/tsconfig.json`, extensions: platformExtensions },
+      },
+    },
     rules: {
       // TypeScript resolves imports itself, platform suffixes (.native/.web) included.
       'import/no-unresolved': 'off',
@@ -110,7 +141,7 @@ module.exports = defineConfig([
   },
   // Layers point one way (the order is written at the top of src/README.md): a module imports its
   // own layer or those below it. The route table is the app root's alone.
-  ...layers.map(({ files, ignores = [], above, message }) => ({
+  ...layers.map(({ files, ignores = [], above, also = [], message }) => ({
     files,
     ignores: [...ignores, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -122,6 +153,7 @@ module.exports = defineConfig([
               name: '#/app_route',
               message: 'Only the app root imports the route table; navigate through #/navigation.',
             },
+            ...also,
           ],
           patterns: above.length ? [{ regex: `^#/(${above.join('|')})(/|$)`, message }] : [],
         },
@@ -129,18 +161,34 @@ module.exports = defineConfig([
     },
   })),
   {
-    // A service call is never caught: an operation resolves to null or an outcome that says how it
-    // failed, after the user has been told, and a read goes through its load, which never rejects.
+    // The one block that sets this rule: in a flat config a later block setting it again would
+    // replace these selectors, not add to them (`npx eslint --print-config FILE` shows what holds).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector:
-            "CallExpression[callee.property.name='catch'][callee.object.callee.object.type='NewExpression'][callee.object.callee.object.callee.name=/Service$/]",
+        // A service call is never caught: an operation resolves to null or an outcome that says
+        // how it failed, after the user has been told, and a read goes through its load, which
+        // never rejects. Both `new XService().op().catch` and `service.op().catch`.
+        ...[
+          "[callee.object.callee.object.type='NewExpression'][callee.object.callee.object.callee.name=/Service$/]",
+          '[callee.object.callee.object.name=/[sS]ervice$/]',
+        ].map((call) => ({
+          selector: `CallExpression[callee.property.name='catch']${call}`,
           message:
             'Service operations never reject: read the null or Outcome they resolve to (reads go through their loads).',
+        })),
+        // Phones are bundled without Reanimated's layout animations and screen transitions (see
+        // metro.config.js): there they would be undefined.
+        {
+          selector: 'JSXAttribute[name.name=/^(entering|exiting|layout)$/]',
+          message: 'Layout animations are left out of the phone bundles; see metro.config.js.',
+        },
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native-reanimated'] ImportSpecifier[imported.name=/ScreenTransition$/]",
+          message: 'Screen transitions are left out of the phone bundles; see metro.config.js.',
         },
       ],
     },
@@ -160,25 +208,6 @@ module.exports = defineConfig([
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
       'react-native-a11y/no-nested-touchables': 'error',
-    },
-  },
-  {
-    // Phones are bundled without Reanimated's layout animations and screen transitions (see
-    // metro.config.js): there they would be undefined.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'JSXAttribute[name.name=/^(entering|exiting|layout)$/]',
-          message: 'Layout animations are left out of the phone bundles; see metro.config.js.',
-        },
-        {
-          selector:
-            "ImportDeclaration[source.value='react-native-reanimated'] ImportSpecifier[imported.name=/ScreenTransition$/]",
-          message: 'Screen transitions are left out of the phone bundles; see metro.config.js.',
-        },
-      ],
     },
   },
   {

@@ -1,4 +1,9 @@
 import { startAfterContrastRead } from '#/platform/contrast';
+import { holdLaunchPicture } from '#/platform/launch_picture';
+
+// First of all, so that no content of the app can hide the splash before the launch page has
+// drawn its picture.
+holdLaunchPicture();
 
 // Screens take their colours as their modules load, so the app is loaded only once the phone has
 // said whether it asks for more contrast.

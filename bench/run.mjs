@@ -19,6 +19,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildWeb } from '../scripts/build-web.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const work = path.join(os.tmpdir(), 'ranch-bench');
 // Timings on these machines vary by a quarter between runs; seven samples keep the medians steady.
@@ -356,6 +358,24 @@ const droppedIn = (frames) => frames.reduce((n, d) => n + Math.max(0, Math.round
 const droppedShare = ([seen, lost]) => (100 * lost) / (seen + lost);
 
 /**
+ * The history's bound on dropped frames, from the record-shaped static page flung in the same
+ * run. A page with no script, of the same rows, drops more than 1 % here on a busy minute and
+ * swings by several points from one minute to the next, so a fixed share judged the machine. The
+ * list may add half as much again as that page; when the page drops nothing, the share it may
+ * drop is a fixed half per cent.
+ */
+const droppedTarget = (staticRecords) =>
+  staticRecords > 0
+    ? {
+        targetDroppedPercent: 1.5 * staticRecords,
+        targetDroppedRule: '≤ 1.5 × the record-shaped static page',
+      }
+    : {
+        targetDroppedPercent: 0.5,
+        targetDroppedRule: '≤ 0.5 % (the record-shaped static page dropped none)',
+      };
+
+/**
  * A page with no script, 400 rows of text and a coloured box in a scrolled element: what the
  * same flings drop on this machine with nothing of the app's own to do, the harness's floor.
  */
@@ -441,7 +461,7 @@ async function measureScroll(browser, app) {
       // Two 60 Hz frames: the frame clock of headless Chromium jitters around one frame, so a
       // bound of one frame measures the clock; the dropped frames count the late ones.
       targetP99Ms: 33.4,
-      targetDroppedPercent: 1,
+      ...droppedTarget(droppedShare(still.records)),
     },
   };
 }
@@ -636,6 +656,7 @@ function report(results) {
       `${round(d.webJsGzip.ratio, 2)}×`,
       `≤ ${d.webJsGzip.target}×`,
       met(d.webJsGzip.ratio <= d.webJsGzip.target),
+      "What a first visit downloads and runs before anything shows. The baseline is the same stack with one screen, as Expo builds it by default: the app's own code may add a fifth to it.",
     ]);
     rows.push([
       'Android Hermes bundle',
@@ -645,6 +666,7 @@ function report(results) {
       `≤ ${d.androidBundle.target.toFixed(1)}×`,
       // To a tenth, as the target is written.
       met(round(d.androidBundle.ratio) <= d.androidBundle.target),
+      "Read from the installed app rather than downloaded, so a looser bound than the web's: twice the stack's own bundle.",
     ]);
   }
   const s = results.startup;
@@ -656,6 +678,7 @@ function report(results) {
       `${round(s.firstPaint.ratio, 2)}×`,
       `≤ ${s.firstPaint.target}×`,
       met(s.firstPaint.ratio <= s.firstPaint.target),
+      "The launch picture is in the page's HTML, drawn before any script. The minimal app's first paint is the machine's speed in the same minute; the app may take 15 % longer.",
     ]);
     rows.push([
       'Launch picture to first card − fixed waits (×4 CPU)',
@@ -664,6 +687,7 @@ function report(results) {
       '',
       `≤ ${s.launchToFirstCard.targetMs} ms`,
       met(s.launchToFirstCard.app.median <= s.launchToFirstCard.targetMs),
+      "What the app adds to the waits it must keep (the launch page's 1 s and the carousel's 500 ms): home's loads and its drawing, for a new user.",
     ]);
     rows.push([
       'Launch picture to first sheep of "我领养的", logged in − fixed waits (×4 CPU)',
@@ -672,6 +696,7 @@ function report(results) {
       '',
       `≤ ${s.launchToFirstSheep.targetMs} ms`,
       met(s.launchToFirstSheep.app.median <= s.launchToFirstSheep.targetMs),
+      "The same for a returning user, beyond the launch page's 1 s: the stored login's check and the reveal of home on its second tab.",
     ]);
   }
   const h = results.scroll?.historyScroll;
@@ -684,14 +709,18 @@ function report(results) {
       '',
       `≤ ${h.targetP99Ms} ms`,
       met(round(h.p99FrameMs) <= h.targetP99Ms),
+      "Two 60 Hz frames. Headless Chromium's frame clock jitters around one frame, so a bound of one would measure the clock; a frame of more than two is a hitch one sees.",
     ]);
     rows.push([
       'History scroll (×4 CPU): dropped frames; baseline: static pages flung the same way, of plain rows; of rows built as the records are',
       `${round(h.droppedPercent, 2)} %`,
       `${round(h.staticPageDroppedPercent, 2)} %; ${round(h.staticRecordsDroppedPercent, 2)} %`,
-      '',
-      '< 1 %',
-      met(h.droppedPercent < 1),
+      h.staticRecordsDroppedPercent > 0
+        ? `${round(h.droppedPercent / h.staticRecordsDroppedPercent, 2)}× the record-shaped page`
+        : '',
+      `${h.targetDroppedRule}: ≤ ${round(h.targetDroppedPercent, 2)} %`,
+      met(round(h.droppedPercent, 2) <= round(h.targetDroppedPercent, 2)),
+      'A page with no script, of rows built as the records are, flung in the same run: what this machine lets such rows scroll in that minute, which a fixed share cannot follow (it dropped from under 1 % to over 12 % between runs). The list, its loads and its touch handling may add half as much again.',
     ]);
   }
   const m = results.memory?.detailCycles;
@@ -712,6 +741,7 @@ function report(results) {
       '',
       '< 1 MB',
       met(m.growthBytes < 1024 * 1024),
+      'After ten visits to warm up, the heap levels off: what still grows over the visits after them is kept by the pages that went.',
     ]);
     rows.push([
       'Left after the visits: players / timers / subscriptions / videos',
@@ -720,6 +750,7 @@ function report(results) {
       '',
       '0',
       met(leftovers === 0),
+      "A page's players, timers, subscriptions and videos go with the page.",
     ]);
   }
   const c = results.capture?.shareCapture;
@@ -731,6 +762,7 @@ function report(results) {
       '',
       `< ${c.targetMs} ms`,
       met(c.ms.median < c.targetMs),
+      'From the tap on "微信好友" to the picture handed to WeChat: under a fifth of a second, the tap still feels answered at once.',
     ]);
   const l = results.lighthouse;
   if (l)
@@ -741,14 +773,15 @@ function report(results) {
       '',
       'performance ≥ 95',
       met(l.performance.median >= 95),
+      "Lighthouse's own good band begins at 90; 95 leaves room for its spread between runs.",
     ]);
   const lines = [
     '# Benchmark report',
     '',
     `Medians over ${RUNS} runs, with the lowest and highest sample in brackets; ${new Date().toISOString()}; ${os.cpus().length} cores.`,
     '',
-    '| Measure | App | Baseline | Ratio | Target | |',
-    '|---|---|---|---|---|---|',
+    '| Measure | App | Baseline | Ratio | Target | | Why this target |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.join(' | ')} |`),
     '',
   ];
@@ -763,7 +796,8 @@ async function main() {
   const appAndroid = path.join(work, 'app-android');
   const baseAndroid = path.join(work, 'baseline-android');
   if (!process.env.BENCH_SKIP_BUILD) {
-    exportApp(root, 'web', appWeb);
+    // The app as `npm start` serves it; the baseline keeps Expo's defaults, the stack as it comes.
+    if (!buildWeb(appWeb)) throw new Error('the web build failed');
     exportApp(path.join(root, 'bench/baseline'), 'web', baseWeb);
     exportApp(root, 'android', appAndroid);
     exportApp(path.join(root, 'bench/baseline'), 'android', baseAndroid);

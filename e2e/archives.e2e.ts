@@ -5,8 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { browser } from './browser';
 import { scriptReplies } from './faults';
-import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { newPhoneContext, nextFrame, requestsOf, skipAnnouncedUpdate } from './support';
+import { logInThroughForm } from './login_steps';
+import { adoptLamb, advanceClock, apiData, logIn, openAs, type Login } from './session';
+import {
+  atRest,
+  newPhoneContext,
+  nextFrame,
+  openConsented,
+  requestsOf,
+  skipAnnouncedUpdate,
+} from './support';
 
 type MySheep = { sheepId: number; name: string };
 
@@ -67,6 +75,27 @@ test('the archive card shows the adopted lamb, renames it within the rules and k
 
   await page.reload();
   await page.getByText('小白', { exact: true }).last().waitFor();
+  await page.context().close();
+});
+
+test('an empty 保存 right after a login is answered at once, not after the login’s toasts', async () => {
+  const login = await logIn();
+  await adoptLamb(login);
+  // The number may ask for a code again.
+  await advanceClock(61_000);
+  const page = await (await newPhoneContext(browser)).newPage();
+  await skipAnnouncedUpdate(page);
+  await openConsented(page, '/root/home');
+  await page.getByRole('tab', { name: '我领养的' }).click();
+  await logInThroughForm(page, login.telphone);
+  await page.getByRole('button', { name: '档案' }).click();
+  await page.getByRole('button', { name: '修改' }).click();
+  const field = page.getByRole('textbox', { name: '请输入羊羊的名称' });
+  await atRest(field);
+  await field.fill('');
+  await page.getByRole('button', { name: '保存' }).click();
+  // In place of "验证码已发送" if that still shows: the answer to this tap comes first.
+  assert.equal(await toast(page).textContent(), '请输入羊羊的名称');
   await page.context().close();
 });
 

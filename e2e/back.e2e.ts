@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { browser } from './browser';
 import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
-import { atRest, countRequests, eventually, newPhoneContext, skipAnnouncedUpdate } from './support';
+import {
+  atRest,
+  baseUrl,
+  countRequests,
+  eventually,
+  newPhoneContext,
+  skipAnnouncedUpdate,
+} from './support';
 
 type Lamb = { id: number; name: string };
 
@@ -114,4 +121,15 @@ describe("the browser's Back with a sheet open", () => {
     assert.equal(waives(), 0);
     await page.context().close();
   });
+});
+
+test('Back closes an agreement opened from the consent dialog, and the consent stays', async () => {
+  const page = await (await newPhoneContext(browser)).newPage();
+  await page.goto(`${baseUrl()}/`);
+  await page.getByRole('link', { name: '《隐私政策》' }).click();
+  const reader = page.getByRole('button', { name: '返回' });
+  await atRest(reader);
+  await back(page, reader);
+  await atRest(page.getByRole('button', { name: '同意', exact: true }));
+  await page.context().close();
 });

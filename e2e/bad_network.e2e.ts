@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { browser } from './browser';
 import { heldReplyAbandoned, releaseReply, replyHeld, scriptReplies } from './faults';
-import { adoptLamb, apiData, logIn, openAs, type Login } from './session';
+import { adoptLamb, apiData, freshPhone, logIn, openAs, type Login } from './session';
 import {
   asksFor,
   cashierButton,
@@ -20,10 +20,15 @@ import {
   withoutHttpCache,
 } from './support';
 
-type Lamb = { id: number; name: string; type_name: string };
+type Lamb = { id: number; name: string; type_name: string; fold_id: number; ref_num: string };
 type Mine = { sheepId: number; name: string };
 
 let lambs: Lamb[];
+/**
+ * One account for the tests after which it owns nothing new: the dev server lets a client ask for
+ * only so many SMS codes a minute, and this file logs in often.
+ */
+const ownsNothing = freshPhone();
 
 before(async () => {
   lambs = await apiData<Lamb[]>('/sheeps');
@@ -78,7 +83,7 @@ describe('a pay reply that lands after the user has left', () => {
     ['支付宝', 6],
   ] as const) {
     test(`with ${mode}: nothing opens, nothing is paid, and home takes a tap at once`, async () => {
-      const login = await logIn();
+      const login = await logIn(ownsNothing);
       const page = await newPage();
       await openDetail(page, login, lambs[index]);
       await scriptReplies('/adoption/pay', [{ delay: 4000 }], { login });
@@ -322,6 +327,127 @@ describe('two loads of "我领养的" answered out of order', () => {
     await requestEnded(olderLoad);
     // Asserts that nothing happens: a late reply that counted would redraw the card at once.
     await stays(() => titles(page), [`${newer} 托管中`], 1500);
+    await page.context().close();
+  });
+});
+
+describe('a start while the server cannot be reached', () => {
+  test('home opens logged in, and "我领养的" shows the sheep once the server is back', async () => {
+    const login = await logIn();
+    await adoptLamb(login);
+    const [{ name }] = await apiData<Mine[]>('/adoption/list', { login });
+    const page = await newPage();
+    // Every request to the server fails to connect, the token check included.
+    const unreachable = '**/api/v1.1.0/**';
+    await page.route(unreachable, (route) => route.abort('connectionrefused'));
+    const checked = page.waitForRequest((request) => asksFor('/turnon/validation')(request.url()));
+    await openAs(page, login, '/');
+    await checked;
+    await page.waitForURL(/\/root\/home$/, { timeout: 5000 });
+    const stored = () => page.evaluate(() => localStorage.getItem('sp_login_info'));
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+
+    await page.unroute(unreachable);
+    await page.getByRole('tab', { name: '我领养的' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${name} `) }).waitFor();
+    assert.equal(await page.getByRole('textbox', { name: '手机号' }).count(), 0);
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+    await page.context().close();
+  });
+
+  test('a server error keeps the login; a refusal on the next start logs out', async () => {
+    const login = await logIn();
+    const page = await newPage();
+    const stored = () => page.evaluate(() => localStorage.getItem('sp_login_info'));
+    await scriptReplies('/turnon/validation', [{ status: 503 }], { login });
+    const failed = page.waitForResponse((response) =>
+      asksFor('/turnon/validation')(response.url()),
+    );
+    await openAs(page, login, '/');
+    assert.equal((await failed).status(), 503);
+    await page.waitForURL(/\/root\/home$/, { timeout: 5000 });
+    assert.equal(JSON.parse((await stored()) ?? '{}').token, login.token);
+
+    await scriptReplies('/turnon/validation', [{ code: 401, msg: '登录已过期' }], { login });
+    await page.goto(page.url().replace(/\/root\/home$/, '/'));
+    await eventually(stored, null, { message: 'the refused login is gone' });
+    await page.context().close();
+  });
+});
+
+describe('adoption options that come late', () => {
+  test('another lamb chosen meanwhile: no sheet for the first, and the order names the lamb on show', async () => {
+    const login = await logIn(ownsNothing);
+    const [first, mate] = [
+      lambs[0],
+      lambs.find((l) => l.fold_id === lambs[0].fold_id && l.id !== lambs[0].id)!,
+    ];
+    const page = await newPage();
+    await openDetail(page, login, first);
+    await page.getByText(`羊羔编号: ${first.ref_num}`).waitFor();
+
+    await scriptReplies('/adoption/items', [{ hold: 'first-options' }], { login });
+    const firstAsked = page.waitForRequest((request) => asksFor('/adoption/items')(request.url()));
+    await page.getByRole('button', { name: '立即领养' }).click();
+    const firstOptions = await firstAsked;
+    await replyHeld('first-options');
+
+    await page.getByRole('radio', { name: new RegExp(`^${mate.name}\\(`) }).click();
+    await page.getByText(`羊羔编号: ${mate.ref_num}`).waitFor();
+    const mateAsked = page.waitForRequest((request) => asksFor('/adoption/items')(request.url()));
+    await page.getByRole('button', { name: '立即领养' }).click();
+    assert.equal(new URL((await mateAsked).url()).searchParams.get('sheepId'), String(mate.id));
+    await page.getByText('确认领养').waitFor();
+
+    await releaseReply('first-options');
+    await requestEnded(firstOptions);
+    // Asserts that nothing happens: a second sheet would slide up at once.
+    await stays(() => page.getByText('确认领养').count(), 1, 1000);
+
+    // The order is refused here, so that the lamb stays open for the other tests.
+    await scriptReplies('/adoption/order', [{ code: 400, msg: '测试下单' }], { login });
+    const ordered = page.waitForRequest((request) => asksFor('/adoption/order')(request.url()));
+    await page.getByRole('radio', { name: '支付宝', checked: false }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    assert.equal(JSON.parse((await ordered).postData() ?? '{}').sheepId, mate.id);
+    await page.context().close();
+  });
+});
+
+describe('a payment answered after its page has gone', () => {
+  test('with Alipay, paid, Back to home before the answer: "支付成功", and the lamb is the user’s', async () => {
+    const login = await logIn();
+    const lamb = lambs[7];
+    const page = await newPage();
+    await openDetail(page, login, lamb);
+    await page.getByText(/^羊羔编号: /).waitFor();
+    await scriptReplies('/pay/inquire', [{ hold: 'inquiry' }], { login });
+    const inquired = page.waitForRequest((request) => asksFor('/pay/inquire')(request.url()));
+    await confirmAdoption(page, '支付宝');
+    await (await cashierButton(page, '确认付款')).click();
+    const inquiry = await inquired;
+    await replyHeld('inquiry');
+
+    // Back closes the sheet, then the page.
+    await page.goBack();
+    await page.getByText('确认领养').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.waitForURL(/\/root\/home$/);
+
+    const carousel = page.waitForResponse((response) => asksFor('/sheeps')(response.url()));
+    await releaseReply('inquiry');
+    await requestEnded(inquiry);
+    await page.getByRole('alert').filter({ hasText: '支付成功' }).waitFor();
+    // Home no longer offers the lamb: its list is asked for again and comes without it.
+    const offered = ((await (await carousel).json()) as { data: Lamb[] }).data;
+    assert.ok(!offered.some((open) => open.id === lamb.id));
+    await page.getByRole('tab', { name: '我领养的', selected: true }).waitFor();
+    const mine = await apiData<Mine[]>('/adoption/list', { login });
+    assert.deepEqual(
+      mine.map((sheep) => sheep.sheepId),
+      [lamb.id],
+    );
+    await page.getByRole('button', { name: new RegExp(`^${mine[0].name} `) }).waitFor();
     await page.context().close();
   });
 });

@@ -343,7 +343,8 @@ async function refreshed(page: Page): Promise<void> {
 async function shareCard(page: Page) {
   const card = page.getByText('长按识别', { exact: true }).locator('xpath=../../..');
   return {
-    text: (await card.innerText()).replace(/\n+/g, '|'),
+    // The card keeps its double spaces as no-break ones, which a one-line text does not fold.
+    text: (await card.innerText()).replace(/\n+/g, '|').replace(/\u00a0/g, ' '),
     photo: await card.locator('img').nth(1).getAttribute('src'),
   };
 }

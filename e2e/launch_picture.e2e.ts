@@ -28,6 +28,8 @@ for (const viewport of [
   { width: 375, height: 812 },
   // The picture's left edge falls between pixels here.
   { width: 320, height: 568 },
+  // A desktop window: the app is a column on a ground, from the page's first paint on.
+  { width: 1280, height: 800 },
 ]) {
   test(`at ${viewport.width} × ${viewport.height} the page's launch picture gives way to the app's with no pixel changed`, async () => {
     const context = await newPhoneContext(browser, { viewport });

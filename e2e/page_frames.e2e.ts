@@ -81,6 +81,72 @@ describe('no blank screen before a page', () => {
   });
 });
 
+/** Whether a frame is one flat colour: the stack's own ground, with no page drawn on it. */
+async function flat(frame: Buffer): Promise<boolean> {
+  const { channels } = await sharp(frame).stats();
+  return channels.slice(0, 3).every((channel) => channel.max - channel.min < 8);
+}
+
+/**
+ * Films every frame the browser paints while `act` runs and until `done` holds, and answers how
+ * many frames were filmed and which of them, in order, were flat.
+ */
+async function filmPush(
+  page: Page,
+  act: () => Promise<unknown>,
+  done: () => Promise<boolean>,
+): Promise<{ frames: number; flat: number[] }> {
+  const session = await page.context().newCDPSession(page);
+  const frames: Buffer[] = [];
+  session.on('Page.screencastFrame', ({ data, sessionId }) => {
+    frames.push(Buffer.from(data, 'base64'));
+    void session.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+  });
+  await session.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  await act();
+  for (const deadline = Date.now() + 10_000; !(await done());) {
+    if (Date.now() > deadline) throw new Error('the page did not come');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  // The slide's last frames.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await session.send('Page.stopScreencast');
+  await session.detach();
+  const flats: number[] = [];
+  for (const [i, frame] of frames.entries()) if (await flat(frame)) flats.push(i);
+  return { frames: frames.length, flat: flats };
+}
+
+describe('every frame of a push shows a page', () => {
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`${motion === 'reduce' ? 'with less motion asked for' : 'sliding'}: a lamb, and the user center whose code comes late`, async () => {
+      const page = await newPage(motion);
+      await openAs(page, login, '/root/home');
+      await page.getByRole('tab', { name: '领养', exact: true }).click();
+      const card = page.getByRole('button', { name: new RegExp(`^${lambs[0].type_name} `) });
+      await card.first().waitFor();
+      const adopt = page.getByRole('button', { name: '立即领养' });
+      const lamb = await filmPush(
+        page,
+        () => card.first().click(),
+        async () => (await adopt.count()) > 0,
+      );
+      assert.ok(lamb.frames > 5, `${lamb.frames} frames`);
+      assert.deepEqual(lamb.flat, [], `flat frames of ${lamb.frames}`);
+      await page.goBack();
+      await page.getByRole('button', { name: '个人中心' }).waitFor();
+      const back = page.getByRole('button', { name: '返回' });
+      const center = await filmPush(
+        page,
+        () => page.getByRole('button', { name: '个人中心' }).click(),
+        async () => (await page.getByText('退出登录').count()) > 0 && (await back.count()) > 0,
+      );
+      assert.deepEqual(center.flat, [], `flat frames of ${center.frames}`);
+      await page.context().close();
+    });
+  }
+});
+
 /** Where the element that `find` (page code) picks is, frame by frame, for two seconds. */
 async function track(
   page: Page,

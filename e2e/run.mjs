@@ -1,25 +1,21 @@
 // Builds the web app, then runs every end-to-end file in headless Chromium against a dev server
 // of its own (a fresh in-memory database on a free loopback port), several files at a time.
 // Files that adopt or give up lambs therefore never change what another file sees.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SMS_CODE = '123456';
 
 // E2E_DIST lets several checkouts' test runs share a machine without sharing a build folder.
 const dist = path.resolve(root, process.env.E2E_DIST ?? 'dist');
-if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// The same build as `npm start` serves.
+if (!process.env.E2E_SKIP_BUILD && !buildWeb(dist)) process.exit(1);
 
 function freePort() {
   return new Promise((resolve) => {

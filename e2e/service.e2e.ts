@@ -260,7 +260,8 @@ test('sharing from the service page hands WeChat the archive card at 1125 × 243
   await page.getByRole('button', { name: '分享' }).click();
   await page.getByText('分享至').waitFor();
   const card = page.getByText('长按识别', { exact: true }).locator('xpath=../../..');
-  const text = (await card.innerText()).replace(/\n+/g, '|');
+  // The card keeps its double spaces as no-break ones, which a one-line text does not fold.
+  const text = (await card.innerText()).replace(/\n+/g, '|').replace(/\u00a0/g, ' ');
   assert.ok(text.includes(`当前羊龄  ${archive.month}月`), text);
   assert.ok(text.includes(`当前重量  ${archive.weight}斤`), text);
 

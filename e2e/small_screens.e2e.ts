@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { browser } from './browser';
 import { restsOn } from './carousel';
-import { apiData, logIn, openAs, type Login } from './session';
+import { apiData, demoPhone, logIn, openAs, type Login } from './session';
 import { atRest, newPhoneContext, screenshots, skipAnnouncedUpdate } from './support';
 
 type Lamb = { id: number; type_name: string };
@@ -119,6 +119,40 @@ for (const size of SIZES) {
       await assertOnScreen(page, confirm, '确认支付 after scrolling');
       await confirm.click();
       await page.getByRole('alert').filter({ hasText: '请选择支付方式' }).waitFor();
+      await page.context().close();
+    });
+
+    test('the services grid keeps each status pill clear of its icon', async () => {
+      const demo = await logIn(demoPhone);
+      const item = (await apiData<{ name: string }[]>('/adoption/list', { login: demo })).find(
+        (s) => s.name === '奶糖',
+      );
+      assert.ok(item);
+      const page = await (await newPhoneContext(browser, { viewport: size })).newPage();
+      await skipAnnouncedUpdate(page);
+      await openAs(
+        page,
+        demo,
+        `/root/home_sheep_service?item=${encodeURIComponent(JSON.stringify(item))}&play=1`,
+      );
+      await page.getByRole('tab', { name: '服务' }).click();
+      const pill = page.getByText(/^(\d+天后可用|待处理)$/).first();
+      await atRest(pill);
+      await shoot(page, `${size.width}-services`);
+      const overlaps = await page.evaluate(() =>
+        [...document.querySelectorAll('img')].flatMap((icon) => {
+          const cell = icon.closest('[role="button"]');
+          const pills = [...(cell?.querySelectorAll('div[dir="auto"]') ?? [])].filter((t) =>
+            /^(\d+天后可用|待处理)$/.test(t.textContent ?? ''),
+          );
+          const a = icon.getBoundingClientRect();
+          return pills
+            .map((t) => (t.parentElement as HTMLElement).getBoundingClientRect())
+            .filter((b) => a.bottom > b.top + 0.5)
+            .map((b) => `${cell?.getAttribute('aria-label')}: ${a.bottom - b.top}`);
+        }),
+      );
+      assert.deepEqual(overlaps, []);
       await page.context().close();
     });
   });

@@ -16,9 +16,22 @@ function addQueriedSchemes(plist, schemes) {
 }
 
 const schemeOf = (intent) => intent.data?.[0]?.$?.['android:scheme'];
+const dataOf = (intent) => JSON.stringify(intent.data?.[0]?.$ ?? {});
 
-/** Package visibility (Android 11+): `Linking.canOpenURL` sees only what the app declares. */
-function addAndroidQueries(manifest, { packages = [], schemes = [] }) {
+/** The `<data>` of an intent query for one address: its scheme, and its host and path if any. */
+function addressData(address) {
+  const url = new URL(address);
+  const data = { 'android:scheme': url.protocol.slice(0, -1) };
+  if (url.host) data['android:host'] = url.host;
+  if (url.pathname && url.pathname !== '/') data['android:path'] = url.pathname;
+  return data;
+}
+
+/**
+ * Package visibility (Android 11+): `Linking.canOpenURL` sees only what the app declares: any
+ * address of each of `schemes`, and each of `addresses` exactly.
+ */
+function addAndroidQueries(manifest, { packages = [], schemes = [], addresses = [] }) {
   manifest.queries = manifest.queries ?? [];
   if (manifest.queries.length === 0) manifest.queries.push({});
   const queries = manifest.queries[0];
@@ -34,6 +47,14 @@ function addAndroidQueries(manifest, { packages = [], schemes = [] }) {
     queries.intent.push({
       action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
       data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+  for (const address of addresses) {
+    const data = addressData(address);
+    if (queries.intent.some((intent) => dataOf(intent) === JSON.stringify(data))) continue;
+    queries.intent.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: data }],
     });
   }
 }

@@ -1,11 +1,13 @@
 // Registers the URL scheme Alipay returns to on iOS, and lets the app ask whether Alipay is
-// installed: iOS queried schemes, Android package visibility and scheme queries.
+// installed: iOS queried schemes, Android package visibility, scheme and address queries.
 const { withInfoPlist, withAndroidManifest } = require('expo/config-plugins');
 
 const { addAndroidQueries, addQueriedSchemes, addUrlType } = require('./url_schemes');
 
 const SCHEMES = ['alipay', 'alipays'];
 const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
+/** What the app asks about (src/platform/alipay): every Alipay version answers for it. */
+const INSTALL_CHECK_URL = 'alipays://platformapi/startApp';
 
 module.exports = function withAlipay(config, { scheme } = {}) {
   if (!scheme) throw new Error('with-alipay needs a "scheme" option');
@@ -15,7 +17,11 @@ module.exports = function withAlipay(config, { scheme } = {}) {
     return cfg;
   });
   return withAndroidManifest(config, (cfg) => {
-    addAndroidQueries(cfg.modResults.manifest, { packages: [ALIPAY_PACKAGE], schemes: SCHEMES });
+    addAndroidQueries(cfg.modResults.manifest, {
+      packages: [ALIPAY_PACKAGE],
+      schemes: SCHEMES,
+      addresses: [INSTALL_CHECK_URL],
+    });
     return cfg;
   });
 };

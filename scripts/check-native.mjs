@@ -3,11 +3,11 @@
 // Alipay hand control back by, the apps the app may ask about, the permissions a release asks
 // for, the launch picture and icon, the reminders' local notifications (permission, icon,
 // channel, no push), and the patched bindings (SDK versions, simulator builds, UIKit on the main
-// queue, the share off the JS thread, one response receiver, the pay activity).
-// A second copy is generated as the production profile and must carry no development client
-// (and must ask for POST_NOTIFICATIONS).
-// Then it removes the WeChat plugin from a third copy and makes sure the check notices, so the
-// check itself cannot go blind.
+// queue, the share off the JS thread and by file through a FileProvider, one response receiver,
+// the pay activity). A second copy is generated as the production profile and must carry no
+// development client (and must ask for POST_NOTIFICATIONS). Then it removes the WeChat, Alipay
+// and simulator plugins from a third copy, and puts the old pins back into a copy of the
+// bindings, and makes sure the check notices each, so the check itself cannot go blind.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -134,6 +134,72 @@ function autolinkedAndroidDirs(dir) {
 
 const attr = (node, name) => node?.$?.[`android:${name}`];
 
+const wechatDir = path.join(root, 'node_modules/expo-native-wechat');
+const alipayDir = path.join(root, 'node_modules/@uiw/react-native-alipay');
+const bindingDirs = { wechat: wechatDir, alipay: alipayDir };
+
+/** The address the app's Alipay binding asks about to learn whether Alipay is installed. */
+const alipayInstallCheckUrl = () =>
+  /INSTALL_CHECK_URL = '([^']+)'/.exec(
+    read(path.join(root, 'src/platform/alipay/index.native.ts')),
+  )?.[1] ?? null;
+
+/**
+ * WeChat reads the shared card through the binding's FileProvider: declared in the app manifest
+ * under the authority the module asks for, private, granting URI permissions, and lending out
+ * the cache folder the app writes the card to and nothing more.
+ */
+async function checkShareProvider(dir, application, bindingDir = wechatDir) {
+  const failures = [];
+  const expect = (ok, message) => ok || failures.push(message);
+  const { parseStringPromise } = require('xml2js');
+  const provider = (application.provider ?? []).find(
+    (p) => attr(p, 'name') === 'expo.modules.nativewechat.WechatShareFileProvider',
+  );
+  if (!provider) {
+    return [
+      'Android: no FileProvider for the WeChat share in the manifest (WeChat gets the card inside the message)',
+    ];
+  }
+  const kotlinDir = path.join(bindingDir, 'android/src/main/java/expo/modules/nativewechat');
+  const suffix = /"\$\{context\.packageName\}(\.[\w.]+)"/.exec(
+    read(path.join(kotlinDir, 'WechatShareFileProvider.kt')),
+  )?.[1];
+  expect(
+    suffix && attr(provider, 'authorities') === `\${applicationId}${suffix}`,
+    `Android: the share provider's authority ${attr(provider, 'authorities')} is not the one the module asks for`,
+  );
+  expect(attr(provider, 'exported') === 'false', 'Android: the share provider is exported');
+  expect(
+    attr(provider, 'grantUriPermissions') === 'true',
+    'Android: the share provider grants no URI permissions (WeChat cannot read the card)',
+  );
+  const resource = (provider['meta-data'] ?? []).find(
+    (m) => attr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+  );
+  const pathsName = /^@xml\/(\w+)$/.exec(attr(resource, 'resource') ?? '')?.[1];
+  const pathsFile = pathsName && path.join(dir, `android/app/src/main/res/xml/${pathsName}.xml`);
+  if (!pathsFile || !existsSync(pathsFile)) {
+    failures.push("Android: the share provider's paths file is missing");
+    return failures;
+  }
+  const paths = (await parseStringPromise(read(pathsFile))).paths ?? {};
+  const kinds = Object.keys(paths).filter((k) => k !== '$');
+  const folders = (paths['cache-path'] ?? []).map((p) => p.$?.path?.replace(/\/$/, '') ?? '');
+  const shareFolder = /SHARE_FOLDER = '([^']+)'/.exec(
+    read(path.join(root, 'src/platform/wechat/index.native.ts')),
+  )?.[1];
+  expect(
+    kinds.every((k) => k === 'cache-path') && folders.every((f) => f !== '' && f !== '.'),
+    'Android: the share provider lends out more than a cache folder',
+  );
+  expect(
+    shareFolder && folders.includes(shareFolder),
+    `Android: the share provider does not lend the folder the app writes the card to (${shareFolder})`,
+  );
+  return failures;
+}
+
 async function checkProjects(dir, config) {
   const failures = [];
   const expect = (ok, message) => ok || failures.push(message);
@@ -188,6 +254,25 @@ async function checkProjects(dir, config) {
       `iOS: ${sdk} has no simulator slice and the Podfile does not leave arm64 out of simulator builds`,
     );
   }
+  // With arm64 left out, a debug build of the active architecture alone (arm64 on an
+  // Apple-silicon Mac) has nothing to compile: `expo run:ios` stops with "No architectures to
+  // compile for" unless simulator builds compile every architecture left, x86_64.
+  if (simulatorWithoutArm64) {
+    const pbxproj = read(path.join(dir, 'ios/app.xcodeproj/project.pbxproj'));
+    const appConfigs = [...pbxproj.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)]
+      .map((m) => m[1])
+      .filter((settings) => /PRODUCT_NAME = /.test(settings));
+    expect(
+      /ONLY_ACTIVE_ARCH\[sdk=iphonesimulator\*\]['"]\]\s*=\s*['"]NO['"]/.test(podfile) &&
+        appConfigs.length > 0 &&
+        appConfigs.every(
+          (settings) =>
+            /"EXCLUDED_ARCHS\[sdk=iphonesimulator\*\]" = arm64;/.test(settings) &&
+            /"ONLY_ACTIVE_ARCH\[sdk=iphonesimulator\*\]" = NO;/.test(settings),
+        ),
+      'iOS simulator: arm64 is left out but only the active architecture is built (npx expo run:ios on Apple silicon: "No architectures to compile for")',
+    );
+  }
   const launchLogo = path.join(
     dir,
     'ios/app/Images.xcassets/SplashScreenLogo.imageset/image@3x.png',
@@ -232,6 +317,21 @@ async function checkProjects(dir, config) {
   for (const scheme of ANDROID_QUERIED_SCHEMES) {
     expect(queriedSchemes.includes(scheme), `Android: the scheme "${scheme}" is not queried`);
   }
+  const installCheck = alipayInstallCheckUrl();
+  const checkData = installCheck && new URL(installCheck);
+  expect(
+    checkData &&
+      queries
+        .flatMap((q) => q.intent ?? [])
+        .some(
+          (i) =>
+            attr(i.data?.[0], 'scheme') === checkData.protocol.slice(0, -1) &&
+            attr(i.data?.[0], 'host') === checkData.host &&
+            attr(i.data?.[0], 'path') === checkData.pathname,
+        ),
+    `Android: the Alipay install check's address ${installCheck ?? '(not found in src/platform/alipay)'} is not among the queries`,
+  );
+  failures.push(...(await checkShareProvider(dir, application)));
   const javaDir = path.join(
     dir,
     'android/app/src/main/java',
@@ -394,9 +494,6 @@ async function checkReminders(dir, config) {
   return failures;
 }
 
-const wechatDir = path.join(root, 'node_modules/expo-native-wechat');
-const alipayDir = path.join(root, 'node_modules/@uiw/react-native-alipay');
-
 /** `a` is at least `b`, both dotted version texts. */
 function atLeast(a, b) {
   const [x, y] = [a, b].map((v) => v.split('.').map(Number));
@@ -406,10 +503,15 @@ function atLeast(a, b) {
   return true;
 }
 
-/** The version a podspec pins for `pod`, or null. */
-const podVersion = (podspec, pod) =>
-  new RegExp(`dependency\\s+['"]${pod}['"]\\s*,\\s*['"]=?\\s*([\\d.]+)['"]`).exec(podspec)?.[1] ??
-  null;
+/** What a podspec asks for `pod`: `{ operator, version }` ("=" for an exact pin), or null. */
+function podRequirement(podspec, pod) {
+  const m = new RegExp(`dependency\\s+['"]${pod}['"]\\s*,\\s*['"](~>|>=|=)?\\s*([\\d.]+)['"]`).exec(
+    podspec,
+  );
+  return m ? { operator: m[1] ?? '=', version: m[2] } : null;
+}
+
+const podVersion = (podspec, pod) => podRequirement(podspec, pod)?.version ?? null;
 
 /** Which iOS SDK comes as an XCFramework with a simulator slice, read from the patched podspecs. */
 function simulatorReadySdks() {
@@ -435,7 +537,7 @@ function moduleFunctions(source) {
 }
 
 /** What the patched WeChat and Alipay bindings must hold for a phone build to work. */
-function checkBindings() {
+function checkBindings({ wechat: wechatDir, alipay: alipayDir } = bindingDirs) {
   const failures = [];
   const expect = (ok, message) => ok || failures.push(message);
 
@@ -447,12 +549,16 @@ function checkBindings() {
     `Android: the WeChat SDK is ${wechatAndroid ?? 'not pinned'}, before 6.8.38 (sendPendingIntent fails on Android 15)`,
   );
   const wechatPodspec = withoutComments(read(path.join(wechatDir, 'ios/ExpoNativeWechat.podspec')));
+  // 2.0.5 is the release WeChat's own page lists; an exact pin of any other may not be published
+  // and stops `pod install`. "~> 2.0.5" takes the newest 2.0.x there is.
   const wechatIos =
-    podVersion(wechatPodspec, 'WechatOpenSDK-XCFramework') ??
-    podVersion(wechatPodspec, 'WechatOpenSDK');
+    podRequirement(wechatPodspec, 'WechatOpenSDK-XCFramework') ??
+    podRequirement(wechatPodspec, 'WechatOpenSDK');
   expect(
-    wechatIos && atLeast(wechatIos, '2.0.5'),
-    `iOS: the WeChat SDK is ${wechatIos ?? 'not pinned'}, before 2.0.5`,
+    wechatIos &&
+      atLeast(wechatIos.version, '2.0.5') &&
+      (wechatIos.operator === '~>' || wechatIos.version === '2.0.5'),
+    `iOS: the WeChat SDK is ${wechatIos ? `${wechatIos.operator} ${wechatIos.version}` : 'not pinned'}, not "~> 2.0.5" (a release WeChat does not list may not resolve)`,
   );
   const iosSources = [
     'ExpoNativeWechat-Bridging-Header.h',
@@ -466,6 +572,12 @@ function checkBindings() {
       `iOS: ${file} imports "WXApi.h", which the WeChat XCFramework 2.0.5 names <WechatOpenSDK/WXApi.h>`,
     );
   }
+  const alipayGradle = withoutComments(read(path.join(alipayDir, 'android/build.gradle')));
+  const alipayAndroid = /alipaysdk-android:([\d.]+)/.exec(alipayGradle)?.[1];
+  expect(
+    alipayAndroid && atLeast(alipayAndroid, '15.8.38'),
+    `Android: the Alipay SDK is ${alipayAndroid ?? 'not pinned'}, before 15.8.38`,
+  );
   const alipayPodspec = withoutComments(read(path.join(alipayDir, 'react-native-alipay.podspec')));
   const alipayIos = podVersion(alipayPodspec, 'AlipaySDK-iOS');
   expect(
@@ -500,6 +612,28 @@ function checkBindings() {
       `${platform}: the WeChat share decodes and encodes the picture on the JS thread`,
     );
   }
+
+  // The share by file: the card travels as a content URI WeChat may read, not inside the intent
+  const share = moduleFunctions(withoutComments(kotlin)).find((f) => f.name === 'shareImage');
+  expect(
+    share &&
+      /\.imagePath\s*=/.test(share.body) &&
+      /getUriForFile\(/.test(kotlin) &&
+      /grantUriPermission\(\s*WECHAT_PACKAGE/.test(kotlin) &&
+      /"com\.tencent\.mm"/.test(kotlin),
+    'Android: the WeChat share does not hand the card over by imagePath through the FileProvider (read granted to com.tencent.mm)',
+  );
+
+  // One answer per payment: the SDK's callback and the URL hand-back both reach one settle
+  const payMethod =
+    /RCT_EXPORT_METHOD\(alipay:[\s\S]*?(?=RCT_EXPORT_METHOD|$)/.exec(alipayObjc)?.[0] ?? '';
+  expect(
+    /payOrderResolve = nil;\s*if \(resolve\) resolve\(/.test(alipayObjc) &&
+      !/payOrderResolve\(/.test(alipayObjc) &&
+      /settlePayOrder:/.test(payMethod) &&
+      !/\bresolve\(/.test(payMethod),
+    'iOS: RNAlipay can resolve a payment twice (the callback and the URL hand-back)',
+  );
 
   // The response receiver
   const registrations = kotlin.match(/\bregisterReceiver\(/g)?.length ?? 0;
@@ -578,6 +712,17 @@ function printFailures(title, failures) {
   for (const f of failures) console.error(`  - ${f}`);
 }
 
+/** 0 when `failures` name every one of `expected`; otherwise prints what was missed and 1. */
+function selfTest(what, failures, expected) {
+  const missed = expected.filter((e) => !failures.some((f) => f.includes(e)));
+  if (missed.length === 0) {
+    console.log(`native check self-test: caught ${what}`);
+    return 0;
+  }
+  printFailures(`The check did not notice ${what} (${missed.join('; ')})`, failures);
+  return 1;
+}
+
 let status = 0;
 const scratch = [];
 try {
@@ -609,22 +754,75 @@ try {
     );
   }
 
-  // The same check must notice a config without the WeChat plugin.
+  // The same check must notice a config without the WeChat, Alipay and simulator plugins.
   const blind = scratchCopy((copy) => {
     const file = path.join(copy, 'app.config.ts');
-    const source = read(file);
-    const edited = source.replace(/^\s*\['\.\/plugins\/with-wechat'.*$/m, '');
-    if (edited === source) throw new Error('app.config.ts no longer lists ./plugins/with-wechat');
-    writeFileSync(file, edited);
+    let source = read(file);
+    for (const plugin of [
+      /^\s*\['\.\/plugins\/with-wechat'.*$/m,
+      /^\s*'expo-native-wechat',$/m,
+      /^\s*\['\.\/plugins\/with-alipay'.*$/m,
+      /^\s*'\.\/plugins\/with-simulator-archs',$/m,
+    ]) {
+      const edited = source.replace(plugin, '');
+      if (edited === source) throw new Error(`app.config.ts no longer lists ${plugin}`);
+      source = edited;
+    }
+    writeFileSync(file, source);
   });
   scratch.push(blind);
   const blindFailures = await checkProjects(blind, config);
-  if (!blindFailures.some((f) => f.includes('WeChat AppID scheme'))) {
-    printFailures('The check did not notice a config without the WeChat scheme', blindFailures);
-    status = 1;
-  } else {
-    console.log('native check self-test: a config without the WeChat plugin is caught');
-  }
+  status |= selfTest('a config without the WeChat, Alipay or simulator plugin', blindFailures, [
+    'WeChat AppID scheme',
+    'no FileProvider for the WeChat share',
+    "Alipay install check's address",
+    'Podfile does not leave arm64 out',
+  ]);
+
+  // And bindings with the old pins, the share inside the message and the double resolve.
+  const oldBindings = mkdtempSync(path.join(os.tmpdir(), 'native-check-bindings-'));
+  scratch.push(oldBindings);
+  const copies = {
+    wechat: path.join(oldBindings, 'wechat'),
+    alipay: path.join(oldBindings, 'alipay'),
+  };
+  cpSync(wechatDir, copies.wechat, { recursive: true });
+  cpSync(alipayDir, copies.alipay, { recursive: true });
+  const edit = (file, from, to) => {
+    const source = read(file);
+    const edited = source.replace(from, to);
+    if (edited === source) throw new Error(`self-test: ${file} has no ${from}`);
+    writeFileSync(file, edited);
+  };
+  edit(path.join(copies.wechat, 'ios/ExpoNativeWechat.podspec'), /"~> 2\.0\.\d+"/, '"2.0.9"');
+  edit(
+    path.join(
+      copies.wechat,
+      'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+    ),
+    /image\.imagePath = shared/,
+    'image.imageData = null',
+  );
+  edit(
+    path.join(copies.alipay, 'android/build.gradle'),
+    /alipaysdk-android:[\d.]+/,
+    'alipaysdk-android:15.8.35',
+  );
+  edit(
+    path.join(copies.alipay, 'ios/RNAlipay.m'),
+    /\[weakSelf settlePayOrder:resultDic\];\s*\}\];\s*\}/,
+    'resolve(resultDic);\n    }];\n}',
+  );
+  status |= selfTest(
+    'an exact pod pin, Alipay 15.8.35, the share in the message and a second resolve',
+    checkBindings(copies),
+    [
+      'not "~> 2.0.5"',
+      'by imagePath through the FileProvider',
+      'the Alipay SDK is 15.8.35',
+      'resolve a payment twice',
+    ],
+  );
 } catch (error) {
   console.error(error.message);
   status = 1;

@@ -21,6 +21,14 @@ const e2eReport = path.join(scratch, 'e2e.json');
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // Once more with imports resolved as the browser build does, for its import cycles.
+  [
+    'lint (browser imports)',
+    'npx',
+    ['eslint', 'src', '--max-warnings', '0'],
+    { LINT_PLATFORM: 'web' },
+  ],
+  ['lint guards', 'node', ['scripts/check-lint-guards.mjs']],
   ['dead code', 'npx', ['knip']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
@@ -50,12 +58,12 @@ function counts() {
 }
 
 let status = 0;
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const result = spawnSync(command, args, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', E2E_REPORT: e2eReport },
+    env: { ...process.env, EXPO_OFFLINE: '1', E2E_REPORT: e2eReport, ...env },
   });
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(`=== ${name}: ${result.status === 0 ? 'ok' : 'FAILED'} (${seconds} s)`);

@@ -20,24 +20,20 @@ import { PageShown, PageShownContext } from '#/hooks/use_first_shown';
 import { usePageDialogs } from '#/hooks/use_page_dialogs';
 import { PageRidContext } from '#/hooks/use_page_result';
 import { useReducedMotion } from '#/hooks/use_reduced_motion';
-import {
-  AppRoute,
-  encodeQuery,
-  type RootStackParamList,
-  type RouteParams,
-  type RoutePath,
-  useBottomFirst,
-} from '#/navigation';
+import { AppRoute, encodeQuery, useBottomFirst } from '#/navigation';
 import { armBrowserBack } from '#/platform/back_key';
 import { Providers } from '#/providers';
+import type { RootStackParamList, RouteParams, RoutePath } from '#/route_paths';
 import { setDialogOwnerSource } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { queryClient } from '#/state/query_client';
 import { colors } from '#/theme/colors';
+import { AppColumn } from '#/widgets/app_column';
 import { DialogHost, useDialogOpen } from '#/widgets/dialog_host';
 import { LoadingOverlayHost } from '#/widgets/loading_overlay';
 import { ModalScope } from '#/widgets/modal_scope';
 import { PageErrorBoundary } from '#/widgets/page_error_boundary';
-import { PageTransition } from '#/widgets/page_transition';
+import { PageTransition, useArriving } from '#/widgets/page_transition';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -66,10 +62,11 @@ const launchOptions: NativeStackNavigationOptions = {
 /** In the browser a page beneath the one shown can be drawn (home under the launch page): unseen. */
 const beneath = Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle });
 
-// A dialog belongs to the page shown when it opens.
-setDialogOwnerSource(() =>
-  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined,
-);
+// A dialog, or a toast, belongs to the page shown when it opens.
+const shownPage = () =>
+  Global.navigatorState.isReady() ? Global.navigatorState.getCurrentRoute()?.key : undefined;
+setDialogOwnerSource(shownPage);
+Loading.setOwnerSource(shownPage);
 
 function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath>) {
   usePageDialogs(props.navigation, props.route.key);
@@ -80,8 +77,13 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   const dialogOpen = useDialogOpen();
   const covered = !focused || dialogOpen;
   const bottomFirst = useBottomFirst();
-  const atBottom = props.navigation.getState().routes[0]?.key === props.route.key;
+  const { routes } = props.navigation.getState();
+  const atBottom = routes[0]?.key === props.route.key;
   const shown = bottomFirst ? atBottom : focused;
+  // The page a new one comes in over is still seen until it is covered.
+  const at = routes.findIndex((route) => route.key === props.route.key);
+  const above = at < 0 ? undefined : routes[at + 1]?.key;
+  const seenUnderArrival = useArriving(above);
   // Told, not passed down: the page's body is not drawn again when it is uncovered.
   const [pageShown] = useState(() => new PageShown(shown));
   useLayoutEffect(() => pageShown.set(shown), [pageShown, shown]);
@@ -104,7 +106,7 @@ function RouteScreen(props: NativeStackScreenProps<RootStackParamList, RoutePath
   return (
     <PageRidContext.Provider value={params?.rid}>
       <PageShownContext.Provider value={pageShown}>
-        <ModalScope covered={covered} style={[styles.page, !shown && beneath]}>
+        <ModalScope covered={covered} style={[styles.page, !shown && !seenUnderArrival && beneath]}>
           {page}
         </ModalScope>
       </PageShownContext.Provider>
@@ -166,7 +168,7 @@ function AppTree() {
   return (
     <Providers>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        <AppColumn>
           <NavigationContainer
             // The app-wide navigator handle is handed to the container, not read while rendering.
             // eslint-disable-next-line react-hooks/refs
@@ -198,14 +200,13 @@ function AppTree() {
           </NavigationContainer>
           <DialogHost />
           <LoadingOverlayHost />
-        </View>
+        </AppColumn>
       </SafeAreaProvider>
     </Providers>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   pending: { flex: 1, backgroundColor: colors.white },
 });

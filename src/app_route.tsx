@@ -3,7 +3,7 @@
 import { isJsonMap, type JsonMap } from '#/models/base';
 import { SheepModel } from '#/models/sheep';
 import { mySheepOf } from '#/models/sheep_item';
-import { AppRoute, type Builder, type Query, type RoutePath, type Router } from '#/navigation';
+import { AppRoute, type Builder, type Router } from '#/navigation';
 import { PageLaunch } from '#/pages/launch';
 import {
   PageAbout,
@@ -19,6 +19,7 @@ import {
   PageUserNick,
   PageWebView,
 } from '#/pages/routed_pages';
+import type { Query, RoutePath } from '#/route_paths';
 import { isAllowedWebUrl } from '#/utils/web_address';
 
 /** Raised by a page's builder when its query is missing a parameter or holds a malformed one. */

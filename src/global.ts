@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { LoginModel } from '#/models/login';
-import type { RootStackParamList } from '#/navigation';
+import type { RootStackParamList } from '#/route_paths';
 import { EventBus } from '#/utils/events';
 import { StorageUtil } from '#/utils/storage';
 

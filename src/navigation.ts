@@ -11,31 +11,9 @@ import { type ReactElement, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { Global } from '#/global';
+import type { Query, RouteParams, RoutePath } from '#/route_paths';
 import { closeDialogsOutside } from '#/state/dialogs';
 import { afterFrameDrawn } from '#/utils/after_frame';
-
-/** Decoded query parameters of a route; the first value of a repeated key counts. */
-export type Query = Record<string, string>;
-
-/** What the stack keeps for each page: its query, and the id its result is delivered under. */
-export type RouteParams = { query: Query; rid?: string };
-
-export type RoutePath =
-  | '/'
-  | '/root/home'
-  | '/root/web'
-  | '/root/home_sheep'
-  | '/root/home_sheep_service'
-  | '/root/home_sheep_service_history'
-  | '/root/home_sheep_archives'
-  | '/root/home_usercenter'
-  | '/root/home_usercenter_bean'
-  | '/root/home_usercenter_bean_details'
-  | '/root/home_usercenter_about'
-  | '/root/home_usercenter_nick'
-  | '/root/home_usercenter_phone';
-
-export type RootStackParamList = Record<RoutePath, RouteParams>;
 
 export type Builder = (query: Query) => ReactElement;
 

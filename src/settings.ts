@@ -11,6 +11,11 @@ type Extra = {
   alipayScheme: string;
   /** Origins of the payment pages the server's orders hand out (WeChat's and Alipay's cashiers). */
   paymentPageOrigins?: string[];
+  /**
+   * The merchant domain registered for WeChat's H5 payment, as a Referer: WeChat's cashier
+   * refuses a request without it ("商家参数格式有误").
+   */
+  wechatPayReferer?: string;
   appVersion?: string;
   /** The Android notification channel the trusteeship reminders come on. */
   reminderChannel?: { id: string; name: string };
@@ -48,6 +53,7 @@ export const settings = {
   wechatWorkCorpId: extra.wechatWorkCorpId ?? '',
   wechatServiceUrl: extra.wechatServiceUrl ?? '',
   alipayScheme: extra.alipayScheme ?? '',
+  wechatPayReferer: extra.wechatPayReferer ?? '',
   /**
    * The only origins a web view of the app shows: the ranch's own pages, and the payment pages
    * its orders hand out.

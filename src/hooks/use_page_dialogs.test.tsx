@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { AppRoute } from '#/navigation';
 import { closeAllDialogs, openDialog, openDialogCount } from '#/state/dialogs';
+import { Loading } from '#/state/overlay';
 import { renderApp, systemBack } from '#/testing/render_app';
 import { DialogHost } from '#/widgets/dialog_host';
 import { WidgetUtil } from '#/widgets/widget_util';
@@ -44,6 +45,24 @@ afterEach(async () => {
   closeAllDialogs();
   render(<DialogHost />);
   await waitFor(() => expect(openDialogCount()).toBe(0));
+});
+
+describe('toasts follow the page that put them up', () => {
+  afterEach(() => Loading.dismiss());
+
+  it('drops the ones a page left waiting when it closes, and lets the one showing end', async () => {
+    await open('/root/home');
+    act(() => Loading.toast('验证码已发送'));
+    await open('/root/home_usercenter');
+    act(() => {
+      Loading.error('服务暂停');
+      Loading.toast('修改成功');
+    });
+    expect(Loading.latestToast).toBe('修改成功');
+    act(() => AppRoute.pop());
+    expect(Loading.current).toMatchObject({ kind: 'toast', text: '服务暂停' });
+    expect(Loading.latestToast).toBe('服务暂停');
+  });
 });
 
 describe('dialogs follow the page that opened them', () => {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '#/app_catch_error';
-import { AppRoute, type RoutePath, type Router } from '#/navigation';
+import { AppRoute, type Router } from '#/navigation';
+import type { RoutePath } from '#/route_paths';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -40,7 +41,7 @@ function SampleSheet() {
           text="取消"
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
-          radius={15}
+          radius={radii.card}
           preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close()}
@@ -49,7 +50,7 @@ function SampleSheet() {
           text="确定"
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          radius={15}
+          radius={radii.card}
           preset="label"
           size={{ width: 125, height: 57 }}
           onPressed={() => close('确定')}
@@ -70,7 +71,7 @@ function PageDevGallery() {
     <View style={styles.page}>
       <PageBar title="控件 Gallery" backgroundColor={colors.white} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="text" style={styles.result}>{`result: ${last}`}</Text>
+        <CustomText text={`result: ${last}`} color={colors.secondaryText} preset="detail" />
 
         <View style={styles.row}>
           <CustomText text="CustomText 17/1.2/600" preset="title" fontWeight="600" />
@@ -137,7 +138,7 @@ function PageDevGallery() {
             text="不同意"
             backgroundColor={colors.secondaryButton}
             textColor={colors.secondaryButtonText}
-            radius={15}
+            radius={radii.card}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('不同意')}
           />
@@ -145,7 +146,7 @@ function PageDevGallery() {
             text="同意"
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            radius={15}
+            radius={radii.card}
             size={{ width: 126, height: 58 }}
             onPressed={() => show('同意')}
           />
@@ -215,7 +216,7 @@ function PageDevGallery() {
               onPress={run as () => void}
               style={styles.action}
             >
-              <Text style={styles.actionText}>{label as string}</Text>
+              <CustomText text={label as string} preset="body" />
             </Pressable>
           ))}
         </View>
@@ -227,7 +228,6 @@ function PageDevGallery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.md, gap: 14 },
-  result: { fontSize: 13, color: colors.secondaryText },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11, flexWrap: 'wrap' },
   lines: { width: 220, backgroundColor: colors.placeholderGrey },
   red: { width: 202, height: 45 },
@@ -241,7 +241,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.divider,
   },
-  actionText: { fontSize: 14, color: colors.text },
   sheet: {
     height: 190,
     paddingHorizontal: 18,

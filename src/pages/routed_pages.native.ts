@@ -17,7 +17,3 @@ export { PageWebView } from '#/pages/webview';
 export function preloadHome(): Promise<void> {
   return Promise.resolve();
 }
-
-export function preloadFirstPages(): void {}
-
-export function preloadRoutedPages(): void {}

@@ -1,73 +1,22 @@
-import { createElement } from 'react';
-
-import { colors } from '#/theme/colors';
 import { lazyPage } from '#/utils/lazy_page';
-import { PendingPage } from '#/widgets/pending_page';
 
-/** A page's bar over a white body, while the page's code is on its way. */
-const pending = (title = '', barColor: string = colors.white) =>
-  createElement(PendingPage, { title, barColor, dark: barColor !== colors.white });
+import { firstPages, otherPages } from './later_pages.web';
 
 // The browser downloads every page but the launch page on first use, so the first screen appears
 // sooner; each page is its own chunk of the web build.
 const home = lazyPage(() => import('#/pages/home').then((m) => m.PageHome));
-/** The pages a user reaches first from home: a lamb, and each page of their own sheep. */
-const first = {
-  sheepInfo: lazyPage(
-    () => import('#/pages/home/sheep_info').then((m) => m.PageHomeFoldInfo),
-    pending('详情', colors.videoBackground),
-  ),
-  service: lazyPage(
-    () => import('#/pages/sheep_service').then((m) => m.PageSheepService),
-    // The service page's own dark bar; its title, the sheep's name, comes with its code.
-    pending('', colors.serviceBar),
-  ),
-  archives: lazyPage(
-    () => import('#/pages/sheep_archives').then((m) => m.PageSheepArchives),
-    pending('档案'),
-  ),
-  history: lazyPage(
-    () => import('#/pages/sheep_service_history').then((m) => m.PageHistoryService),
-    pending('服务记录'),
-  ),
-};
-const others = {
-  about: lazyPage(() => import('#/pages/about').then((m) => m.PageAbout), pending()),
-  bean: lazyPage(
-    () => import('#/pages/user_bean').then((m) => m.PageUserBean),
-    pending('我的金豆'),
-  ),
-  beanDetails: lazyPage(
-    () => import('#/pages/user_bean_details').then((m) => m.PageUserBeanDetails),
-    pending('金豆明细'),
-  ),
-  userCenter: lazyPage(
-    () => import('#/pages/user_center').then((m) => m.PageUserCenter),
-    pending('个人中心'),
-  ),
-  changePhone: lazyPage(
-    () => import('#/pages/user_change_phone').then((m) => m.PageUserChangePhone),
-    pending('更换手机号'),
-  ),
-  nick: lazyPage(
-    () => import('#/pages/user_nick').then((m) => m.PageUserNick),
-    pending('我的昵称'),
-  ),
-  webView: lazyPage(() => import('#/pages/webview').then((m) => m.PageWebView), pending()),
-};
-
 export const PageHome = home.Page;
-export const PageAbout = others.about.Page;
-export const PageHomeFoldInfo = first.sheepInfo.Page;
-export const PageSheepArchives = first.archives.Page;
-export const PageSheepService = first.service.Page;
-export const PageHistoryService = first.history.Page;
-export const PageUserBean = others.bean.Page;
-export const PageUserBeanDetails = others.beanDetails.Page;
-export const PageUserCenter = others.userCenter.Page;
-export const PageUserChangePhone = others.changePhone.Page;
-export const PageUserNick = others.nick.Page;
-export const PageWebView = others.webView.Page;
+export const PageAbout = otherPages.about.Page;
+export const PageHomeFoldInfo = firstPages.sheepInfo.Page;
+export const PageSheepArchives = firstPages.archives.Page;
+export const PageSheepService = firstPages.service.Page;
+export const PageHistoryService = firstPages.history.Page;
+export const PageUserBean = otherPages.bean.Page;
+export const PageUserBeanDetails = otherPages.beanDetails.Page;
+export const PageUserCenter = otherPages.userCenter.Page;
+export const PageUserChangePhone = otherPages.changePhone.Page;
+export const PageUserNick = otherPages.nick.Page;
+export const PageWebView = otherPages.webView.Page;
 
 /**
  * Fetches the home page's code, which the launch page draws beneath itself during its wait;
@@ -75,18 +24,4 @@ export const PageWebView = others.webView.Page;
  */
 export function preloadHome(): Promise<void> {
   return home.preload();
-}
-
-/**
- * Fetches the code of home and of the pages reached first from it while the launch page shows,
- * so that a card tapped soon after the start, or a reload of a deep address, opens at once.
- */
-export function preloadFirstPages(): void {
-  void home.preload();
-  Object.values(first).forEach((page) => void page.preload());
-}
-
-/** Fetches every other page's code ahead of use, once the first screen is up and the app is idle. */
-export function preloadRoutedPages(): void {
-  Object.values(others).forEach((page) => void page.preload());
 }

@@ -58,15 +58,17 @@ describe('PageWebView', () => {
     expect(AppRoute.stackPaths()).toEqual(['/']);
   });
 
-  it('stays on another "weixin://" address, which it neither follows nor hands on', async () => {
-    await openPage('充值', 'https://wx.tenpay.com/h5');
+  it('closes on any other "weixin://" address too, handing it on without following it', async () => {
+    const { result } = await openPage('充值', 'https://wx.tenpay.com/h5');
     act(() => jest.advanceTimersByTime(250));
     let follows = true;
+    const url = 'weixin://dl/business/?t=AbC';
     act(() => {
-      follows = webView().onShouldStartLoadWithRequest({ url: 'weixin://dl/business/?t=AbC' });
+      follows = webView().onShouldStartLoadWithRequest({ url });
     });
     expect(follows).toBe(false);
-    expect(AppRoute.stackPaths()).toEqual(['/', '/root/web']);
+    await expect(result).resolves.toBe(url);
+    expect(AppRoute.stackPaths()).toEqual(['/']);
   });
 
   it('hands back nothing when closed by its back button', async () => {

@@ -1,11 +1,15 @@
 import { isJsonMap } from '#/models/base';
 import { LoginModel } from '#/models/login';
 import type { Release } from '#/models/release';
-import { DioMethod } from '#/models/response';
-import { DioUtil } from '#/utils/dio';
+import { DioMethod, type ResponseModel } from '#/models/response';
+import { DioUtil, showRefusal } from '#/utils/dio';
 
 import { laterRecords } from './later_records';
 import { orNull, recordOf, requestOutcome } from './outcome';
+
+/** The answer of the launch's token check. */
+export type TokenCheck =
+  { ok: true; login: LoginModel } | { ok: false; failure: 'refused' | 'unanswered' };
 
 /**
  * Login, account and app-update operations. None rejects: each failure has been shown to the
@@ -64,8 +68,26 @@ export class CommonService {
     await requestOutcome('/logout', { method: DioMethod.post, token, silent: true });
   }
 
-  /** Null when the token is refused or the server cannot be asked. */
-  async validationToken(): Promise<LoginModel | null> {
-    return orNull(async () => LoginModel.fromJson(await DioUtil.request('/turnon/validation')));
+  /**
+   * What the server says of the stored login: the record it confirms, or `refused`. Anything
+   * else (a time-out, no connection, a failing HTTP status, a reply that cannot be read) is
+   * `unanswered` and says nothing about the token. An unreadable reply shows nothing.
+   */
+  async validationToken(): Promise<TokenCheck> {
+    let reply: ResponseModel;
+    try {
+      reply = await DioUtil.request('/turnon/validation', { original: true });
+    } catch {
+      return { ok: false, failure: 'unanswered' };
+    }
+    if (reply.code !== 200) {
+      showRefusal(reply);
+      return { ok: false, failure: 'refused' };
+    }
+    try {
+      return { ok: true, login: LoginModel.fromJson(reply.data) };
+    } catch {
+      return { ok: false, failure: 'unanswered' };
+    }
   }
 }

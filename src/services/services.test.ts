@@ -159,7 +159,7 @@ const operations: Record<string, Row> = {
     verb: 'GET',
     path: '/turnon/validation',
     data: login,
-    result: isLogin,
+    result: (value) => expect(value).toEqual({ ok: true, login: LoginModel.fromJson(login) }),
   },
   'SheepService.getList': {
     call: () => sheep.getList(),
@@ -399,7 +399,6 @@ describe('every operation', () => {
 describe('reads, whose loads never reject', () => {
   const nullOnFailure: [string, () => Promise<unknown>][] = [
     ['CommonService.checkAppUpdate', () => common.checkAppUpdate(1)],
-    ['CommonService.validationToken', () => common.validationToken()],
     ['SheepService.getList', () => sheep.getList()],
     ['SheepService.getSheepsWithFold', () => sheep.getSheepsWithFold(3, 7)],
     ['SheepService.startStream', () => sheep.startStream(3)],
@@ -418,10 +417,24 @@ describe('reads, whose loads never reject', () => {
     expect(overlay()).toBe('none');
   });
 
-  it('validationToken yields null for a refused token, after its message', async () => {
+  it('validationToken tells a refused token, after its message, from no answer', async () => {
     answer({ json: { code: 401, msg: '登录已过期' } });
-    await expect(common.validationToken()).resolves.toBeNull();
+    await expect(common.validationToken()).resolves.toEqual({ ok: false, failure: 'refused' });
     expect(overlay()).toBe('登录已过期');
+    Loading.dismiss();
+    await offline();
+    await expect(common.validationToken()).resolves.toEqual({ ok: false, failure: 'unanswered' });
+    expect(overlay()).toBe('网络连接失败，请检查网络');
+    Loading.dismiss();
+    DioUtil.instance.setBaseUrl(api);
+    for (const reply of [{ text: 'oops' }, ok({ token: 1 })]) {
+      answer(reply);
+      await expect(common.validationToken()).resolves.toEqual({
+        ok: false,
+        failure: 'unanswered',
+      });
+      expect(overlay()).toBe('none');
+    }
   });
 
   it('checkAppUpdate yields null when there is no update description', async () => {

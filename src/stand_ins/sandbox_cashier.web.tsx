@@ -6,6 +6,7 @@ import type { WechatPayFields } from '#/models/pay_params';
 import { DioMethod } from '#/models/response';
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { DioUtil } from '#/utils/dio';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
@@ -135,10 +136,10 @@ export function openSandboxCashier(
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 15, paddingTop: 18, paddingBottom: 15 },
+  card: { paddingHorizontal: spacing.md, paddingTop: 18, paddingBottom: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   tag: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6 },
-  buttons: { marginTop: 20, alignItems: 'stretch' },
+  buttons: { marginTop: spacing.lg, alignItems: 'stretch' },
   // The label is one 16-high line, so the button is 50 high.
   button: { paddingVertical: 17 },
   gap: { height: 10 },

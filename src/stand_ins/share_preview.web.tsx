@@ -2,6 +2,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { colors } from '#/theme/colors';
+import { spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -95,7 +96,7 @@ export async function showSharePreview(
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 15, alignItems: 'center' },
+  card: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: spacing.md, alignItems: 'center' },
   picture: {
     marginVertical: 12,
     borderRadius: 8,

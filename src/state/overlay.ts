@@ -3,7 +3,15 @@ import { colors } from '#/theme/colors';
 export type OverlayState =
   | { kind: 'none' }
   | { kind: 'loading' }
-  | { kind: 'toast'; text: string; error: boolean; id: number };
+  | {
+      kind: 'toast';
+      text: string;
+      /** A refusal's reason: read in full before anything takes its place. */
+      error: boolean;
+      id: number;
+      /** The page that was shown when it was put up. */
+      owner: string | undefined;
+    };
 
 /** How the one overlay of the app looks; set once at start-up. */
 export type OverlayStyle = {
@@ -20,7 +28,7 @@ export type OverlayStyle = {
 export const appOverlayStyle: OverlayStyle = {
   displayDuration: 2000,
   indicatorSize: 30,
-  backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  backgroundColor: colors.toastGround,
   textColor: colors.white,
   indicatorColor: colors.white,
   radius: 10,
@@ -32,8 +40,9 @@ type Toast = Extract<OverlayState, { kind: 'toast' }>;
 let style: OverlayStyle = appOverlayStyle;
 let state: OverlayState = { kind: 'none' };
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
-/** Toasts put up while another one shows; each gets its full time after the one before. */
+/** Toasts put up while a refusal's reason shows; each gets its full time after the one before. */
 let waiting: Toast[] = [];
+let currentPage: () => string | undefined = () => undefined;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -54,16 +63,21 @@ const isToastOf = (text: string, shown: OverlayState | undefined) =>
   shown?.kind === 'toast' && shown.text === text;
 
 /**
- * A toast is read in full: one that comes while another shows waits its turn instead of wiping
- * it (a refusal's reason, then what the step that met it says). A message is said once: a text
- * equal to the one showing or to the last one waiting is dropped, error or not, since the
- * server's reason and the step's own word are often the same words.
+ * A toast answers what the user has just done, so it shows at once, in place of an informational
+ * one from before ("验证码已发送" from a login already closed). A refusal's reason is read in
+ * full: what comes while it shows waits its turn (the reason, then what the step that met it
+ * says), and a newer informational toast takes the place of an older one waiting. A message is
+ * said once: a text equal to the one showing or to the last one waiting is dropped, error or not,
+ * since the server's reason and the step's own word are often the same words.
  */
 function putUp(text: string, error: boolean) {
   if (isToastOf(text, state) || isToastOf(text, waiting.at(-1))) return;
-  const toast: Toast = { kind: 'toast', text, error, id: nextId++ };
-  if (state.kind === 'toast') waiting.push(toast);
-  else setState(toast);
+  const toast: Toast = { kind: 'toast', text, error, id: nextId++, owner: currentPage() };
+  if (state.kind === 'toast' && state.error) {
+    waiting = [...(error ? waiting : waiting.filter((t) => t.error)), toast];
+  } else {
+    setState(toast);
+  }
 }
 
 /** The shared loading indicator and toasts of the whole app. */
@@ -84,6 +98,17 @@ export const Loading = {
   /** Closes the loading indicator; a toast stays its time, whatever request ends meanwhile. */
   dismissLoading(): void {
     if (state.kind === 'loading') setState({ kind: 'none' });
+  },
+  /** Tells the overlay which page is shown, for the toasts put up from now on. */
+  setOwnerSource(source: () => string | undefined): void {
+    currentPage = source;
+  },
+  /**
+   * Drops the waiting toasts of a page that has left: they would answer it over the next page.
+   * The one showing keeps its time (the last word of a page that closes itself).
+   */
+  dropToastsOf(page: string): void {
+    waiting = waiting.filter((t) => t.owner !== page);
   },
   /** Closes whatever shows, waiting toasts included. */
   dismiss(): void {

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { App } from '#/app';
 import { configureRoutes } from '#/app_route';
-import { AppRoute, type RoutePath, Router } from '#/navigation';
+import { AppRoute, Router } from '#/navigation';
+import type { RoutePath } from '#/route_paths';
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { DialogHost } from '#/widgets/dialog_host';

@@ -15,7 +15,3 @@ export const PageUserCenter = empty;
 export const PageUserChangePhone = empty;
 export const PageUserNick = empty;
 export { PageWebView } from '#/pages/webview';
-
-export function preloadFirstPages(): void {}
-
-export function preloadRoutedPages(): void {}

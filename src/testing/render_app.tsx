@@ -5,7 +5,8 @@ import { App } from '#/app';
 import { configureRoutes } from '#/app_route';
 import { Global } from '#/global';
 import { usePageResult } from '#/hooks/use_page_result';
-import { type RouteParams, type RoutePath, Router } from '#/navigation';
+import { Router } from '#/navigation';
+import type { RouteParams, RoutePath } from '#/route_paths';
 
 /** A page that shows its path and can hand a value back. */
 function TestPage({ name }: { name: string }) {

@@ -1,4 +1,4 @@
-import { contrastedPalette } from '#/theme/contrast';
+import { contrastedPalette, moreContrastIsAsked } from '#/theme/contrast';
 
 /**
  * Colours that carry a meaning across the app: the design's own, or, when the device asks for more
@@ -15,12 +15,14 @@ export const colors = contrastedPalette({
   mutedText: '#666666',
   /** A field's hint and a disabled counter. */
   hintText: '#CCCCCC',
-  /** Messages over a video area ("数据正在加载", a failure). */
-  videoMessage: '#959595',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
 
+  /**
+   * Around the app's column on a wide window; public/index.html paints the same before the app.
+   */
+  wideGround: '#E4E7E5',
   /** The grey ground of list pages and the detail page. */
   pageGrey: '#F5F5F5',
   /** Behind a picture still loading, grey buttons, the error page. */
@@ -45,7 +47,26 @@ export const colors = contrastedPalette({
   ripple: 'rgba(0, 0, 0, 0.12)',
   /** The soft shadow under white cards on a grey or white ground. */
   cardShadow: 'rgba(0, 0, 0, 0.08)',
+  /**
+   * The ground of the loading box and of toasts: black at 50 % over the page. White text on it
+   * over a white page falls short of 4.5:1, so more contrast darkens it to 70 % (8.4:1).
+   */
+  toastGround: moreContrastIsAsked() ? 'rgba(0, 0, 0, 0.7)' : 'rgba(0, 0, 0, 0.5)',
 } as const);
+
+/** Text on the dark ground of a video area, which more contrast lightens rather than darkens. */
+export const videoColors = contrastedPalette(
+  {
+    /** Messages ("数据正在加载", a failure). */
+    message: '#959595',
+    /** "无法查看实时画面". */
+    secondaryText: '#999999',
+    /** The failure panel's retry word, bright enough on the dark grey as it is. */
+    retryGreen: '#19CE67',
+  } as const,
+  undefined,
+  'dark',
+);
 
 /** Two-stop gradients, top or left first. */
 export const gradients = contrastedPalette({

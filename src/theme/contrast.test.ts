@@ -1,7 +1,9 @@
-import { colors, gradients } from '#/theme/colors';
+import { colors, gradients, videoColors } from '#/theme/colors';
 import { contrasted, contrastedPalette, contrastRatio, moreContrast } from '#/theme/contrast';
 
-const entries = Object.entries(moreContrast);
+const entries = Object.entries(moreContrast).flatMap(([ground, map]) =>
+  Object.entries(map).map(([color, entry]) => [`${color} on a ${ground} ground`, entry] as const),
+);
 
 describe('the contrast map', () => {
   it.each(entries)('replaces %s with a colour that passes AA on every ground', (_, entry) => {
@@ -10,9 +12,17 @@ describe('the contrast map', () => {
     expect(failing).toEqual([]);
   });
 
-  it.each(entries)('holds %s only because it fails AA somewhere', (color, entry) => {
+  it.each(entries)('holds %s only because it fails AA somewhere', (name, entry) => {
     const least = entry.largeTextOnly ? 3 : 4.5;
+    const color = name.split(' ')[0];
     expect(Math.min(...entry.against.map((g) => contrastRatio(color, g)))).toBeLessThan(least);
+  });
+
+  it('lightens on a dark ground what it darkens on a light one', () => {
+    const grey = '#999999';
+    expect(contrastRatio(contrasted(grey, true), '#363636')).toBeLessThan(4.5);
+    expect(contrastRatio(contrasted(grey, true, 'dark'), '#363636')).toBeGreaterThanOrEqual(4.5);
+    expect(contrasted('#19CE67', true, 'dark')).toBe('#19CE67');
   });
 
   it('measures contrast as WCAG does', () => {
@@ -31,6 +41,11 @@ describe('the palette', () => {
       secondaryText: '#999999',
     });
     expect(gradients.redButton).toEqual(['#FF3343', '#FF0000']);
+    expect(videoColors).toEqual({
+      message: '#959595',
+      secondaryText: '#999999',
+      retryGreen: '#19CE67',
+    });
     expect(contrasted('#999999', false)).toBe('#999999');
   });
 
@@ -41,10 +56,10 @@ describe('the palette', () => {
         true,
       ),
     ).toEqual({
-      secondary: moreContrast['#999999'].replacement,
-      red: moreContrast['#FF131A'].replacement,
+      secondary: moreContrast.light['#999999'].replacement,
+      red: moreContrast.light['#FF131A'].replacement,
       text: '#121212',
-      tag: [moreContrast['#FF3343'].replacement, moreContrast['#FF0000'].replacement],
+      tag: [moreContrast.light['#FF3343'].replacement, moreContrast.light['#FF0000'].replacement],
     });
   });
 });

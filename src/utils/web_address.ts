@@ -19,9 +19,18 @@ export function isAllowedWebUrl(url: string, origins: readonly string[] = settin
 }
 
 /**
- * The address WeChat's H5 cashier ends on to hand the payment over to the WeChat app: the one
- * "weixin://" address a payment flow acts on. Others (a chat, a mini program) are not.
+ * A "weixin://" address: a web page that goes to one hands over to the WeChat app (WeChat's H5
+ * cashier ends on "weixin://wap/pay?…"), so the page closes and its opener hands it to WeChat.
  */
-export function isWeixinPayUrl(url: string): boolean {
-  return url.startsWith('weixin://wap/pay?');
+export function isWeixinUrl(url: string): boolean {
+  return url.startsWith('weixin://');
+}
+
+/** WeChat's H5 cashier, which the server hands out as a recharge's payment address. */
+export function isWechatCashierUrl(url: string): boolean {
+  try {
+    return new URL(url).origin === 'https://wx.tenpay.com';
+  } catch {
+    return false;
+  }
 }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -63,7 +63,7 @@ export function ConfirmPanel({
           backgroundColor={colors.secondaryButton}
           textColor={colors.secondaryButtonText}
           preset="label"
-          radius={15}
+          radius={radii.card}
           size={buttonSize}
         />
         <View style={styles.buttonGap} />
@@ -73,7 +73,7 @@ export function ConfirmPanel({
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           preset="label"
-          radius={15}
+          radius={radii.card}
           size={buttonSize}
         />
       </View>

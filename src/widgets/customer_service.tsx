@@ -78,6 +78,9 @@ export function CustomerServiceColumnChild() {
   );
 }
 
+/** Both icons' corners are rounded alike, whatever their size. */
+const ICON_CORNER = 6.5;
+
 const styles = StyleSheet.create({
   button: {
     borderRadius: 9,
@@ -90,7 +93,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { width: 2.5 },
-  rowIcon: { width: 13, height: 13, borderRadius: 6.5 },
+  rowIcon: { width: 13, height: 13, borderRadius: ICON_CORNER },
   column: { alignItems: 'center', justifyContent: 'space-between' },
-  columnIcon: { width: 17, height: 17, borderRadius: 6.5 },
+  columnIcon: { width: 17, height: 17, borderRadius: ICON_CORNER },
 });

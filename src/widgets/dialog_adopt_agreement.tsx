@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '#/settings';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CustomText } from '#/widgets/text_custom';
@@ -30,7 +30,7 @@ export function AdoptAgreementDialog({ onConfirm }: Props) {
           onPressed={onConfirm}
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          radius={15}
+          radius={radii.card}
           size={{ width: 126, height: 58 }}
         />
       </View>

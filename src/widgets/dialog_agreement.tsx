@@ -1,11 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 type Props = {
   onAgree: () => void;
@@ -25,37 +24,37 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
         <CustomText text="提示" preset="sheetTitle" fontWeight="600" maxLines={1} />
       </View>
       <ScrollView bounces alwaysBounceVertical style={styles.scroll}>
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>
+        <CustomText preset="body" height={1.5}>
           尊敬的用户你好，禾岭牧场根据最新的法律法规要求，制定了
-          <Text
-            style={styles.link}
+          <TextSpan
+            color={colors.accentRed}
             onPress={onPrivacy}
             accessibilityRole="link"
             accessibilityLabel="《隐私政策》"
           >
             《隐私政策》
-          </Text>
+          </TextSpan>
           和
-          <Text
-            style={styles.link}
+          <TextSpan
+            color={colors.accentRed}
             onPress={onUserAgreement}
             accessibilityRole="link"
             accessibilityLabel="《用户服务协议》"
           >
             《用户服务协议》
-          </Text>
+          </TextSpan>
           并向你推送本条提示。为了向你更好的提供内容服务，我们需要收集你的个人信息，包括但不限于设备信息、操作日志等，请仔细阅读并确保充分理解相关条款。
-        </Text>
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.paragraph}>
+        </CustomText>
+        <CustomText preset="body" height={1.5}>
           如你同意，请点击”同意“开始接受我们的服务
-        </Text>
+        </CustomText>
         <View style={styles.buttons}>
           <CustomTextButton
             text="不同意"
             onPressed={onDisagree}
             backgroundColor={colors.secondaryButton}
             textColor={colors.secondaryButtonText}
-            radius={15}
+            radius={radii.card}
             size={buttonSize}
           />
           <View style={styles.gap} />
@@ -64,7 +63,7 @@ export function AgreementDialog({ onAgree, onDisagree, onPrivacy, onUserAgreemen
             onPressed={onAgree}
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            radius={15}
+            radius={radii.card}
             size={buttonSize}
           />
         </View>
@@ -77,8 +76,6 @@ const styles = StyleSheet.create({
   card: { paddingLeft: spacing.sheetInset, paddingRight: 26 },
   title: { height: 63, justifyContent: 'center' },
   scroll: { flexGrow: 0 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: colors.text },
-  link: { color: colors.accentRed },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

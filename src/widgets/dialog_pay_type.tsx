@@ -5,7 +5,7 @@ import { Config } from '#/config';
 import { Loading } from '#/state/overlay';
 import type { PaymentSheet } from '#/state/payments/payment_flow';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { CheckBoxEx } from '#/widgets/check_box_ex';
@@ -82,7 +82,7 @@ export function PayTypeDialog({ amount, productName, onConfirm, height, insets }
         backgroundColor={colors.accentRed}
         textColor={colors.white}
         preset="heading"
-        radius={15}
+        radius={radii.card}
         padding={styles.button}
       />
     </BottomSheet>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { closeAllDialogs } from '#/state/dialogs';
+import { backInTopDialog, closeAllDialogs, openDialog as openStoredDialog } from '#/state/dialogs';
 import { DialogHost } from '#/widgets/dialog_host';
 import { WebViewDialog } from '#/widgets/dialog_webview';
 import { WidgetUtil } from '#/widgets/widget_util';
@@ -47,7 +47,12 @@ describe('WebViewDialog', () => {
     void openDialog();
     expect(screen.getByText('支付中')).toBeTruthy();
     expect(webView()).toMatchObject({
-      source: { uri: PAY_URL, method: 'GET' },
+      // WeChat's cashier refuses a request without the merchant's domain as its Referer.
+      source: {
+        uri: PAY_URL,
+        method: 'GET',
+        headers: { Referer: 'https://ranch.heling.example/' },
+      },
       javaScriptEnabled: true,
       setBuiltInZoomControls: false,
       allowsInlineMediaPlayback: true,
@@ -55,19 +60,38 @@ describe('WebViewDialog', () => {
     });
   });
 
-  it('closes on WeChat Pay\'s "weixin://" hand-back, not following it, and hands back the exact address', async () => {
+  it('closes on the back key, handing back nothing, even where a tap beside it would not', async () => {
+    render(<DialogHost />);
+    let result!: Promise<unknown>;
+    act(() => {
+      // As the consent dialog opens the agreements it links to.
+      result = openStoredDialog(<WebViewDialog title="支付中" url={PAY_URL} />, {
+        barrierDismissible: false,
+      });
+    });
+    settle();
+    act(() => void backInTopDialog());
+    settle();
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByText('支付中')).toBeNull();
+  });
+
+  it.each([
+    ["WeChat Pay's hand-back", WEIXIN],
+    ['another WeChat address', 'weixin://dl/business/?t=abc'],
+  ])('closes on %s, not following it, and hands back the exact address', async (_case, address) => {
     const result = openDialog();
     let proceeds = false;
     act(() => {
       expect(webView().onShouldStartLoadWithRequest({ url: 'https://wx.tenpay.com/step2' })).toBe(
         true,
       );
-      proceeds = webView().onShouldStartLoadWithRequest({ url: WEIXIN });
+      proceeds = webView().onShouldStartLoadWithRequest({ url: address });
     });
     // The opener hands it to WeChat; the view itself does not try an app's scheme.
     expect(proceeds).toBe(false);
     settle();
-    await expect(result).resolves.toBe(WEIXIN);
+    await expect(result).resolves.toBe(address);
     expect(screen.queryByText('支付中')).toBeNull();
   });
 
@@ -76,7 +100,6 @@ describe('WebViewDialog', () => {
     ['another site', 'https://evil.example/pay', false, true],
     ['another site over plain HTTP', 'http://wx.tenpay.com/cashier', false, true],
     ['a frame of another site inside the page', 'https://captcha.example/', true, false, false],
-    ['another WeChat address', 'weixin://dl/business/?t=abc', false, false],
     ['another app', 'alipays://platformapi/startapp?appId=1', false, false],
     ['a script address', 'javascript:alert(1)', false, false],
   ])(
@@ -103,6 +126,20 @@ describe('WebViewDialog', () => {
     });
     settle();
     expect(webView().source).toEqual({ html: '' });
+  });
+
+  it("sends the merchant's Referer to WeChat's cashier alone", () => {
+    render(<DialogHost />);
+    act(() => {
+      void WidgetUtil.showDialog(
+        <WebViewDialog title="用户服务协议" url="https://ranch.heling.example/user/agreement" />,
+      );
+    });
+    settle();
+    expect(webView().source).toEqual({
+      uri: 'https://ranch.heling.example/user/agreement',
+      method: 'GET',
+    });
   });
 
   it('hands back nothing when closed by its back button', async () => {

@@ -1,16 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { FONT_SCALE_CAP } from '#/theme/typography';
+import { CustomText } from '#/widgets/text_custom';
 
 type Props = Omit<TextInputProps, 'placeholder' | 'style' | 'value'> & {
   value: string;
@@ -40,14 +34,16 @@ export function InputBox({
     <View style={styles.box}>
       <View style={styles.field}>
         {value === '' ? (
-          <Text
-            style={[styles.hint, { fontSize: hintSize }]}
-            numberOfLines={1}
-            maxFontSizeMultiplier={FONT_SCALE_CAP}
-            pointerEvents="none"
-          >
-            {hint}
-          </Text>
+          <View style={styles.hint} pointerEvents="none">
+            <CustomText
+              text={hint}
+              color={colors.secondaryText}
+              fontSize={hintSize}
+              height={1.2}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
         ) : null}
         <TextInput
           ref={inputRef}
@@ -66,14 +62,14 @@ export function InputBox({
 const styles = StyleSheet.create({
   box: {
     height: 57,
-    borderRadius: 15,
+    borderRadius: radii.card,
     backgroundColor: colors.fieldGrey,
     paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
   field: { flex: 1, height: 57, justifyContent: 'center' },
-  hint: { position: 'absolute', left: 0, right: 0, color: colors.secondaryText },
+  hint: { position: 'absolute', left: 0, right: 0 },
   // The grey box is the field's frame; a browser would draw its focus ring around the text.
   input: { height: 57, padding: 0, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Loading } from '#/state/overlay';
 import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
 import { nativeDriver } from '#/utils/native_driver';
+import { CustomText } from '#/widgets/text_custom';
 
 const DOTS = 12;
 const STEPS = Array.from({ length: DOTS + 1 }, (_, i) => i / DOTS);
@@ -108,12 +108,7 @@ export function LoadingOverlayHost() {
         accessibilityLiveRegion="polite"
       >
         {current.error ? <Cross color={style.indicatorColor} /> : null}
-        <Text
-          maxFontSizeMultiplier={FONT_SCALE_CAP}
-          style={[styles.text, { color: style.textColor }]}
-        >
-          {current.text}
-        </Text>
+        <CustomText text={current.text} color={style.textColor} preset="label" textAlign="center" />
       </View>
     </View>
   );
@@ -129,5 +124,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  text: { fontSize: 15, textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   type TextInput,
   View,
 } from 'react-native';
@@ -20,7 +19,6 @@ import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
 import { digitsOnly, phoneField, smsCodeField } from '#/utils/form_fields';
 import { passesPhoneRule } from '#/utils/phone';
 import { CustomAppBar } from '#/widgets/appbar';
@@ -30,7 +28,7 @@ import { WebViewDialog } from '#/widgets/dialog_webview';
 import { InputBox } from '#/widgets/input_box';
 import { RedButton } from '#/widgets/red_button';
 import { SendCodeButton } from '#/widgets/send_code_button';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 import { type ShowDialogOptions, WidgetUtil } from '#/widgets/widget_util';
 
 /** The phone rule of the login form: the field must hold something, then the number must pass. */
@@ -168,26 +166,30 @@ function LoginWidget() {
             >
               <CheckBoxEx checked={agreed} />
             </Pressable>
-            <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
-              <Text onPress={toggleAgreed}>登录即代表你已同意</Text>
-              <Text
-                style={styles.agreementLink}
-                onPress={onPrivacy}
-                accessibilityRole="link"
-                accessibilityLabel="用户协议"
-              >
-                {' 用户协议 '}
-              </Text>
-              <Text onPress={toggleAgreed}>和</Text>
-              <Text
-                style={styles.agreementLink}
-                onPress={onService}
-                accessibilityRole="link"
-                accessibilityLabel="隐私政策"
-              >
-                {' 隐私政策 '}
-              </Text>
-            </Text>
+            <View style={styles.agreementText}>
+              <CustomText color={colors.secondaryText} preset="body">
+                <TextSpan onPress={toggleAgreed}>登录即代表你已同意</TextSpan>
+                <TextSpan
+                  color={colors.text}
+                  fontWeight="600"
+                  onPress={onPrivacy}
+                  accessibilityRole="link"
+                  accessibilityLabel="用户协议"
+                >
+                  {' 用户协议 '}
+                </TextSpan>
+                <TextSpan onPress={toggleAgreed}>和</TextSpan>
+                <TextSpan
+                  color={colors.text}
+                  fontWeight="600"
+                  onPress={onService}
+                  accessibilityRole="link"
+                  accessibilityLabel="隐私政策"
+                >
+                  {' 隐私政策 '}
+                </TextSpan>
+              </CustomText>
+            </View>
           </View>
         </View>
       </ScrollView>
@@ -222,11 +224,5 @@ const styles = StyleSheet.create({
   gap: { marginTop: spacing.sm },
   login: { height: 57 },
   agreement: { flexDirection: 'row', alignItems: 'center' },
-  agreementText: {
-    marginLeft: spacing.xs,
-    flexShrink: 1,
-    fontSize: 14,
-    color: colors.secondaryText,
-  },
-  agreementLink: { color: colors.text, fontWeight: '600' },
+  agreementText: { marginLeft: spacing.xs, flexShrink: 1 },
 });

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appCatchError } from '#/app_catch_error';
 import { colors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { CustomText } from '#/widgets/text_custom';
 
 type Props = { children: ReactNode };
 type State = { error: unknown };
@@ -29,12 +29,15 @@ export class PageErrorBoundary extends Component<Props, State> {
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.page} accessibilityRole="alert">
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.title}>
-          页面出错了
-        </Text>
-        <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.detail}>
-          请返回后重试
-        </Text>
+        <View style={styles.title}>
+          <CustomText text="页面出错了" preset="title" />
+        </View>
+        <CustomText
+          text="请返回后重试"
+          color={colors.secondaryText}
+          preset="detail"
+          textAlign="center"
+        />
       </View>
     );
   }
@@ -48,6 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
-  title: { fontSize: 17, color: colors.text, marginBottom: spacing.sm },
-  detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
+  title: { marginBottom: spacing.sm },
 });

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Config } from '#/config';
+import { useAppWidth } from '#/hooks/use_app_width';
 import { colors } from '#/theme/colors';
 import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
@@ -34,7 +35,7 @@ type Props = {
  * Once a mode is chosen there is no way back to none.
  */
 export function PayModes({ payMode, onChange }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const tight = (width - AROUND_ROW - BOX_GAP) / 2 < ROOMY_BOX;
   const boxWidth = (width - AROUND_ROW - (tight ? TIGHT_BOX_GAP : BOX_GAP)) / 2;
   return (

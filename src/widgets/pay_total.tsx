@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { Money } from '#/widgets/money';
 import { CustomText } from '#/widgets/text_custom';
@@ -25,7 +26,7 @@ export function PayTotal({ amount, onConfirm }: Props) {
         backgroundColor={colors.accentRed}
         textColor={colors.white}
         preset="heading"
-        radius={15}
+        radius={radii.card}
         size={{ width: 126, height: 57 }}
       />
     </View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { gradients } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 
 type Props = {
   children?: ReactNode;
@@ -69,7 +70,12 @@ export function RedButtonLook({ children, style }: Pick<Props, 'children' | 'sty
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 15, overflow: 'hidden', backgroundColor: 'transparent' },
-  gradient: { flexGrow: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  button: { borderRadius: radii.card, overflow: 'hidden', backgroundColor: 'transparent' },
+  gradient: {
+    flexGrow: 1,
+    borderRadius: radii.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.85 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 
 /** The red "保存" button across the width of an account form. */
@@ -13,7 +14,7 @@ export function SaveButton({ onPressed }: { onPressed: () => void }) {
         backgroundColor={colors.accentRed}
         textColor={colors.white}
         preset="action"
-        radius={15}
+        radius={radii.card}
         padding={styles.padding}
       />
     </View>

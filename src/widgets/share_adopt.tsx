@@ -11,27 +11,18 @@
  *    it to WeChat, then close the sheet.
  */
 import { createRef, type ReactNode, type RefObject } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { captureSharePicture, loadCapture, type SharePicture } from '#/platform/capture';
 import { wechat } from '#/platform/wechat';
 import type { WechatShareScene } from '#/platform/wechat/types';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { useDialog } from '#/widgets/dialog_host';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 const images = {
   background: require('#/images/share_img_bg.jpg'),
@@ -61,18 +52,13 @@ export type AdoptShareData = {
   sheepPic: string;
 };
 
-// A one-line text in the browser is "nowrap", which would fold the label's double spaces into one.
-const keepSpaces = Platform.select<TextStyle>({
-  web: { whiteSpace: 'pre' } as TextStyle,
-  default: {},
-});
-
 function InfoLine({ label, value }: { label: string; value: string }) {
+  // No-break spaces: a one-line text in the browser is "nowrap", which folds ordinary ones.
   return (
-    <Text style={[styles.infoLine, keepSpaces]} numberOfLines={1}>
-      {`${label}  `}
-      <Text style={styles.infoValue}>{value}</Text>
-    </Text>
+    <CustomText preset="body" height={20 / 14} fontWeight="600" maxLines={1} overflow="ellipsis">
+      {`${label}\u00A0\u00A0`}
+      <TextSpan fontWeight="700">{value}</TextSpan>
+    </CustomText>
   );
 }
 
@@ -273,7 +259,7 @@ const styles = StyleSheet.create({
     marginTop: 245,
     width: 300,
     height: 300,
-    borderRadius: 15,
+    borderRadius: radii.card,
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
@@ -282,15 +268,13 @@ const styles = StyleSheet.create({
     marginTop: 35,
     width: 333.5,
     height: 141.5,
-    borderRadius: 25,
+    borderRadius: radii.sheet,
     padding: 12.5,
     // Frosts the share card's picture behind the facts, on this card alone.
     backgroundColor: 'rgba(255, 255, 255, 0.4)',
     flexDirection: 'row',
   },
   lines: { flex: 1, justifyContent: 'space-evenly' },
-  infoLine: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: colors.text },
-  infoValue: { fontWeight: '700' },
   qrColumn: { width: 97, alignItems: 'center' },
   qr: { width: 97, height: 97 },
   qrGap: { height: 5 },

@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { type AccessibilityRole, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '#/theme/colors';
 import { FONT_SCALE_CAP, textPresets, type TextPreset } from '#/theme/typography';
@@ -21,22 +22,25 @@ type Size =
       height: number;
     };
 
-export type CustomTextProps = Size & {
-  text: string;
-  /** Absent: the ordinary text colour. */
-  color?: string;
-  fontWeight?: TextStyle['fontWeight'];
-  letterSpacing?: number;
-  maxLines?: number;
-  /** How text beyond `maxLines` ends; absent: cut off. */
-  overflow?: 'clip' | 'ellipsis';
-  /** Where the lines sit inside a box wider than the text. */
-  textAlign?: TextStyle['textAlign'];
-};
+/** The text: one string, or runs of it (strings and `TextSpan`s) inside one paragraph. */
+type Content = { text: string; children?: never } | { text?: never; children: ReactNode };
+
+export type CustomTextProps = Size &
+  Content & {
+    /** Absent: the ordinary text colour. */
+    color?: string;
+    fontWeight?: TextStyle['fontWeight'];
+    letterSpacing?: number;
+    maxLines?: number;
+    /** How text beyond `maxLines` ends; absent: cut off. */
+    overflow?: 'clip' | 'ellipsis';
+    /** Where the lines sit inside a box wider than the text. */
+    textAlign?: TextStyle['textAlign'];
+  };
 
 /** One run of text in one style, with the line height forced to `fontSize` × `height`. */
 export function CustomText(props: CustomTextProps) {
-  const { text, color, fontWeight, letterSpacing, maxLines, overflow, textAlign } = props;
+  const { text, children, color, fontWeight, letterSpacing, maxLines, overflow, textAlign } = props;
   const { fontSize, height } = props.preset ? textPresets[props.preset] : props;
   const lineHeight = fontSize * (props.height ?? height);
   return (
@@ -56,7 +60,46 @@ export function CustomText(props: CustomTextProps) {
         },
       ]}
     >
-      {text}
+      {text ?? children}
+    </Text>
+  );
+}
+
+type TextSpanProps = {
+  children: ReactNode;
+  /** Absent: the paragraph's. */
+  color?: string;
+  fontWeight?: TextStyle['fontWeight'];
+  fontSize?: number;
+  underline?: boolean;
+  onPress?: () => void;
+  accessibilityRole?: AccessibilityRole;
+  accessibilityLabel?: string;
+};
+
+/**
+ * A run of a `CustomText` paragraph in a style of its own (a link, a number in bold); the rest
+ * of its style, and its line height, is the paragraph's.
+ */
+export function TextSpan({
+  children,
+  color,
+  fontWeight,
+  fontSize,
+  underline,
+  ...press
+}: TextSpanProps) {
+  return (
+    <Text
+      {...press}
+      style={{
+        color,
+        fontWeight,
+        fontSize,
+        textDecorationLine: underline ? 'underline' : undefined,
+      }}
+    >
+      {children}
     </Text>
   );
 }

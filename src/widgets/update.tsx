@@ -67,7 +67,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
                 text="稍后再说"
                 backgroundColor={colors.placeholderGrey}
                 textColor={colors.secondaryText}
-                radius={15}
+                radius={radii.card}
                 size={buttonSize}
                 onPressed={() => onClose?.(false)}
               />
@@ -78,7 +78,7 @@ export function AppUpdateModal({ version, explains, isForce, onClose, onUpdate }
             text="立即更新"
             backgroundColor={colors.accentRed}
             textColor={colors.white}
-            radius={15}
+            radius={radii.card}
             size={buttonSize}
             onPressed={onUpdate}
           />

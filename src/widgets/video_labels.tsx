@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argb, colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 /**
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   label: {
     // Dark enough for white text over any picture, on these labels alone.
     backgroundColor: argb(0x99000000),
-    borderRadius: 5,
+    borderRadius: radii.panel,
     paddingLeft: 6,
     paddingTop: spacing.xs,
     paddingRight: 9,

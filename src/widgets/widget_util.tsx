@@ -5,6 +5,7 @@ import { AppRoute } from '#/navigation';
 import { settings } from '#/settings';
 import { fastOutSlowIn, openDialog } from '#/state/dialogs';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 /** The agreement pages the server serves, by the key callers pass. */
@@ -87,7 +88,7 @@ export const WidgetUtil = {
 };
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', borderRadius: 15 },
+  back: { alignSelf: 'flex-start', borderRadius: radii.card },
   backIcon: { width: 30, height: 30 },
   pressed: { opacity: 0.6 },
 });

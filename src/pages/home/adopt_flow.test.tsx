@@ -161,6 +161,7 @@ describe('adopting a lamb', () => {
     await act(async () => {
       jest.advanceTimersByTime(99);
     });
+    // The tab stays until 立即查看 says otherwise.
     expect(events).toEqual([]);
     await act(async () => {
       jest.advanceTimersByTime(1);

@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useLatest } from '#/hooks/use_latest';
 import { useMounted } from '#/hooks/use_mounted';
 import { usePageResult } from '#/hooks/use_page_result';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
-import { useSingleFlight } from '#/hooks/use_single_flight';
 import type { SheepModel } from '#/models/sheep';
 import { AdoptService } from '#/services/adopt';
 
@@ -31,17 +30,28 @@ export function useAdoptFlow(chosen: SheepModel | null) {
     }),
   );
 
-  const openConfirmAdoptDialog = useCallback(async () => {
+  // The lamb whose options are on their way, if any: a second tap for it waits for the same
+  // reply, and a tap for another lamb asks for that one's instead.
+  const asking = useRef<{ sheepId: number } | null>(null);
+  const onOpenConfirmAdoptDialog = useCallback(async () => {
     const sheep = chosenRef.current;
-    if (!sheep) return;
-    const adoptModel = await new AdoptService().getAdoptProjects(sheep.id);
-    if (!adoptModel || !mounted.current) return;
-    showConfirmAdoptDialog(
-      adoptModel,
-      (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),
-    );
+    if (!sheep || asking.current?.sheepId === sheep.id) return;
+    const ask = { sheepId: sheep.id };
+    asking.current = ask;
+    try {
+      const adoptModel = await new AdoptService().getAdoptProjects(sheep.id);
+      // The options of a lamb no longer framed, or of an older tap, open nothing: the sheet
+      // shows, and orders, the lamb on show.
+      if (!adoptModel || !mounted.current) return;
+      if (asking.current !== ask || chosenRef.current?.id !== sheep.id) return;
+      showConfirmAdoptDialog(
+        adoptModel,
+        (payMode, projects, sheet) => void flow.pay(payMode, { sheep, projects }, sheet),
+      );
+    } finally {
+      if (asking.current === ask) asking.current = null;
+    }
   }, [chosenRef, mounted, flow]);
-  const onOpenConfirmAdoptDialog = useSingleFlight(openConfirmAdoptDialog);
 
   return { onOpenConfirmAdoptDialog };
 }

@@ -8,7 +8,7 @@ import { Global } from '#/global';
 import { PageShown, PageShownContext } from '#/hooks/use_first_shown';
 import { LoginModel } from '#/models/login';
 import { AppRoute } from '#/navigation';
-import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
+import { preloadFirstPages, preloadRoutedPages } from '#/pages/later_pages';
 import { exitApp } from '#/platform/app_exit';
 import { Loading } from '#/state/overlay';
 import { prefetchHome } from '#/state/queries/home_lists';
@@ -26,7 +26,7 @@ jest.mock(
 jest.mock('#/widgets/login', () => ({ showLoginDialog: jest.fn() }));
 jest.mock('#/navigation', () => ({ AppRoute: { navToPage: jest.fn() } }));
 jest.mock('#/platform/app_exit', () => ({ exitApp: jest.fn() }));
-jest.mock('#/pages/routed_pages', () => ({
+jest.mock('#/pages/later_pages', () => ({
   preloadFirstPages: jest.fn(),
   preloadRoutedPages: jest.fn(),
 }));

@@ -8,7 +8,7 @@ import { useBackKey } from '#/hooks/use_back_key';
 import { useFirstShown } from '#/hooks/use_first_shown';
 import { useMounted } from '#/hooks/use_mounted';
 import { AppRoute } from '#/navigation';
-import { preloadFirstPages, preloadRoutedPages } from '#/pages/routed_pages';
+import { preloadFirstPages, preloadRoutedPages } from '#/pages/later_pages';
 import { HomeMine } from '#/pages/widgets/home_mine';
 import { HomeSwiper } from '#/pages/widgets/home_swiper';
 import { HomeTab } from '#/pages/widgets/home_tab';

@@ -180,12 +180,8 @@ describe('PageLaunch after consent', () => {
     });
   });
 
-  it.each([
-    ['refuses the token', async () => void (validation = { json: { code: 401, msg: '请先登录' } })],
-    ['cannot be reached', async () => DioUtil.instance.setBaseUrl(await refusingUrl())],
-    ['answers with a malformed record', async () => void (validation = ok({ token: 1 }))],
-  ])('logs out before the home page when the server %s', async (_, prepare) => {
-    await prepare();
+  it('logs out before the home page when the server refuses the token', async () => {
+    validation = { json: { code: 401, msg: '请先登录' } };
     await consentGiven();
     await StorageUtil.setLoginRecord(JSON.stringify(stored));
     await launch();
@@ -197,6 +193,40 @@ describe('PageLaunch after consent', () => {
       '/api/v1.1.0/adoption/list',
     );
   });
+
+  // No answer says nothing about the token: a tunnel must not cost the user a new SMS code.
+  it.each([
+    ['cannot be reached', async () => DioUtil.instance.setBaseUrl(await refusingUrl())],
+    ['fails with a 5xx', async () => void (validation = { status: 503, text: 'busy' })],
+    ['answers an unreadable body', async () => void (validation = { text: 'oops' })],
+    ['answers with a malformed record', async () => void (validation = ok({ token: 1 }))],
+    [
+      'takes longer than the time-out',
+      async () => {
+        DioUtil.instance.timeoutMs = 200;
+        validation = { ...ok(stored), delayMs: 1000 };
+      },
+    ],
+  ])(
+    'keeps the stored login, for the next start to check, when the server %s',
+    async (_, prepare) => {
+      const timeout = DioUtil.instance.timeoutMs;
+      try {
+        await prepare();
+        await consentGiven();
+        await StorageUtil.setLoginRecord(JSON.stringify(stored));
+        await launch();
+        await atHome();
+        expect(Global.loginInfo).toEqual(
+          new LoginModel(stored.token, stored.telphone, stored.name),
+        );
+        // Stored as it was: the next start restores it and asks again.
+        expect(JSON.parse((await StorageUtil.getLoginRecord()) ?? 'null')).toEqual(stored);
+      } finally {
+        DioUtil.instance.timeoutMs = timeout;
+      }
+    },
+  );
 
   it('opens nothing once it has gone', async () => {
     await consentGiven();

@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { loadAppFonts } from '#/fonts';
 import { Global } from '#/global';
 import { useMounted } from '#/hooks/use_mounted';
-import { preloadFirstPages, preloadHome } from '#/pages/routed_pages';
+import { preloadFirstPages } from '#/pages/later_pages';
+import { preloadHome } from '#/pages/routed_pages';
 import { exitApp } from '#/platform/app_exit';
 import { addBackKeyListener } from '#/platform/back_key';
 import { handOverLaunchPicture } from '#/platform/launch_picture';
@@ -82,8 +83,7 @@ export function PageLaunch({ next }: Props) {
   );
 
   const launchTimer = useCallback(async () => {
-    const confirmed =
-      Global.loginInfo === null ? undefined : await new CommonService().validationToken();
+    const check = Global.loginInfo === null ? null : await new CommonService().validationToken();
     if (!mounted.current) return;
     // The wait starts with the check's answer; the storing or logout it calls for is not waited
     // for, so it starts right after.
@@ -92,11 +92,13 @@ export function PageLaunch({ next }: Props) {
       // Once home is on its way, which hears what a confirmed payment announces.
       void confirmStoredPayments();
     }, HOME_DELAY_MS);
-    if (confirmed === null) void loginProvider.logout({ keepPendingPayments: true });
-    else if (confirmed !== undefined) void loginProvider.changeLoginInfo(confirmed);
+    // Only a refusal logs out. No answer (offline, a time-out, a server error) says nothing of the
+    // token: the stored login stays, home opens logged in, and the next start asks again.
+    if (check?.ok) void loginProvider.changeLoginInfo(check.login);
+    else if (check?.failure === 'refused') void loginProvider.logout({ keepPendingPayments: true });
     // The network would sit idle through the wait: the home page's first replies use it. Asked
     // for only now, so that preparing them does not hold up the check's reply and with it the
-    // wait's start, and so that the user's sheep are asked for only with a login that holds.
+    // wait's start, and so that the user's sheep are never asked for with a refused login.
     prefetchHome();
     // Back still leaves the app from here, as from any first page, instead of uncovering the
     // home page drawn beneath.

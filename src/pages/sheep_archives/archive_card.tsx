@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Archives } from '#/models/archives';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const editIcon = require('#/images/icon_green_edit.png');
@@ -79,12 +79,15 @@ export function ArchiveCard({ archives, onEditName }: Props) {
   );
 }
 
+/** The photo's side: a circle. */
+const PHOTO = 104;
+
 const styles = StyleSheet.create({
   column: { paddingTop: spacing.lg, paddingBottom: 80 },
   photo: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
     alignSelf: 'center',
     backgroundColor: colors.placeholderGrey,
   },
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
     width: 41,
     height: 18,
     marginLeft: 13,
-    borderRadius: 7,
+    borderRadius: radii.chip,
     // The archive chip's pale green, on this card alone.
     backgroundColor: 'rgba(108, 193, 132, 0.2)',
     flexDirection: 'row',

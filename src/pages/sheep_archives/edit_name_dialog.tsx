@@ -1,18 +1,11 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { openDialog } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
 import { argb, colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { clipGraphemes } from '#/utils/form_fields';
 import { nameFault, nameFaultMessage } from '#/utils/name_characters';
 import { useDialog } from '#/widgets/dialog_host';
@@ -27,7 +20,7 @@ const HINT = '请输入羊羊的名称';
 
 function EditNameDialog({ name: initial }: { name: string }) {
   const { close } = useDialog();
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useAppWidth();
   const [name, setName] = useState(initial);
   const width = screenWidth - 34;
 
@@ -101,14 +94,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: colors.white,
-    borderRadius: 20,
+    borderRadius: radii.box,
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
   },
   save: {
     height: 50,
     marginTop: spacing.lg,
-    borderRadius: 15,
+    borderRadius: radii.card,
     backgroundColor: colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CareItem } from '#/models/care';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -91,7 +92,7 @@ export function CarePackageGrid({ packages, price, width, onPay }: Props) {
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     boxShadow: `2px 2px 4px ${colors.cardShadow}`,
     paddingTop: 13,
     paddingBottom: 17,
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     minWidth: 55,
     alignSelf: 'stretch',
     marginHorizontal: 23,
-    borderRadius: 3,
+    borderRadius: radii.tag,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

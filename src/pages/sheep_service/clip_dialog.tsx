@@ -1,6 +1,8 @@
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { appWidthOf } from '#/hooks/use_app_width';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { useDialog } from '#/widgets/dialog_host';
 import { WebRTCStreamingPlayer } from '#/widgets/webrtc_streaming_player';
 import { WidgetUtil } from '#/widgets/widget_util';
@@ -32,14 +34,14 @@ function ClipDialog({ url, width, height }: Props) {
  * close button ends it. The box is sized from the screen as it is when the dialog opens.
  */
 export function showVideo(url: string): Promise<unknown> {
-  const width = Dimensions.get('window').width - 34;
+  const width = appWidthOf(Dimensions.get('window').width) - 34;
   const height = (width * 9) / 16;
   return WidgetUtil.showDialog(<ClipDialog url={url} width={width} height={height} />);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { borderRadius: 20, overflow: 'hidden', backgroundColor: colors.videoBackground },
+  box: { borderRadius: radii.box, overflow: 'hidden', backgroundColor: colors.videoBackground },
   close: { marginTop: 22 },
   closeIcon: { width: 30, height: 30 },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CareItem, Meal } from '#/models/care';
 import { colors } from '#/theme/colors';
+import { contrasted } from '#/theme/contrast';
 import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 import { CarePackageGrid } from './care_package_grid';
 import { MealCard } from './meal_card';
@@ -14,7 +14,7 @@ const GRACE_DAYS = 7;
 /** From this many trusteeship days left, the adopter is reminded to extend it. */
 const REMINDER_DAYS = 7;
 /** The reminder to extend a trusteeship, in the feeding menu only. */
-const warnRed = '#FF3C00';
+const warnRed = contrasted('#FF3C00');
 
 type Props = {
   days: number;
@@ -53,11 +53,13 @@ function Ended({ days }: { days: number }) {
   return (
     <View style={styles.ended}>
       <CustomText text="托管已结束" preset="heading" fontWeight="bold" />
-      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.notice}>
-        {lead}
-        <Text style={styles.warn}>{count}</Text>
-        {rest}
-      </Text>
+      <View style={styles.notice}>
+        <CustomText preset="body" height={1.4} textAlign="center">
+          {lead}
+          <TextSpan color={warnRed}>{count}</TextSpan>
+          {rest}
+        </CustomText>
+      </View>
     </View>
   );
 }
@@ -99,13 +101,5 @@ const styles = StyleSheet.create({
   grid: { marginHorizontal: spacing.lg, marginVertical: 23 },
   endedPage: { backgroundColor: colors.white },
   ended: { alignItems: 'center' },
-  notice: {
-    color: colors.text,
-    fontSize: 14,
-    lineHeight: 14 * 1.4,
-    marginHorizontal: 60,
-    marginVertical: 23,
-    textAlign: 'center',
-  },
-  warn: { color: warnRed },
+  notice: { marginHorizontal: 60, marginVertical: 23 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { useMounted } from '#/hooks/use_mounted';
 import { useSingleFlight } from '#/hooks/use_single_flight';
 import type { Archives } from '#/models/archives';
@@ -55,7 +56,7 @@ function shareCardOf(archives: Archives): AdoptShareData {
 
 /** The page of one adopted sheep: its live video, trusteeship, today's menu, services and packages. */
 function PageSheepServiceView({ item, tab = 0 }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const mounted = useMounted();
   const { sheepId } = item;
   const page = useSheepPage(sheepId);

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Food, Meal } from '#/models/care';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 import { recordPicture } from './page_data';
@@ -86,7 +86,7 @@ export const MealCard = memo(function MealCard({ meal, onPlay }: Props) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     boxShadow: `2px 2px 10px ${colors.cardShadow}`,
     marginHorizontal: spacing.sm,
     marginBottom: spacing.md,
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
   header: {
     width: 110,
     height: 30,
-    borderTopLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderTopLeftRadius: radii.cell,
+    borderBottomRightRadius: radii.cell,
     paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { Global } from '#/global';
 import { usePaymentFlow } from '#/hooks/use_payment_flow';
 import type { CareItem } from '#/models/care';
 import { PayService } from '#/services/pay';
@@ -47,10 +46,9 @@ export function useServicePurchase({ sheepId, reloadPage, reloadServices }: Opti
     async onPaid({ type }) {
       if (type === PurchaseType.service) {
         // The end of any request closes the overlay, so "支付成功" waits for this page's grid to
-        // reload; other open grids reload on the notice, which this one lets go by.
-        const reloaded = reloadServices();
-        Global.events.fire({ name: 'service_commit_notice' });
-        await reloaded;
+        // reload; other open grids reload on the notice that announces the payment next, which
+        // this one lets go by.
+        await reloadServices();
       } else {
         await reloadPage();
       }

@@ -2,10 +2,12 @@ import { memo, type Ref, useImperativeHandle, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppEvent } from '#/hooks/use_app_event';
+import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { CareItem } from '#/models/care';
 import { useServices } from '#/state/queries/sheep_care';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
+import { textPresets } from '#/theme/typography';
 import { CellGrid } from '#/widgets/cell_grid';
 import { CustomText } from '#/widgets/text_custom';
 
@@ -33,6 +35,9 @@ export type ServicesGridHandle = {
 const COLUMNS = 4;
 const GAP = 5;
 const ASPECT = 0.82;
+const TOP_INSET = 11;
+const ICON = 40;
+const PILL = { width: 68, height: 20 };
 
 /** Only a service offered to the sheep with no waiting days left can be bought. */
 function canBuyService(entry: CareItem): boolean {
@@ -68,6 +73,10 @@ const ServiceCell = memo(function ServiceCell({
   onPay: (entry: CareItem) => void;
 }) {
   const name = entry.name;
+  // A narrow screen's cell is shorter than the design's: the icon gives way, never the badge.
+  const nameLine = textPresets.tag.fontSize * textPresets.tag.height * useTextBoxScale();
+  const free = width / ASPECT - TOP_INSET - nameLine - PILL.height - spacing.sm;
+  const icon = Math.max(0, Math.min(ICON, free));
   return (
     <Pressable
       onPress={canBuyService(entry) ? () => onPay(entry) : undefined}
@@ -83,7 +92,7 @@ const ServiceCell = memo(function ServiceCell({
         overflow="ellipsis"
       />
       <View style={styles.iconBox}>
-        <Image source={{ uri: entry.ico }} style={styles.icon} />
+        <Image source={{ uri: entry.ico }} style={{ width: icon, height: icon }} />
       </View>
       <Badge entry={entry} />
     </Pressable>
@@ -139,18 +148,16 @@ export function SheepUseServices({ sheepId, onPay, width, ref }: Props) {
 const styles = StyleSheet.create({
   cell: {
     backgroundColor: colors.white,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     // Fainter than other cards' shadow: these cells sit close together.
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
-    paddingTop: 11,
+    paddingTop: TOP_INSET,
     alignItems: 'center',
   },
   iconBox: { flex: 1, justifyContent: 'center' },
-  icon: { width: 40, height: 40 },
   pill: {
-    width: 68,
-    height: 20,
-    borderRadius: 10,
+    ...PILL,
+    borderRadius: radii.cell,
     marginBottom: spacing.sm,
     backgroundColor: colors.black,
     alignItems: 'center',
@@ -160,7 +167,7 @@ const styles = StyleSheet.create({
   price: {
     width: 55,
     minHeight: 15,
-    borderRadius: 3,
+    borderRadius: radii.tag,
     marginBottom: 13,
     alignItems: 'center',
     justifyContent: 'center',

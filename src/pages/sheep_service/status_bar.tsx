@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
-import { FONT_SCALE_CAP } from '#/theme/typography';
-import { CustomText } from '#/widgets/text_custom';
+import { radii } from '#/theme/spacing';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 type Props = {
   /** Trusteeship days left; 0 and below: ended. */
@@ -47,9 +47,16 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
       />
       <View style={styles.text}>
         {running ? (
-          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.remaining} numberOfLines={1}>
-            托管剩余天数：<Text style={styles.days}>{`${days}天`}</Text>
-          </Text>
+          <CustomText
+            color={tints.green}
+            preset="body"
+            height={1.4}
+            maxLines={1}
+            overflow="ellipsis"
+          >
+            托管剩余天数：
+            <TextSpan color={tints.darkGreen} fontWeight="600">{`${days}天`}</TextSpan>
+          </CustomText>
         ) : (
           <CustomText
             text="托管已结束"
@@ -73,23 +80,24 @@ export function TrusteeshipStatusBar({ days, tipStatus, onOpenHistory }: Props) 
   );
 }
 
+/** The status ball's side. */
+const BALL = 9;
+
 const styles = StyleSheet.create({
   bar: {
     height: 44,
     paddingLeft: 22,
     paddingRight: 16,
-    borderBottomLeftRadius: 10,
-    borderBottomRightRadius: 10,
+    borderBottomLeftRadius: radii.cell,
+    borderBottomRightRadius: radii.cell,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  ball: { width: 9, height: 9, borderRadius: 4.5 },
+  ball: { width: BALL, height: BALL, borderRadius: BALL / 2 },
   // The status ball's glow, in its own red or green.
   redGlow: { boxShadow: '0px 0px 4px rgba(255, 80, 80, 0.5)' },
   greenGlow: { boxShadow: '0px 0px 4px rgba(30, 179, 138, 0.5)' },
   text: { flex: 1, marginLeft: 6 },
-  remaining: { color: tints.green, fontSize: 14, lineHeight: 14 * 1.4 },
-  days: { color: tints.darkGreen, fontWeight: '600' },
   history: {
     width: 100,
     height: 30,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const serviceTabs = ['今日食谱', '服务', '托管'] as const;
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 35,
-    borderRadius: 15,
+    borderRadius: radii.card,
     paddingHorizontal: 3,
     marginTop: 16,
     marginBottom: 22,
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     height: 29,
     paddingLeft: 17.5,
     paddingRight: 18,
-    borderRadius: 15,
+    borderRadius: radii.card,
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.white },

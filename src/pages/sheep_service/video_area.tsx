@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/theme/colors';
+import { colors, videoColors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
@@ -26,7 +26,7 @@ export function VideoArea({ width, days, video, leavePenDays, refNum, onLiveErro
     return (
       <View style={[styles.offline, { width, height }]}>
         <Image source={require('#/images/icon_duankai.png')} style={styles.offlineIcon} />
-        <CustomText text="无法查看实时画面" color={colors.secondaryText} preset="body" />
+        <CustomText text="无法查看实时画面" color={videoColors.secondaryText} preset="body" />
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { useFailedPicture } from '#/hooks/use_failed_pictures';
 import type { CareRecord, Food } from '#/models/care';
 import { recordPicture } from '#/pages/sheep_service/page_data';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { DateFit } from '#/utils/extension';
 import { Picture } from '#/widgets/picture';
 import { CustomText } from '#/widgets/text_custom';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     maxWidth: 120,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     backgroundColor: colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { closeAllDialogs, openDialogCount } from '#/state/dialogs';
 import { Loading } from '#/state/overlay';
+import { PendingPayments } from '#/state/payments/pending_payments';
 import { fakeAppState } from '#/testing/app_state';
 import { ok, serveApi } from '#/testing/http_test_server';
 import { DialogHost } from '#/widgets/dialog_host';
@@ -208,6 +209,48 @@ describe('PageUserBean', () => {
     appState.resume();
     await screen.findByText('你已成功充值60金豆');
     expect(sent('/pay/inquire')).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the order comes after the page has gone',
+      () => {
+        api.replies['/pay'] = { ...ok(order), delayMs: 300 };
+        // Left as soon as the order is asked for.
+        void waitFor(() => expect(sent('/pay')).toHaveLength(1)).then(() => screen.unmount());
+      },
+    ],
+    [
+      'the page goes while the order is stored',
+      () => {
+        jest.spyOn(PendingPayments, 'add').mockImplementationOnce(async () => screen.unmount());
+      },
+    ],
+  ])('opens no payment app when %s', async (_, leave) => {
+    leave();
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('asks about every recharge still pending on the return, not only the newest', async () => {
+    api.replies['/pay/inquire'] = { status: 502, text: 'bad gateway' };
+    await openPage();
+    await pay('60金豆', '支付宝');
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    api.replies['/pay'] = ok({ order_sn: 'R2', check_sn: 'C2', pay_url: PAY_URL });
+    fireEvent.press(button(/^立即充值/));
+    fireEvent.press(await screen.findByRole('radio', { name: '支付宝' }));
+    fireEvent.press(button('确认支付'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+
+    appState.resume();
+    await waitFor(() => expect(sent('/pay/inquire')).toHaveLength(2));
+    expect(sent('/pay/inquire').map((r) => r.query)).toEqual([
+      { order_sn: 'R1', check_sn: 'C1' },
+      { order_sn: 'R2', check_sn: 'C2' },
+    ]);
   });
 
   it('stops listening for returns when the page goes away', async () => {

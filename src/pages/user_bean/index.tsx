@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppResume } from '#/hooks/use_app_state';
+import { useAppWidth } from '#/hooks/use_app_width';
 import { useMounted } from '#/hooks/use_mounted';
 import type { RechargeOffer, RechargeOrder } from '#/models/beans';
 import { AppRoute } from '#/navigation';
@@ -10,12 +11,11 @@ import { Loading } from '#/state/overlay';
 import { PendingPayments } from '#/state/payments/pending_payments';
 import { useAccount } from '#/state/queries/beans';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { PayTypeDialog } from '#/widgets/dialog_pay_type';
 import { PageBar } from '#/widgets/page_bar';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 import { WidgetUtil } from '#/widgets/widget_util';
 
 import { recharge } from './recharge';
@@ -30,16 +30,16 @@ const noAccount = { balance: 0, packages: [] };
 /** The user's gold beans and the offers to buy more, paid through a payment link. */
 export function PageUserBean() {
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const { account, reload } = useAccount();
   const { balance, packages } = account ?? noAccount;
   // Each reload asks for the account again; a failed one leaves the page as it was.
   const init = () => void reload();
   const [selectedIndex, setSelectedIndex] = useState(-1);
-  // The recharge handed to a payment app and not yet answered about; asked about on each return
-  // until the server answers, one inquiry at a time.
-  const pendingOrder = useRef<RechargeOrder | null>(null);
-  const inquiring = useRef(false);
+  // The recharges handed to a payment app and not yet answered about, by their inquiry key; each
+  // is asked about on every return until the server answers, one inquiry at a time for a key.
+  const pendingOrders = useRef(new Map<string, RechargeOrder>());
+  const inquiring = useRef(new Set<string>());
   const selected = packages[selectedIndex];
   // The inquiry may end after later taps; it names the package selected when it ends.
   const selectedName = useRef('');
@@ -58,9 +58,12 @@ export function PageUserBean() {
         insets={{ left: 18, top: 20, right: 18, bottom: 10 }}
         onConfirm={(channel, sheet) => {
           sheet.close();
-          void recharge(offer, channel, (order) => {
-            pendingOrder.current = order;
-          });
+          void recharge(
+            offer,
+            channel,
+            (order) => void pendingOrders.current.set(order.check_sn, order),
+            () => mounted.current,
+          );
         }}
       />,
     );
@@ -74,20 +77,23 @@ export function PageUserBean() {
     showRechageDialog(selected);
   };
 
-  const didChangeAppLifecycleState = async () => {
-    const order = pendingOrder.current;
-    if (!order || inquiring.current) return;
-    inquiring.current = true;
-    const outcome = await new PayService().getRechageResult(order.order_sn, order.check_sn);
-    inquiring.current = false;
+  const inquire = async (order: RechargeOrder) => {
+    const checkSn = order.check_sn;
+    if (inquiring.current.has(checkSn)) return;
+    inquiring.current.add(checkSn);
+    const outcome = await new PayService().getRechageResult(order.order_sn, checkSn);
+    inquiring.current.delete(checkSn);
     // Not answered (the user has been told why): the next return, or the next start through the
     // stored order, asks again.
     if (!outcome.ok && outcome.failure === 'unanswered') return;
-    if (pendingOrder.current === order) pendingOrder.current = null;
-    await PendingPayments.remove(order.check_sn).catch(() => undefined);
+    pendingOrders.current.delete(checkSn);
+    await PendingPayments.remove(checkSn).catch(() => undefined);
     if (outcome.ok && mounted.current) void showRechargeResultDialog(selectedName.current, init);
   };
-  useAppResume(() => void didChangeAppLifecycleState());
+  const didChangeAppLifecycleState = () => {
+    for (const order of pendingOrders.current.values()) void inquire(order);
+  };
+  useAppResume(didChangeAppLifecycleState);
 
   return (
     <View style={styles.page}>
@@ -128,23 +134,23 @@ export function PageUserBean() {
             backgroundColor={colors.accentRed}
             textColor={colors.white}
             preset="heading"
-            radius={15}
+            radius={radii.card}
             padding={styles.rechageButton}
             onPressed={onRechage}
           />
         </View>
         <View style={styles.agreement}>
-          <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.agreementText}>
+          <CustomText color={colors.mutedText} preset="caption">
             充值即代表同意
-            <Text
-              style={styles.agreementLink}
+            <TextSpan
+              color={colors.accentRed}
               accessibilityRole="link"
               accessibilityLabel="《用户充值协议》"
               onPress={() => WidgetUtil.openAgreementWebView('rechage')}
             >
               《用户充值协议》
-            </Text>
-          </Text>
+            </TextSpan>
+          </CustomText>
         </View>
       </ScrollView>
     </View>
@@ -162,6 +168,4 @@ const styles = StyleSheet.create({
   // The label is one 16-high line, so the button is 50 high.
   rechageButton: { paddingVertical: 17 },
   agreement: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { fontSize: 12, lineHeight: 14.4, color: colors.mutedText },
-  agreementLink: { color: colors.accentRed },
 });

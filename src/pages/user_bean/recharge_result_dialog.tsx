@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { BottomSheet } from '#/widgets/bottom_sheet';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
@@ -27,7 +27,7 @@ function RechargeResultDialog({
           backgroundColor={colors.accentRed}
           textColor={colors.white}
           preset="label"
-          radius={15}
+          radius={radii.card}
           size={{ width: 125, height: 57 }}
           onPressed={() => {
             onConfirm();

@@ -7,7 +7,7 @@ import type { MySheep } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { renameMySheep, useMySheeps } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { RefreshList, useRefreshController } from '#/widgets/refresh_list';
 import {
@@ -47,7 +47,7 @@ function NoSheep() {
         backgroundColor={colors.accentRed}
         textColor={colors.white}
         preset="label"
-        radius={15}
+        radius={radii.card}
         size={{ width: 202, height: 45 }}
         onPressed={() => Global.events.fire({ name: 'change_home_tab', data: 0 })}
       />

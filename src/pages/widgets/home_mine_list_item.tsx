@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { type MySheep, sheepPicture } from '#/models/sheep_item';
 import { AppRoute } from '#/navigation';
 import { colors, gradients } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { MapFit } from '#/utils/extension';
 import { IconCaptionButton } from '#/widgets/icon_caption_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -60,7 +61,7 @@ type Props = {
 
 /** One of the user's sheep: name and trusteeship state, its picture, and what can be done with it. */
 export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
-  const pictureWidth = useWindowDimensions().width - SIDES;
+  const pictureWidth = useAppWidth() - SIDES;
   const kept = item.trusteeship_status === 1;
   const { name } = item;
   const state = kept ? '托管中' : '托管已结束';
@@ -126,36 +127,40 @@ export function HomeMineListItem({ item, index, onShared, onArchives }: Props) {
   );
 }
 
+/** The sides of the round play button and of the trusteeship dot. */
+const PLAY = 48;
+const DOT = 6;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 13,
     marginBottom: spacing.lg,
     paddingHorizontal: 13,
     paddingBottom: 11,
-    borderRadius: 20,
+    borderRadius: radii.box,
     backgroundColor: colors.white,
   },
   title: { height: 50 },
   titleContent: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginRight: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   dotGap: { width: 4.5 },
   picture: {
-    borderRadius: 5,
+    borderRadius: radii.panel,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.videoBackground,
   },
   play: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: PLAY,
+    height: PLAY,
+    borderRadius: PLAY / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playIcon: { width: 48, height: 48 },
+  playIcon: { width: PLAY, height: PLAY },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   button: { width: 50, height: 64, alignItems: 'center', justifyContent: 'space-between' },
   buttonIcon: { width: 37.5, height: 37.5 },

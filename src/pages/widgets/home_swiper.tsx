@@ -18,7 +18,7 @@ import { AppRoute } from '#/navigation';
 import { fastOutSlowIn } from '#/state/dialogs';
 import { prefetchFirstCards, useLambs } from '#/state/queries/home_lists';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { ensureLogin } from '#/widgets/login_gate';
 import { PageView, type PageTurn, type PageViewHandle } from '#/widgets/page_view';
@@ -176,7 +176,7 @@ export function HomeSwiper() {
           text="刷新数据"
           backgroundColor={colors.accentRed}
           textColor={colors.white}
-          radius={15}
+          radius={radii.card}
           size={{ width: 202, height: 45 }}
           onPressed={onRefresh}
         />

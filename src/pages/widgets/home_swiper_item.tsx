@@ -4,7 +4,7 @@ import { useTextBoxScale } from '#/hooks/use_text_box_scale';
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
 import { contrasted } from '#/theme/contrast';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { amountText, Money } from '#/widgets/money';
 import { RedButtonLook } from '#/widgets/red_button';
 import { CustomText } from '#/widgets/text_custom';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   // The page places the card from the top (50 where the screen is tall enough).
   shadow: {
     marginHorizontal: spacing.sm,
-    borderRadius: 20,
+    borderRadius: radii.box,
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  card: { borderRadius: 20, overflow: 'hidden', alignItems: 'center' },
+  card: { borderRadius: radii.box, overflow: 'hidden', alignItems: 'center' },
   picture: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
   photo: { ...StyleSheet.absoluteFill, backgroundColor: colors.placeholderGrey },
   play: { width: 48, height: 48 },
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     height: TAG_HEIGHT,
     paddingHorizontal: 6,
     borderWidth: 1,
-    borderRadius: 5,
+    borderRadius: radii.panel,
     justifyContent: 'center',
   },
   price: { width: 202, height: PRICE_HEIGHT },

@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { type ComponentType, createElement, useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { setMoreContrastAsked } from '#/theme/contrast';
+
 import type { RegisterRoot, StartApp } from './types';
 
 /*
@@ -29,6 +31,7 @@ export function readContrastSetting(): Promise<void> {
       settled = true;
       clearTimeout(timer);
       asksForMoreContrast = more;
+      setMoreContrastAsked(more);
       resolve();
     };
     const timer = setTimeout(() => settle(false), CONTRAST_READ_BOUND_MS);

@@ -1,3 +1,6 @@
+/** The browser's page draws its own launch picture (public/index.html); there is no splash to hold. */
+export function holdLaunchPicture(): void {}
+
 /**
  * The browser build's page draws the launch picture itself (`#launch-picture` in
  * public/index.html), so it shows before any script has run. It lies over the app until the launch

@@ -9,8 +9,8 @@ jest.mock('expo-file-system', () => {
   class File {
     static files = files;
     uri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri}${name}`;
+    constructor(dir: { uri: string }, ...names: string[]) {
+      this.uri = `${dir.uri}${names.join('/')}`;
     }
     get exists() {
       return files.has(this.uri);
@@ -29,14 +29,18 @@ jest.mock('expo-file-system', () => {
 });
 const cachedFiles = (File as unknown as { files: Map<string, string> }).files;
 
+/** The one cache folder the Android share provider lends WeChat (res/xml/wechat_share_paths). */
+const SHARED_FOLDER = 'file:///data/user/0/com.heling.ranch/cache/wechat_share/';
+
 /**
- * What the patched native share does with its arguments: a file:// address is read from disk,
- * http(s) is downloaded, anything else fails; a thumbnail over 32 KB makes WeChat refuse.
+ * What the patched native share does with its arguments: a file:// address is handed to WeChat
+ * through the FileProvider, which knows only its folder; http(s) is downloaded, anything else
+ * fails; a thumbnail over 32 KB makes WeChat refuse.
  */
 function patchedNativeShare(request: { src: string; scene: number; thumbBase64?: string }) {
   const readable =
     /^https?:\/\//.test(request.src) ||
-    (request.src.startsWith('file://') && cachedFiles.has(request.src));
+    (request.src.startsWith(SHARED_FOLDER) && cachedFiles.has(request.src));
   const thumbBytes = Buffer.from(request.thumbBase64 ?? '', 'base64').length;
   return Promise.resolve({ id: 's1', success: readable && thumbBytes <= 32 * 1024 });
 }
@@ -98,7 +102,7 @@ describe('the WeChat binding on a phone', () => {
 
     const [request] = share.mock.calls[0]!;
     expect(request).toEqual({
-      src: 'file:///data/user/0/com.heling.ranch/cache/adopt_share.jpeg',
+      src: `${SHARED_FOLDER}adopt_share.jpeg`,
       scene: 1,
       thumbBase64,
     });

@@ -4,6 +4,9 @@ import { Platform } from 'react-native';
 
 import type { WechatBinding } from './types';
 
+/** The cache folder the patched binding's FileProvider shares (its res/xml/wechat_share_paths). */
+const SHARE_FOLDER = 'wechat_share';
+
 /**
  * The library resolves its calls with the native reply, `{ id, success }`, whatever its typings
  * say; only `success` tells the answer.
@@ -43,10 +46,12 @@ export const wechat: WechatBinding = {
     }).catch(() => undefined);
   },
   async shareImage({ picture, fileName, scene }) {
-    // The SDK shares a file; the capture is written to the cache under the given name first.
-    const file = new File(Paths.cache, fileName);
+    // The SDK shares a file; the capture is written to the cache under the given name first, in
+    // the one folder Android's share provider lends WeChat (WeChat reads it at full size there,
+    // instead of the picture travelling inside the message).
+    const file = new File(Paths.cache, SHARE_FOLDER, fileName);
     if (file.exists) file.delete();
-    file.create();
+    file.create({ intermediates: true });
     file.write(picture.base64, { encoding: 'base64' });
     await Wechat.shareImage({ src: file.uri, scene, thumbBase64: picture.thumbBase64 });
   },

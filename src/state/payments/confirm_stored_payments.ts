@@ -2,7 +2,7 @@ import { Global } from '#/global';
 import { AdoptService } from '#/services/adopt';
 import type { Outcome } from '#/services/outcome';
 import { PayService } from '#/services/pay';
-import { Loading } from '#/state/overlay';
+import { announcePaid } from '#/state/payments/announce_paid';
 import { isStale, PendingPayments, type PendingPayment } from '#/state/payments/pending_payments';
 
 /**
@@ -19,16 +19,6 @@ function inquire(payment: PendingPayment): Promise<Outcome> {
     case 'recharge':
       return new PayService().getRechageResult(payment.order_sn, check_sn);
   }
-}
-
-/**
- * What a paid purchase would have shown had the app not been ended: the lists that change
- * reload. The end of a request closes only the loading indicator, so the toast stays its time.
- */
-function announcePaid(payment: PendingPayment): void {
-  if (payment.kind === 'adoption') Global.events.fire({ name: 'sheep_adopt_success' });
-  else if (payment.kind === 'service') Global.events.fire({ name: 'service_commit_notice' });
-  Loading.toast('支付成功');
 }
 
 /**

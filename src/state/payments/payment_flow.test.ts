@@ -9,6 +9,7 @@ import { Loading } from '#/state/overlay';
 import { ok, startTestServer, type Received, type Reply } from '#/testing/http_test_server';
 import { until } from '#/testing/until';
 import { DioUtil } from '#/utils/dio';
+import type { AppEvent } from '#/utils/events';
 
 import { PaymentFlow } from './payment_flow';
 import { PendingPayments } from './pending_payments';
@@ -188,17 +189,28 @@ describe('the Alipay path', () => {
     expect(paid).not.toHaveBeenCalled();
   });
 
-  it('leaves the sheet and the success alone once the page has gone', async () => {
+  // A confirmed adoption reaches home either way: with its success dialog, whose "立即查看" turns
+  // home to the user's sheep, or, its page gone, by turning home there at once.
+  it.each([
+    ['still shown', true, []],
+    ['gone', false, [{ name: 'sheep_adopt_success' }]],
+  ] as const)('announces a payment confirmed with its page %s', async (_, stays, fired) => {
+    const events: AppEvent[] = [];
+    const stop = Global.events.listen((event) => events.push(event));
     const { pay, paid, sheet, hide } = adoption();
     jest.mocked(alipay.pay).mockImplementation(async () => {
-      hide();
+      if (!stays) hide();
       return { resultStatus: '9000', memo: '', result: '' };
     });
     await pay(302);
     await toastOf('支付成功');
-    expect(sheet.close).not.toHaveBeenCalled();
-    expect(paid).not.toHaveBeenCalled();
-    expect(shown()).toBe('支付成功');
+    // Events are delivered once the code that fired them has returned.
+    await nothingMore();
+    stop();
+    expect(events).toEqual(fired);
+    // The sheet and the success dialog belong to a page that is shown.
+    expect(sheet.close).toHaveBeenCalledTimes(stays ? 1 : 0);
+    expect(paid).toHaveBeenCalledTimes(stays ? 1 : 0);
   });
 });
 
@@ -221,7 +233,7 @@ describe('failures before the payment app', () => {
     await pay(301);
     expect(shown()).toBe('下单失败');
     expect(wechat.pay).not.toHaveBeenCalled();
-    expect(flow.pendingCheckSn).toBe('sn-wx');
+    expect(flow.pendingCheckSns).toEqual(['sn-wx']);
   });
 
   it('says 下单失败 when Alipay fails', async () => {
@@ -268,17 +280,17 @@ describe('the WeChat path', () => {
     });
     await nothingMore();
     expect(sent('/pay/inquire')).toHaveLength(0);
-    expect(flow.pendingCheckSn).toBe('sn-wx');
+    expect(flow.pendingCheckSns).toEqual(['sn-wx']);
   });
 
   it('stores the key before WeChat opens, so an early return already finds it', async () => {
     const { flow, pay } = adoption();
-    let keyWhilePaying: string | null = null;
+    let keysWhilePaying: string[] = [];
     jest.mocked(wechat.pay).mockImplementation(async () => {
-      keyWhilePaying = flow.pendingCheckSn;
+      keysWhilePaying = flow.pendingCheckSns;
     });
     await pay(301);
-    expect(keyWhilePaying).toBe('sn-wx');
+    expect(keysWhilePaying).toEqual(['sn-wx']);
   });
 
   it('inquires once per return while pending, and nothing after the answer', async () => {
@@ -291,7 +303,7 @@ describe('the WeChat path', () => {
     expect(sent('/pay/inquire').map((r) => r.body)).toEqual([{ check_sn: 'sn-wx' }]);
     expect(shown()).toBe('支付已取消');
     expect(sheet.close).toHaveBeenCalledTimes(1);
-    expect(flow.pendingCheckSn).toBeNull();
+    expect(flow.pendingCheckSns).toEqual([]);
 
     flow.onResume();
     await nothingMore();
@@ -310,7 +322,7 @@ describe('the WeChat path', () => {
     );
     expect(shown()).toBe('请求出现问题[503]');
     expect(sheet.close).not.toHaveBeenCalled();
-    expect(flow.pendingCheckSn).toBe('sn-wx');
+    expect(flow.pendingCheckSns).toEqual(['sn-wx']);
 
     replies['/pay/inquire'] = ok(null);
     flow.onResume();
@@ -318,7 +330,7 @@ describe('the WeChat path', () => {
     expect(sent('/pay/inquire')).toHaveLength(2);
     expect(paid).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('支付成功');
-    expect(flow.pendingCheckSn).toBeNull();
+    expect(flow.pendingCheckSns).toEqual([]);
   });
 });
 
@@ -355,7 +367,7 @@ describe('a payment app that answers late or never', () => {
     async (_app, channel, reply, sdkPay) => {
       replies['/adoption/pay'] = { json: { code: 200, msg: null, data: reply }, delayMs: 100 };
       for (const leave of ['sheet', 'page'] as const) {
-        const { pay, sheet, hide } = adoption();
+        const { flow, pay, sheet, hide } = adoption();
         let open = true;
         sheet.isOpen = () => open;
         const paying = pay(channel);
@@ -363,7 +375,10 @@ describe('a payment app that answers late or never', () => {
         if (leave === 'sheet') open = false;
         else hide();
         await paying;
+        // Nothing was handed over, so nothing is pending: the return asks nothing.
+        flow.onResume();
         await nothingMore();
+        expect(sent('/pay/inquire')).toHaveLength(0);
         server.received.length = 0;
       }
       expect(sdkPay).not.toHaveBeenCalled();
@@ -371,11 +386,46 @@ describe('a payment app that answers late or never', () => {
     },
   );
 
+  it.each([
+    ['WeChat', 301, wechatPayReply, wechat.pay],
+    ['Alipay', 302, alipayReply, alipay.pay],
+  ] as const)(
+    'never opens %s when the user leaves while the payment is being stored',
+    async (_app, channel, reply, sdkPay) => {
+      replies['/adoption/pay'] = ok(reply);
+      const { pay, hide } = adoption();
+      const add = jest.spyOn(PendingPayments, 'add').mockImplementation(async () => hide());
+      try {
+        await pay(channel);
+      } finally {
+        add.mockRestore();
+      }
+      await nothingMore();
+      expect(sdkPay).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks about every payment still pending on the return, not only the newest', async () => {
+    jest.mocked(alipay.pay).mockReturnValue(new Promise(() => undefined));
+    const { flow, pay } = adoption();
+    await pay(302);
+    replies['/adoption/pay'] = ok({ ...alipayReply, check_sn: 'sn-ali-2' });
+    await pay(302);
+    expect(flow.pendingCheckSns).toEqual(['sn-ali', 'sn-ali-2']);
+    flow.onResume();
+    await until('both inquiries', () => sent('/pay/inquire').length === 2);
+    expect(sent('/pay/inquire').map((r) => r.body)).toEqual([
+      { check_sn: 'sn-ali' },
+      { check_sn: 'sn-ali-2' },
+    ]);
+    await until('both answered', () => flow.pendingCheckSns.length === 0);
+  });
+
   it('asks once on the return when Alipay never hands back, and a second payment goes through', async () => {
     jest.mocked(alipay.pay).mockReturnValue(new Promise(() => undefined));
     const { flow, pay, sheet } = adoption();
     await pay(302);
-    expect(flow.pendingCheckSn).toBe('sn-ali');
+    expect(flow.pendingCheckSns).toEqual(['sn-ali']);
     flow.onResume();
     await toastOf('支付成功');
     flow.onResume();
@@ -439,7 +489,7 @@ describe('the stored payment', () => {
     await pay(302);
     await until('the inquiry to fail', () => shown() === '请求出现问题[502]');
     expect(await stored()).toEqual(['sn-ali']);
-    expect(flow.pendingCheckSn).toBe('sn-ali');
+    expect(flow.pendingCheckSns).toEqual(['sn-ali']);
 
     replies['/pay/inquire'] = ok(null);
     flow.onResume();
@@ -528,7 +578,7 @@ describe('a step that fails', () => {
       await nothingMore();
       expect(told).toEqual([message]);
       expect(alipay.pay).not.toHaveBeenCalled();
-      expect(flow.pendingCheckSn).toBeNull();
+      expect(flow.pendingCheckSns).toEqual([]);
       expect(await stored()).toEqual([]);
       expect(sheet.close).not.toHaveBeenCalled();
     },
@@ -545,13 +595,13 @@ describe('a step that fails', () => {
       if (answered) {
         expect(told).toEqual([message, '支付已取消']);
         expect(sheet.close).toHaveBeenCalledTimes(1);
-        expect(flow.pendingCheckSn).toBeNull();
+        expect(flow.pendingCheckSns).toEqual([]);
         expect(await stored()).toEqual([]);
       } else {
         // Whether it was paid is not known: it stays pending, and the next return asks again.
         expect(told).toEqual([message]);
         expect(sheet.close).not.toHaveBeenCalled();
-        expect(flow.pendingCheckSn).toBe('sn-ali');
+        expect(flow.pendingCheckSns).toEqual(['sn-ali']);
         expect(await stored()).toEqual(['sn-ali']);
         replies['/pay/inquire'] = ok(null);
         flow.onResume();

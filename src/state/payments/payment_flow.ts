@@ -6,6 +6,7 @@ import { wechat } from '#/platform/wechat';
 import type { WechatPayRequest } from '#/platform/wechat/types';
 import type { Outcome } from '#/services/outcome';
 import { Loading } from '#/state/overlay';
+import { announcePaid } from '#/state/payments/announce_paid';
 import { PendingPayments, type StoredPurchase } from '#/state/payments/pending_payments';
 
 /** Pay channel codes, sent as `channel` with every order. Any value but WeChat's pays with Alipay. */
@@ -56,8 +57,9 @@ export type PaymentOperations<P> = {
    */
   stored(purchase: P): StoredPurchase;
   /**
-   * What a paid purchase leads to (the adoption's success dialog, the service page's refresh). It
-   * runs only while the page is shown, after the sheet has closed; "支付成功" follows it.
+   * What a paid purchase leads to on its page (the adoption's success dialog, the service page's
+   * refresh). It runs only while the page is shown, after the sheet has closed. Every paid
+   * purchase, its page shown or not, is announced (`announcePaid`) after it.
    */
   onPaid(purchase: P): void | Promise<void>;
 };
@@ -93,13 +95,16 @@ const printed = (error: unknown) => void appCatchError.catchError(error);
  * over is pending until the server has answered about it, and stored, so that the next start asks
  * if the app is ended meanwhile (`confirmStoredPayments`). Its outcome is asked for on the next
  * return to the foreground, or for Alipay when its SDK hands control back, whichever comes first,
- * and once: an SDK that never answers (iOS Alipay without its hand-back) holds nothing up. Pages
- * use it through `usePaymentFlow`.
+ * and once: an SDK that never answers (iOS Alipay without its hand-back) holds nothing up. Each
+ * return asks about every payment still pending, not only the newest. A confirmed payment is
+ * announced the same way whether its page is still shown or not. Pages use it through
+ * `usePaymentFlow`.
  */
 export class PaymentFlow<P> {
   /** True from a confirm to its hand-over, so a double tap cannot create two orders. */
   private ordering = false;
-  private pending: Pending<P> | null = null;
+  /** The payments still to be asked about on the next return, by their inquiry key. */
+  private readonly pending = new Map<string, Pending<P>>();
   private readonly inquiring = new Set<string>();
   /** The payments the server has answered about: the later of a return and a hand-back asks nothing. */
   private readonly answered = new Set<string>();
@@ -111,11 +116,11 @@ export class PaymentFlow<P> {
   ) {}
 
   /**
-   * The inquiry key of a payment whose outcome is still to be asked for on the next return: one
-   * handed over and not yet answered, or one whose inquiry failed in transport.
+   * The inquiry keys of the payments whose outcome is still to be asked for on the next return:
+   * those handed over and not yet answered, and those whose inquiry failed in transport.
    */
-  get pendingCheckSn(): string | null {
-    return this.pending?.checkSn ?? null;
+  get pendingCheckSns(): string[] {
+    return [...this.pending.keys()];
   }
 
   /**
@@ -135,14 +140,14 @@ export class PaymentFlow<P> {
     }
   }
 
-  /** Asks for the pending payment's outcome; the page calls it on each return to the foreground. */
+  /** Asks for every pending payment's outcome; the page calls it on each return to the foreground. */
   onResume(): void {
-    const pending = this.pending;
-    if (pending) this.onPayFinished(pending.checkSn, pending).catch(printed);
+    for (const pending of this.pending.values())
+      this.onPayFinished(pending.checkSn, pending).catch(printed);
   }
 
   private async keepPending(attempt: Attempt<P>, checkSn: string): Promise<void> {
-    this.pending = { ...attempt, checkSn };
+    this.pending.set(checkSn, { ...attempt, checkSn });
     await PendingPayments.add(this.operations().stored(attempt.purchase), checkSn);
   }
 
@@ -224,14 +229,15 @@ export class PaymentFlow<P> {
     if (!outcome.ok && outcome.failure === 'unanswered') {
       // The user has been told why: it stays pending for the next return to the foreground and,
       // through the stored record, the next start.
-      if (this.pending?.checkSn !== checkSn) this.pending = { ...attempt, checkSn };
+      if (!this.pending.has(checkSn)) this.pending.set(checkSn, { ...attempt, checkSn });
       return;
     }
     this.answered.add(checkSn);
-    if (this.pending?.checkSn === checkSn) this.pending = null;
+    this.pending.delete(checkSn);
     await PendingPayments.remove(checkSn).catch(printed);
     if (outcome.ok) {
-      if (this.isShown()) {
+      const shown = this.isShown();
+      if (shown) {
         attempt.sheet.close();
         try {
           await this.operations().onPaid(attempt.purchase);
@@ -239,7 +245,7 @@ export class PaymentFlow<P> {
           printed(error);
         }
       }
-      Loading.toast('支付成功');
+      announcePaid(this.operations().stored(attempt.purchase), { pageShown: shown });
     } else {
       Loading.toast('支付已取消');
       if (this.isShown()) attempt.sheet.close();

@@ -4,3 +4,8 @@ import type { PageTransitionProps } from './types';
 export function PageTransition({ children }: PageTransitionProps) {
   return children;
 }
+
+/** Phones' native stack keeps the page beneath drawn while one comes in over it. */
+export function useArriving(_key: string | undefined): boolean {
+  return false;
+}

@@ -7,8 +7,10 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { PageView, type PageViewHandle } from '.';
 
-// The test renderer's window is 750 wide: pages of 600, the first starting at 75.
-const PAGE = 600;
+// The test renderer's window is 750 wide, a wide window: the app lays out in its 480-wide
+// column, so pages of 384, the first starting at 48.
+const PAGE = 384;
+const START = 48;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -62,12 +64,12 @@ describe('PageView on phones', () => {
     drag(dx, vx);
     await settleFor(300);
     expect(onPageSettled.mock.calls).toEqual([[page]]);
-    expect(rowOffset()).toBeCloseTo(75 - page * PAGE);
+    expect(rowOffset()).toBeCloseTo(START - page * PAGE);
   });
 
   it.each([
-    ['follows the finger', -150, 75 - 150],
-    ['follows a third as far past the first page', 300, 75 + 100],
+    ['follows the finger', -150, START - 150],
+    ['follows a third as far past the first page', 300, START + 100],
   ])('%s while dragged', async (_case, dx, offset) => {
     showPager();
     // Held still mid-drag: the test drives the callbacks, as the gesture does between frames.
@@ -86,11 +88,11 @@ describe('PageView on phones', () => {
     const { onPageSettled, ref } = showPager();
     act(() => ref.current?.animateToPage(2, { duration: 200, curve: 'linear' }));
     await settleFor(100);
-    expect(rowOffset()).toBeCloseTo(75 - PAGE, -1);
+    expect(rowOffset()).toBeCloseTo(START - PAGE, -1);
     expect(onPageSettled).not.toHaveBeenCalled();
     await settleFor(150);
     expect(onPageSettled.mock.calls).toEqual([[2]]);
-    expect(rowOffset()).toBeCloseTo(75 - 2 * PAGE);
+    expect(rowOffset()).toBeCloseTo(START - 2 * PAGE);
   });
 
   it('draws the pages near the current one only', async () => {

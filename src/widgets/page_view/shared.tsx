@@ -1,5 +1,7 @@
 import { type ReactNode, useDeferredValue, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { useAppWidth } from '#/hooks/use_app_width';
 
 import type { PageTurn } from './types';
 
@@ -43,8 +45,8 @@ export function firstPageLeft(width: number, pageWidth: number): number {
 
 /** The view's width and each page's, with the layout handler that measures the view. */
 export function usePageWidths(viewportFraction: number) {
-  // Until the view has been measured it is taken to be as wide as the window, as it usually is.
-  const windowWidth = useWindowDimensions().width;
+  // Until the view has been measured it is taken to be as wide as the app, as it usually is.
+  const windowWidth = useAppWidth();
   const [measured, setWidth] = useState<number | null>(null);
   const width = measured ?? windowWidth;
   return {

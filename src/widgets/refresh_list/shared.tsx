@@ -67,8 +67,11 @@ export function distanceFromEnd({ nativeEvent }: NativeSyntheticEvent<NativeScro
   return contentSize.height - (contentOffset.y + layoutMeasurement.height);
 }
 
+/** The side of the pulsing balls. */
+const BALL = 10;
+
 const styles = StyleSheet.create({
   balls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  ball: { width: 10, height: 10, borderRadius: 5 },
+  ball: { width: BALL, height: BALL, borderRadius: BALL / 2 },
   footer: { height: INDICATOR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,9 @@
 import { Linking, Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { settings } from '#/settings';
+import { isWechatCashierUrl } from '#/utils/web_address';
+
 import { navigationOf, noZoomViewport, printResourceError } from './shared';
 import type { WebViewProps } from './types';
 
@@ -14,6 +17,15 @@ const pinViewport = `(function () {
 const blank = { html: '' };
 
 /**
+ * WeChat's H5 cashier refuses a page request without the merchant's registered domain as its
+ * Referer, which a web view sends on its own only for a page it was led to from another.
+ */
+function sourceOf(url: string) {
+  if (!isWechatCashierUrl(url) || !settings.wechatPayReferer) return { uri: url, method: 'GET' };
+  return { uri: url, method: 'GET', headers: { Referer: settings.wechatPayReferer } };
+}
+
+/**
  * A web view with JavaScript on and zoom off; iOS plays media inline and without a tap. It
  * shows only the app's web origins; every navigation passes its allow-list.
  */
@@ -22,7 +34,7 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
   return (
     <NativeWebView
       style={style}
-      source={shown === null ? blank : { uri: shown, method: 'GET' }}
+      source={shown === null ? blank : sourceOf(shown)}
       // Every address reaches the handler below: the view's own list would hand any other
       // scheme, "weixin://" included, to the system.
       originWhitelist={['*']}
@@ -39,7 +51,7 @@ export function WebView({ url, onWeixinUrl, style }: WebViewProps) {
         // A frame inside an allowed page may come from elsewhere; the page itself is what the
         // user sees under the app's bar, and it alone is held to the list.
         if (navigation === 'outside' && request.isTopFrame === false) return true;
-        if (navigation === 'weixinPay') onWeixinUrl?.(request.url);
+        if (navigation === 'weixin') onWeixinUrl?.(request.url);
         if (navigation === 'outside') Linking.openURL(request.url).catch(() => undefined);
         return false;
       }}

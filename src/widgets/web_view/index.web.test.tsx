@@ -15,6 +15,7 @@ jest.mock('#/navigation', () => ({ AppRoute: { pop: jest.fn(), navToWebview: jes
 
 const WEIXIN =
   'weixin://wap/pay?prepayid%3Dwx20161110163838f231619da20804912345&package=1037687096';
+const WEIXIN_CHAT = 'weixin://dl/business/?t=1';
 
 type FrameWindow = Window & { navigation?: EventTarget };
 
@@ -66,17 +67,18 @@ describe('WebView on the web', () => {
   });
 
   it.each([
-    ['a script setting the location', (win: FrameWindow) => navigate(win, WEIXIN)],
-    ['a link', (win: FrameWindow) => clickLink(win, WEIXIN)],
-    ['a script opening a window', (win: FrameWindow) => win.open(WEIXIN)],
+    ['a script setting the location', WEIXIN, (win: FrameWindow) => navigate(win, WEIXIN)],
+    ['a link', WEIXIN, (win: FrameWindow) => clickLink(win, WEIXIN)],
+    ['a script opening a window', WEIXIN, (win: FrameWindow) => win.open(WEIXIN)],
+    ['a link to a chat', WEIXIN_CHAT, (win: FrameWindow) => clickLink(win, WEIXIN_CHAT)],
   ])(
     'tells of a "weixin://" address reached by %s, exactly as written, and keeps the frame',
-    (_way, leave) => {
+    (_way, address, leave) => {
       const onWeixinUrl = jest.fn();
       const { container } = render(<WebView url="/pay/cashier" onWeixinUrl={onWeixinUrl} />);
       const { win, browserOpen } = loadedFrame(container);
       expect(leave(win)).toBeFalsy();
-      expect(onWeixinUrl).toHaveBeenCalledWith(WEIXIN);
+      expect(onWeixinUrl).toHaveBeenCalledWith(address);
       expect(browserOpen).not.toHaveBeenCalled();
     },
   );
@@ -95,7 +97,6 @@ describe('WebView on the web', () => {
     // Another site opens in a tab of its own, outside the app; other schemes go nowhere.
     expect(navigate(win, 'https://evil.example/next')).toBe(false);
     expect(clickLink(win, 'https://evil.example/link')).toBe(false);
-    expect(clickLink(win, 'weixin://dl/business/?t=1')).toBe(false);
     expect(clickLink(win, 'alipays://platformapi/startapp')).toBe(false);
     expect(win.open('https://evil.example/window')).toBeNull();
     expect(outside.mock.calls.map(([url]) => url)).toEqual([

@@ -26,7 +26,7 @@ const openOutside = (url: string) => void window.open(url, '_blank', 'noopener,n
 
 /**
  * Watches one document of the frame for ways of leaving it: a script setting the location or
- * calling `open`, and links. Only the allow-list loads in the frame; WeChat Pay's hand-back goes
+ * calling `open`, and links. Only the allow-list loads in the frame; a "weixin://" address goes
  * to the opener, which hands it to WeChat itself (a browser's own attempt at an unknown scheme
  * asks the user in vain and, in Chromium, holds up the page's input for a while); other web
  * addresses open in a tab of their own; anything else is refused. A page in another origin (a
@@ -38,7 +38,7 @@ function watchFrame(win: FrameWindow, onWeixinUrl: (url: string) => void): void 
   /** Whether the frame may follow `url` itself; acts on it otherwise. */
   const follows = (url: string): boolean => {
     const navigation = navigationOf(url);
-    if (navigation === 'weixinPay') onWeixinUrl(url);
+    if (navigation === 'weixin') onWeixinUrl(url);
     else if (navigation === 'outside') openOutside(url);
     return navigation === 'load';
   };

@@ -1,14 +1,14 @@
-import { isAllowedWebUrl, isWeixinPayUrl } from '#/utils/web_address';
+import { isAllowedWebUrl, isWeixinUrl } from '#/utils/web_address';
 
 /**
- * What a web view does with a navigation: load a page of the allow-list, hand WeChat Pay's
- * hand-back to its opener, open another web address outside the app, refuse anything else
- * (another app's scheme, another "weixin://" address).
+ * What a web view does with a navigation: load a page of the allow-list, hand a "weixin://"
+ * address to its opener, open another web address outside the app, refuse anything else
+ * (another app's scheme).
  */
-export type Navigation = 'load' | 'weixinPay' | 'outside' | 'refuse';
+export type Navigation = 'load' | 'weixin' | 'outside' | 'refuse';
 
 export function navigationOf(url: string): Navigation {
-  if (isWeixinPayUrl(url)) return 'weixinPay';
+  if (isWeixinUrl(url)) return 'weixin';
   if (url === 'about:blank' || isAllowedWebUrl(url)) return 'load';
   return /^https?:\/\//i.test(url) ? 'outside' : 'refuse';
 }

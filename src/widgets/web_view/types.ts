@@ -7,8 +7,8 @@ export type WebViewProps = {
    */
   url: string | null;
   /**
-   * Told of a navigation to WeChat Pay's hand-back ("weixin://wap/pay?…"), which the view does
-   * not follow itself: the opener hands it to WeChat. Other navigations outside the allow-list
+   * Told of a navigation to a "weixin://" address (WeChat Pay's hand-back "weixin://wap/pay?…"
+   * among them), which the view does not follow itself: the opener hands it to WeChat. Other navigations outside the allow-list
    * open outside the app or are refused. WEB: seen only inside the few pages that keep the app's
    * origin in the frame (the cashier); every other page is kept from moving the app itself.
    */

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/theme/colors';
+import { colors, videoColors } from '#/theme/colors';
 import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 
 type Props = {
   width: number;
@@ -22,17 +22,17 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
         style={styles.icon}
         accessibilityIgnoresInvertColors
       />
-      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.message} numberOfLines={1}>
+      <CustomText color={videoColors.message} preset="body" maxLines={1} overflow="ellipsis">
         {message}
-        <Text
-          style={styles.action}
+        <TextSpan
+          color={videoColors.retryGreen}
           onPress={onAction}
           accessibilityRole="button"
           accessibilityLabel={action}
         >
           {action}
-        </Text>
-      </Text>
+        </TextSpan>
+      </CustomText>
     </View>
   );
 }
@@ -40,6 +40,4 @@ export function VideoFailurePanel({ width, height, message, action, onAction }: 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 36, height: 36, marginBottom: spacing.sm },
-  message: { color: colors.videoMessage, fontSize: 14 },
-  action: { color: colors.retryGreen, fontSize: 14 },
 });

@@ -28,11 +28,7 @@ export function PlayerView({ player, url, width, height, nativeControls = true }
     <View style={[styles.box, { width, height }]}>
       <VideoView
         player={player}
-        style={{
-          width: frameWidth,
-          height: (frameWidth * 9) / 16,
-          backgroundColor: colors.videoBackground,
-        }}
+        style={[styles.frame, { width: frameWidth, height: (frameWidth * 9) / 16 }]}
         contentFit="contain"
         nativeControls={nativeControls}
         fullscreenOptions={{ enable: true }}
@@ -44,4 +40,8 @@ export function PlayerView({ player, url, width, height, nativeControls = true }
 
 const styles = StyleSheet.create({
   box: { backgroundColor: colors.videoBackground, alignItems: 'center', justifyContent: 'center' },
+  // A browser's video element lays out its own controls' box even when they are hidden, larger
+  // than the frame on a phone-sized screen; uncut, it made the document taller and wider than
+  // the screen, and every drag moved the whole app.
+  frame: { backgroundColor: colors.videoBackground, overflow: 'hidden' },
 });

@@ -1,11 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
-import { FONT_SCALE_CAP } from '#/theme/typography';
+import { radii, spacing } from '#/theme/spacing';
 import { AdoptAgreementDialog } from '#/widgets/dialog_adopt_agreement';
 import { useDialog } from '#/widgets/dialog_host';
-import { CustomText } from '#/widgets/text_custom';
+import { CustomText, TextSpan } from '#/widgets/text_custom';
 import { WidgetUtil } from '#/widgets/widget_util';
 
 const notice =
@@ -24,17 +23,24 @@ export function AdoptionNotice() {
       <View style={styles.gap10} />
       <CustomText text={notice} color={colors.secondaryText} preset="caption" height={1.6} />
       <View style={styles.gap15} />
-      <Text maxFontSizeMultiplier={FONT_SCALE_CAP} style={styles.consent} numberOfLines={1}>
+      <CustomText
+        color={colors.secondaryText}
+        preset="caption"
+        height={1.4}
+        maxLines={1}
+        overflow="ellipsis"
+      >
         领养既表示同意{'  '}
-        <Text
-          style={styles.link}
+        <TextSpan
+          color={colors.text}
+          underline
           onPress={() => void WidgetUtil.showDialog(<AgreementDialog />)}
           accessibilityRole="link"
           accessibilityLabel="领养协议"
         >
           领养协议
-        </Text>
-      </Text>
+        </TextSpan>
+      </CustomText>
     </View>
   );
 }
@@ -42,12 +48,10 @@ export function AdoptionNotice() {
 const styles = StyleSheet.create({
   panel: {
     marginHorizontal: spacing.md,
-    borderRadius: 5,
+    borderRadius: radii.panel,
     padding: spacing.md,
     backgroundColor: colors.white,
   },
   gap10: { height: 10 },
   gap15: { height: 15 },
-  consent: { color: colors.secondaryText, fontSize: 12, lineHeight: 12 * 1.4 },
-  link: { color: colors.text, textDecorationLine: 'underline' },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SheepModel } from '#/models/sheep';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 type Props = {
@@ -107,18 +107,18 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: MARGIN, rowGap: ROW_GAP },
   row: { flexDirection: 'row', columnGap: COLUMN_GAP },
   cell: {
-    borderRadius: 10,
+    borderRadius: radii.cell,
     backgroundColor: colors.white,
     boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
-  clip: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  clip: { flex: 1, borderRadius: radii.cell, overflow: 'hidden' },
   picture: { width: '100%', height: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   badge: {
     position: 'absolute',
     right: 5.5,
     bottom: 4,
     backgroundColor: colors.black,
-    borderRadius: 7,
+    borderRadius: radii.chip,
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   labelNormal: { backgroundColor: '#F3F3F3' },
   frame: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 10,
+    borderRadius: radii.cell,
     borderWidth: 2,
     borderColor: colors.transparent,
   },

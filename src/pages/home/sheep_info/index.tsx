@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWidth } from '#/hooks/use_app_width';
 import { usePageResult } from '#/hooks/use_page_result';
 import type { SheepModel } from '#/models/sheep';
 import { SheepService } from '#/services/sheep';
 import { useFoldLambs } from '#/state/queries/fold_lambs';
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomAppBar } from '#/widgets/appbar';
 import { CustomButton } from '#/widgets/custom_button';
 import { CustomerService, CustomerServiceColumnChild } from '#/widgets/customer_service';
@@ -38,7 +39,7 @@ const BOTTOM_BAR_HEIGHT = 60;
 
 /** The detail page of one lamb open for adoption. */
 export function PageHomeFoldInfo({ sheep }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const insets = useSafeAreaInsets();
   const { close } = usePageResult();
   // The route rebuilds its record on every redraw, so the lamb is followed by its ids.
@@ -130,7 +131,7 @@ export function PageHomeFoldInfo({ sheep }: Props) {
           <CustomButton
             onPressed={() => void onOpenConfirmAdoptDialog()}
             backgroundColor={colors.accentRed}
-            radius={15}
+            radius={radii.card}
             padding={styles.adoptPadding}
             accessibilityLabel="立即领养"
           >

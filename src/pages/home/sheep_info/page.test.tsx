@@ -115,6 +115,40 @@ describe('PageHomeFoldInfo in a shared fold', () => {
   });
 });
 
+describe('"立即领养" while the options are slow', () => {
+  const options = (sheep_rmb: number, delayMs = 0): Reply => ({
+    ...ok({ pridict: { sheep_rmb, trusteeship_rmb: 30, month: '6' }, item: [] }),
+    delayMs,
+  });
+
+  it('opens the sheet of the lamb now framed, never the one first asked for', async () => {
+    openPage();
+    await screen.findByTestId('video-view-0');
+    api.replies['/adoption/items'] = options(980.5, 800);
+    fireEvent.press(screen.getByRole('button', { name: '立即领养' }));
+    await waitFor(() => expect(sent('/adoption/items')).toHaveLength(1));
+
+    // Another lamb is chosen while lamb 12's options are on their way, and asked for.
+    api.replies['/adoption/items'] = options(1014);
+    fireEvent.press(cell('小羊14(母)'));
+    fireEvent.press(screen.getByRole('button', { name: '立即领养' }));
+    await waitFor(() => expect(sent('/adoption/items')).toHaveLength(2));
+    expect(sent('/adoption/items').map((r) => r.query)).toEqual([
+      { sheepId: '12' },
+      { sheepId: '14' },
+    ]);
+    await screen.findByText('确认领养');
+    expect(screen.getAllByText('1014').length).toBeGreaterThan(0);
+
+    // Lamb 12's late options open nothing.
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(openDialogCount()).toBe(1);
+    expect(screen.queryAllByText('980.5')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: '关闭弹窗' }));
+    await waitFor(() => expect(openDialogCount()).toBe(0));
+  });
+});
+
 describe('PageHomeFoldInfo for a lamb kept alone', () => {
   it('lists age, weight and sex, and has no fold to choose from', async () => {
     api.replies['/fold/sheeps'] = ok([lamb(12, { foldtype: 2 })]);

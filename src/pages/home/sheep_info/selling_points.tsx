@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/theme/colors';
-import { spacing } from '#/theme/spacing';
+import { radii, spacing } from '#/theme/spacing';
 import { CustomText } from '#/widgets/text_custom';
 
 const points = ['原产地内蒙古', '品种可选', '一年内羔羊', '一羊一码', '无病羊/残羊'];
@@ -39,7 +39,7 @@ export function SellingPoints() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginHorizontal: spacing.md, borderRadius: 5, padding: spacing.md },
+  panel: { marginHorizontal: spacing.md, borderRadius: radii.panel, padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 17.5, height: 17.5, marginRight: 6 },
   points: {

@@ -4,6 +4,7 @@ import { Global } from '#/global';
 import type { SheepModel } from '#/models/sheep';
 import { openDialog } from '#/state/dialogs';
 import { colors } from '#/theme/colors';
+import { radii } from '#/theme/spacing';
 import { CustomTextButton } from '#/widgets/button_text';
 import { useDialog } from '#/widgets/dialog_host';
 
@@ -35,7 +36,7 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
         backgroundColor={colors.accentRed}
         textColor={colors.white}
         preset="heading"
-        radius={15}
+        radius={radii.card}
         size={{ width: 142, height: 50 }}
       />
     </View>

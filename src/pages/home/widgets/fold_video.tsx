@@ -5,7 +5,7 @@ import { useLatest } from '#/hooks/use_latest';
 import { NetWorkStatus } from '#/models/response';
 import { FoldService } from '#/services/fold';
 import { LiveService } from '#/services/live';
-import { colors } from '#/theme/colors';
+import { colors, videoColors } from '#/theme/colors';
 import { CustomText } from '#/widgets/text_custom';
 import { VideoLabels } from '#/widgets/video_labels';
 import { VideoFailurePanel, WebRTCStreamingLive } from '#/widgets/webrtc_streaming_player';
@@ -62,7 +62,7 @@ export function FoldVideo({ width, height, foldId, sheepId, refNum }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
       {camera.status === NetWorkStatus.loading ? (
-        <CustomText text="数据正在加载" color={colors.videoMessage} preset="body" maxLines={1} />
+        <CustomText text="数据正在加载" color={videoColors.message} preset="body" maxLines={1} />
       ) : camera.status === NetWorkStatus.loadError ? (
         <VideoFailurePanel
           width={width}
