@@ -160,6 +160,18 @@ describe('DioUtil.request outcomes', () => {
     await waitFor(() => expect(server.abandoned.map((r) => r.path)).toEqual(['/api/v1.1.0/x']));
   });
 
+  it('never sends a request whose asker let it go before it started', async () => {
+    answer(ok(null));
+    const asker = new AbortController();
+    asker.abort();
+    await expect(DioUtil.request('/x', { signal: asker.signal })).rejects.toMatchObject({
+      cancelled: true,
+    });
+    expect(overlay()).toBe('none');
+    await DioUtil.request('/y');
+    expect(server.received.map((r) => r.path)).toEqual(['/api/v1.1.0/y']);
+  });
+
   it('says nothing of a refusal that lands after its asker let it go', async () => {
     const asker = new AbortController();
     server.setScript(() => {

@@ -62,7 +62,10 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     timedOut = true;
     abort.abort();
   }, call.timeoutMs);
-  call.signal?.addEventListener('abort', () => abort.abort());
+  const cancel = () => abort.abort();
+  // A signal already aborted fires no event: such a request is never sent.
+  if (call.signal?.aborted) cancel();
+  call.signal?.addEventListener('abort', cancel, { once: true });
   const method = call.method.toUpperCase();
   const headers: Record<string, string> = { accept: 'application/json', ...call.headers };
   // A GET (or HEAD) carries no body: the platforms drop it, and fetch refuses one.
@@ -96,5 +99,6 @@ export async function sendHttp(call: HttpCall): Promise<unknown> {
     }
   } finally {
     clearTimeout(timer);
+    call.signal?.removeEventListener('abort', cancel);
   }
 }
