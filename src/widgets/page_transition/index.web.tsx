@@ -59,13 +59,18 @@ export function PageTransition({ pushed, children }: PageTransitionProps) {
       setArriving(key, false);
       navigation.setOptions({ presentation: 'card' });
     };
-    Animated.timing(progress, {
+    const motion = Animated.timing(progress, {
       toValue: 1,
       duration: PAGE_TRANSITION_MS,
       easing: curve,
       useNativeDriver: false,
-    }).start(arrived);
-    return () => setArriving(key, false);
+    });
+    // A page that goes while it slides in says nothing more to the stack about its route.
+    motion.start(({ finished }) => finished && arrived());
+    return () => {
+      motion.stop();
+      setArriving(key, false);
+    };
   }, [progress, pushed, navigation, key]);
   useLayoutEffect(() => {
     const page = ref.current as unknown as HTMLElement | null;
