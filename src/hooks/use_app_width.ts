@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
  * From this window width on (a tablet, an unfolded phone, Android 16 ignoring the portrait lock
  * there, a desktop browser) the app lays out as a phone-wide column in the middle.
  */
-export const WIDE_WINDOW = 600;
+const WIDE_WINDOW = 600;
 /** The column's width on a wide window. */
 const COLUMN_WIDTH = 480;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appWidthOf, WIDE_WINDOW } from '#/hooks/use_app_width';
+import { appWidthOf } from '#/hooks/use_app_width';
 import { colors } from '#/theme/colors';
 
 /**
@@ -11,10 +11,11 @@ import { colors } from '#/theme/colors';
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const wide = width >= WIDE_WINDOW;
+  const appWidth = appWidthOf(width);
+  const wide = appWidth !== width;
   return (
     <View style={[styles.ground, wide && styles.wideGround]}>
-      <View style={[styles.column, wide && { width: appWidthOf(width) }]}>{children}</View>
+      <View style={[styles.column, wide && { width: appWidth }]}>{children}</View>
     </View>
   );
 }
