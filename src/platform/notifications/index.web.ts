@@ -1,3 +1,4 @@
+import { serialQueue } from '#/utils/serial';
 import { StorageUtil } from '#/utils/storage';
 
 import type { LocalNotification, NotificationsBinding } from './types';
@@ -41,12 +42,7 @@ async function writeSchedule(schedule: LocalNotification[]): Promise<void> {
 }
 
 // Each change reads, edits and writes the stored schedule; one after the other, none is lost.
-let queue: Promise<unknown> = Promise.resolve();
-function serial<T>(change: () => Promise<T>): Promise<T> {
-  const run = queue.then(change, change);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const serial = serialQueue();
 
 function allowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';

@@ -1,6 +1,7 @@
 import { appCatchError } from '#/app_catch_error';
 import { Global } from '#/global';
 import { isJsonMap, type JsonMap } from '#/models/base';
+import { serialQueue } from '#/utils/serial';
 import { StorageUtil } from '#/utils/storage';
 
 /** What was bought: enough to ask about the payment and to tell the right page once it is paid. */
@@ -80,12 +81,7 @@ async function write(telphone: string, payments: PendingPayment[]): Promise<void
 
 // Changes are read-modify-write of one stored list: they run one after the other, so a payment
 // stored while another is being removed is never lost.
-let queue: Promise<unknown> = Promise.resolve();
-function serialised<T>(change: () => Promise<T>): Promise<T> {
-  const run = queue.then(change, change);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const serialised = serialQueue();
 
 /** The pending payments of the logged-in user, kept in the app's storage under their phone. */
 export const PendingPayments = {

@@ -1,6 +1,7 @@
 import { appCatchError } from '#/app_catch_error';
 import { Global } from '#/global';
 import { notificationsBinding } from '#/platform/notifications';
+import { serialQueue } from '#/utils/serial';
 import { StorageUtil } from '#/utils/storage';
 
 import { endDayOf, type LocalDay, reminderIds, remindersFor, type ReminderSheep } from './schedule';
@@ -59,14 +60,12 @@ function write(telphone: string, stored: Stored): Promise<void> {
 }
 
 // Every change reads, edits and writes one record and the system's schedule: one at a time.
-let queue: Promise<unknown> = Promise.resolve();
+const queue = serialQueue();
 function serial<T>(change: () => Promise<T>): Promise<T | null> {
-  const run = queue.then(change).catch((error: unknown) => {
+  return queue(change).catch((error: unknown) => {
     void appCatchError.catchError(error);
     return null;
   });
-  queue = run;
-  return run;
 }
 
 /** The login a change is for: the one of its caller, which it checks again when it runs. */
