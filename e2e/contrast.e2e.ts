@@ -158,7 +158,8 @@ test('the user center, nickname, phone, about and bean record pages', async () =
     ['/root/home_usercenter_nick', '保存'],
     ['/root/home_usercenter_phone', '保存'],
     ['/root/home_usercenter_about', /^禾岭牧场是/],
-    ['/root/home_usercenter_bean_details', '金豆明细'],
+    // Its title also stands on the bar drawn while the page's code comes; a record is the page's own.
+    ['/root/home_usercenter_bean_details', '金豆充值（300金豆）'],
   ] as const) {
     const page = await newPage(demo, path);
     await atRest(page.getByText(ready).first());

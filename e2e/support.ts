@@ -139,30 +139,41 @@ export async function eventually<T>(
 /**
  * Waits until `target` has come to rest: fully opaque, inside the window and in the same place
  * for three frames in a row, as a sheet is once it has slid in or a dialog once it has faded up.
+ * An element that leaves the page meanwhile (a page's stand-in bar, replaced once the page's code
+ * has come) is looked up again rather than watched as it lies detached.
  */
 export async function atRest(target: Locator, timeout = 10_000): Promise<void> {
-  await target.waitFor({ timeout });
-  await target.evaluate(async (element, timeout) => {
-    const deadline = performance.now() + timeout;
-    let last = '';
-    let same = 0;
-    while (same < 2) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const box = element.getBoundingClientRect();
-      let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement)
-        opacity *= Number(getComputedStyle(node).opacity);
-      const inside =
-        box.top >= -0.5 &&
-        box.left >= -0.5 &&
-        box.bottom <= window.innerHeight + 0.5 &&
-        box.right <= window.innerWidth + 0.5;
-      const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
-      same = now === last && inside && opacity > 0.99 ? same + 1 : 0;
-      last = now;
-      if (performance.now() > deadline) throw new Error(`still moving: ${now}`);
-    }
-  }, timeout);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    await target.waitFor({ timeout: Math.max(0, deadline - Date.now()) });
+    const rested = await target.evaluate(
+      async (element, timeout) => {
+        const deadline = performance.now() + timeout;
+        let last = '';
+        let same = 0;
+        while (same < 2) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          if (!element.isConnected) return false;
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement)
+            opacity *= Number(getComputedStyle(node).opacity);
+          const inside =
+            box.top >= -0.5 &&
+            box.left >= -0.5 &&
+            box.bottom <= window.innerHeight + 0.5 &&
+            box.right <= window.innerWidth + 0.5;
+          const now = `${box.x},${box.y},${box.width},${box.height},${opacity}`;
+          same = now === last && inside && opacity > 0.99 ? same + 1 : 0;
+          last = now;
+          if (performance.now() > deadline) throw new Error(`still moving: ${now}`);
+        }
+        return true;
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+    if (rested) return;
+  }
 }
 
 /**
