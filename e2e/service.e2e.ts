@@ -250,6 +250,49 @@ test('the service history: day badges, an empty day, clips, loading more to the 
   await page.context().close();
 });
 
+test("the footer's loading dots pulse in the browser, asking no frame of the page's script", async () => {
+  const { login, item } = await demoSheep('13800000000', '奶糖');
+  const page = await (await newPhoneContext(browser)).newPage();
+  // Counts the frames the page's script asks for.
+  await page.addInitScript(() => {
+    const ask = window.requestAnimationFrame.bind(window);
+    const counted = window as Window & { __framesAsked?: number };
+    counted.__framesAsked = 0;
+    window.requestAnimationFrame = (callback) => {
+      counted.__framesAsked! += 1;
+      return ask(callback);
+    };
+  });
+  // The second page is slow, so the footer pulses while it comes.
+  await page.route('**/api/v1.1.0/sheep/svrrecord?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') === '2')
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await openAs(page, login, `/root/home_sheep_service_history?id=${item.sheepId}`);
+  await page.getByText('今天', { exact: true }).waitFor();
+  const list = page.locator('[data-testid="history-list"]');
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await drag(page, 600, 400);
+  const dots = page.getByRole('progressbar', { name: '加载中' });
+  await dots.waitFor();
+
+  const framesAsked = () =>
+    page.evaluate(() => (window as Window & { __framesAsked?: number }).__framesAsked ?? 0);
+  const before = await framesAsked();
+  await page.waitForTimeout(750);
+  const pulses = await dots.evaluate((el) =>
+    [...el.children].map(
+      (dot) => dot.getAnimations().filter((a) => a.playState === 'running').length,
+    ),
+  );
+  assert.equal((await framesAsked()) - before, 0, 'frames asked during one beat of the dots');
+  assert.deepEqual(pulses, [1, 1, 1]);
+  await page.context().close();
+});
+
 test('sharing from the service page hands WeChat the archive card at 1125 × 2430', async () => {
   const { login, item } = await demoSheep('13800000000', '奶糖');
   const archive = await apiData<{ month: number; weight: number | string }>('/archives/detail', {

@@ -4,9 +4,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useDragSurface } from '#/hooks/use_drag_surface';
 import { useLatest } from '#/hooks/use_latest';
 
+import { BallPulse } from './ball_pulse';
 import { BlockList } from './block_list.web';
 import { useRefreshState } from './controller';
-import { BallPulse, INDICATOR_HEIGHT, LOAD_MORE_DISTANCE, LoadMoreFooter } from './shared';
+import { INDICATOR_HEIGHT, LOAD_MORE_DISTANCE, LoadMoreFooter } from './shared';
 import type { RefreshListProps } from './types';
 
 export { RefreshController, useRefreshController } from './controller';
