@@ -108,7 +108,7 @@ function BlockView<T>({
   }
   return (
     // A block not drawn keeps its place; a drawn one takes the height its rows really have.
-    <View ref={watched} style={drawn ? undefined : { height: block.height }}>
+    <View ref={watched} style={drawn ? contained : [contained, { height: block.height }]}>
       {rows}
     </View>
   );
@@ -221,6 +221,13 @@ export function BlockList<T>({
     </View>
   );
 }
+
+/**
+ * Each block is laid out and painted on its own: a block drawn or dropped during a scroll has
+ * the browser paint that block again, not every row on the list's layer. What a row draws
+ * outside its block is cut off, but for the margin a focus ring needs.
+ */
+const contained = { contain: 'content', overflowClipMargin: 4 } as ViewStyle;
 
 // The element scrolls itself, as react-native-web's scroll view would.
 const scrolled = {
