@@ -272,10 +272,11 @@ test("the footer's loading dots pulse in the browser, asking no frame of the pag
   await openAs(page, login, `/root/home_sheep_service_history?id=${item.sheepId}`);
   await page.getByText('今天', { exact: true }).waitFor();
   const list = page.locator('[data-testid="history-list"]');
+  // Scrolled to its end, the list asks for the next page by itself; no pull, whose settling
+  // would ask frames of its own.
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await drag(page, 600, 400);
   const dots = page.getByRole('progressbar', { name: '加载中' });
   await dots.waitFor();
 
