@@ -60,10 +60,8 @@ export function loginScope(): number {
 export function forgetOtherLogins(): void {
   const before = lastLogin;
   loginScope();
-  if (lastLogin !== before) {
-    void queryClient.cancelQueries();
-    queryClient.clear();
-  }
+  // Clearing destroys each query, which ends its request on the wire.
+  if (lastLogin !== before) queryClient.clear();
 }
 
 /**
