@@ -44,19 +44,20 @@ function addAndroidQueries(manifest, { packages = [], schemes = [], addresses = 
   queries.intent = queries.intent ?? [];
   for (const scheme of schemes) {
     if (queries.intent.some((intent) => schemeOf(intent) === scheme)) continue;
-    queries.intent.push({
-      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-      data: [{ $: { 'android:scheme': scheme } }],
-    });
+    queries.intent.push(viewIntent({ 'android:scheme': scheme }));
   }
   for (const address of addresses) {
     const data = addressData(address);
-    if (queries.intent.some((intent) => dataOf(intent) === JSON.stringify(data))) continue;
-    queries.intent.push({
-      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-      data: [{ $: data }],
-    });
+    const key = JSON.stringify(data);
+    if (queries.intent.some((intent) => dataOf(intent) === key)) continue;
+    queries.intent.push(viewIntent(data));
   }
 }
+
+/** An intent that opens `data`, as the manifest's queries name one. */
+const viewIntent = (data) => ({
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  data: [{ $: data }],
+});
 
 module.exports = { addUrlType, addQueriedSchemes, addAndroidQueries };

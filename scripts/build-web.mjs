@@ -7,13 +7,13 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
-/** Exports the web app of `projectDir` into `outDir`; false when the export failed. */
-export function buildWeb(outDir, projectDir = root) {
+/** Exports the web app into `outDir`; false when the export failed. */
+export function buildWeb(outDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(projectDir, outDir)],
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(root, outDir)],
     {
-      cwd: projectDir,
+      cwd: root,
       stdio: 'inherit',
       env: {
         ...process.env,

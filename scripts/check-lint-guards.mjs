@@ -55,7 +55,8 @@ let failed = false;
 try {
   for (const [name, text] of Object.entries(probes)) writeFileSync(path.join(dir, name), text);
   const eslint = new ESLint({ cwd: root });
-  const results = await eslint.lintFiles(Object.keys(probes).map((name) => path.join(dir, name)));
+  // The other probes are only there to be imported.
+  const results = await eslint.lintFiles(expected.map(([name]) => path.join(dir, name)));
   for (const [name, rule, count] of expected) {
     const result = results.find((r) => r.filePath === path.join(dir, name));
     const seen = result?.messages.filter((m) => m.ruleId === rule).length ?? 0;

@@ -149,7 +149,7 @@ const alipayInstallCheckUrl = () =>
  * under the authority the module asks for, private, granting URI permissions, and lending out
  * the cache folder the app writes the card to and nothing more.
  */
-async function checkShareProvider(dir, application, bindingDir = wechatDir) {
+async function checkShareProvider(dir, application) {
   const failures = [];
   const expect = (ok, message) => ok || failures.push(message);
   const { parseStringPromise } = require('xml2js');
@@ -161,7 +161,7 @@ async function checkShareProvider(dir, application, bindingDir = wechatDir) {
       'Android: no FileProvider for the WeChat share in the manifest (WeChat gets the card inside the message)',
     ];
   }
-  const kotlinDir = path.join(bindingDir, 'android/src/main/java/expo/modules/nativewechat');
+  const kotlinDir = path.join(wechatDir, 'android/src/main/java/expo/modules/nativewechat');
   const suffix = /"\$\{context\.packageName\}(\.[\w.]+)"/.exec(
     read(path.join(kotlinDir, 'WechatShareFileProvider.kt')),
   )?.[1];
@@ -308,9 +308,8 @@ async function checkProjects(dir, config) {
   );
   const queries = manifest.queries ?? [];
   const queriedPackages = queries.flatMap((q) => q.package ?? []).map((p) => attr(p, 'name'));
-  const queriedSchemes = queries
-    .flatMap((q) => q.intent ?? [])
-    .map((i) => attr(i.data?.[0], 'scheme'));
+  const intents = queries.flatMap((q) => q.intent ?? []);
+  const queriedSchemes = intents.map((i) => attr(i.data?.[0], 'scheme'));
   for (const name of ANDROID_QUERIED_PACKAGES) {
     expect(queriedPackages.includes(name), `Android: the package ${name} is not queried`);
   }
@@ -321,14 +320,12 @@ async function checkProjects(dir, config) {
   const checkData = installCheck && new URL(installCheck);
   expect(
     checkData &&
-      queries
-        .flatMap((q) => q.intent ?? [])
-        .some(
-          (i) =>
-            attr(i.data?.[0], 'scheme') === checkData.protocol.slice(0, -1) &&
-            attr(i.data?.[0], 'host') === checkData.host &&
-            attr(i.data?.[0], 'path') === checkData.pathname,
-        ),
+      intents.some(
+        (i) =>
+          attr(i.data?.[0], 'scheme') === checkData.protocol.slice(0, -1) &&
+          attr(i.data?.[0], 'host') === checkData.host &&
+          attr(i.data?.[0], 'path') === checkData.pathname,
+      ),
     `Android: the Alipay install check's address ${installCheck ?? '(not found in src/platform/alipay)'} is not among the queries`,
   );
   failures.push(...(await checkShareProvider(dir, application)));

@@ -70,7 +70,6 @@ type TextSpanProps = {
   /** Absent: the paragraph's. */
   color?: string;
   fontWeight?: TextStyle['fontWeight'];
-  fontSize?: number;
   underline?: boolean;
   onPress?: () => void;
   accessibilityRole?: AccessibilityRole;
@@ -81,21 +80,13 @@ type TextSpanProps = {
  * A run of a `CustomText` paragraph in a style of its own (a link, a number in bold); the rest
  * of its style, and its line height, is the paragraph's.
  */
-export function TextSpan({
-  children,
-  color,
-  fontWeight,
-  fontSize,
-  underline,
-  ...press
-}: TextSpanProps) {
+export function TextSpan({ children, color, fontWeight, underline, ...press }: TextSpanProps) {
   return (
     <Text
       {...press}
       style={{
         color,
         fontWeight,
-        fontSize,
         textDecorationLine: underline ? 'underline' : undefined,
       }}
     >

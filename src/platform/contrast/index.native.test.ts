@@ -79,7 +79,7 @@ describe('the contrast setting read at start', () => {
     expect(read).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(read).toBe(true);
-    expect(contrast.asksForMoreContrast).toBe(false);
+    expect(require('#/theme/contrast').moreContrastIsAsked()).toBe(false);
     expect(palette().secondaryText).toBe('#999999');
   });
 
@@ -95,7 +95,7 @@ describe('the contrast setting read at start', () => {
     await reading;
     lateAnswer(true);
     await Promise.resolve();
-    expect(contrast.asksForMoreContrast).toBe(false);
+    expect(require('#/theme/contrast').moreContrastIsAsked()).toBe(false);
   });
 });
 

@@ -16,9 +16,6 @@ import type { RegisterRoot, StartApp } from './types';
 /** The longest the start waits for the answer; without one the design's colours stay this run. */
 export const CONTRAST_READ_BOUND_MS = 200;
 
-/** Whether the phone asks for more contrast, as read at start; fixed from then on. */
-export let asksForMoreContrast = false;
-
 let reading: Promise<void> | undefined;
 
 /** Reads the setting once; resolves on the answer, or after the bound when none comes. */
@@ -30,7 +27,6 @@ export function readContrastSetting(): Promise<void> {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
-      asksForMoreContrast = more;
       setMoreContrastAsked(more);
       resolve();
     };
