@@ -1,4 +1,4 @@
-import { type JsonMap, ModelError, requiredInt, requiredText } from './base';
+import { type JsonMap, nullableText, requiredInt, requiredText } from './base';
 
 /**
  * The payment parameters of an order. `check_sn` is the key the payment is asked about by; a
@@ -40,8 +40,7 @@ function wechatPayFields(reply: JsonMap): WechatPayFields | null {
 
 /** Fails on a `check_sn` that is not a text: nothing could be asked about it. */
 export function payParamsOf(reply: JsonMap): PayParams {
-  const checkSn = reply.check_sn ?? null;
-  if (checkSn !== null && typeof checkSn !== 'string') throw new ModelError('check_sn');
+  const checkSn = nullableText(reply, 'check_sn');
   const orderStr = reply.orderStr;
   return {
     check_sn: checkSn,

@@ -1,4 +1,4 @@
-import { ModelError, optionalInt, requiredInt, requireList, requireMap } from './base';
+import { optionalInt, optionalText, requiredInt, requireList, requireMap } from './base';
 import { type CareItem, careItemOf, type Meal, mealOf } from './care';
 
 /** What the service page shows of one sheep, read from the reply of `SheepService.sheepFoodDetail`. */
@@ -26,13 +26,9 @@ export function parseSheepPageData(reply: unknown): SheepPageData {
   const data = requireMap(reply, 'page data');
   const sheepinfo = requireMap(data.sheepinfo, 'sheepinfo');
   const trusteeship = requireMap(data.trusteeship, 'trusteeship');
-  const video = sheepinfo.video;
-  if (video !== undefined && video !== null && typeof video !== 'string') {
-    throw new ModelError('video must be a text');
-  }
   return {
     foldId: requiredInt(sheepinfo, 'foldId'),
-    video: video ?? '',
+    video: optionalText(sheepinfo, 'video', ''),
     cookbook: mapList(data.cookbook, 'cookbook', mealOf),
     days: requiredInt(trusteeship, 'surplus_day'),
     tipStatus: optionalInt(trusteeship, 'tip_status', 0),

@@ -5,11 +5,10 @@ import { DioMethod, type ResponseModel } from '#/models/response';
 import { DioUtil, showRefusal } from '#/utils/dio';
 
 import { laterRecords } from './later_records';
-import { orNull, recordOf, requestOutcome } from './outcome';
+import { type Failure, orNull, recordOf, requestOutcome } from './outcome';
 
 /** The answer of the launch's token check. */
-export type TokenCheck =
-  { ok: true; login: LoginModel } | { ok: false; failure: 'refused' | 'unanswered' };
+export type TokenCheck = { ok: true; login: LoginModel } | { ok: false; failure: Failure };
 
 /**
  * Login, account and app-update operations. None rejects: each failure has been shown to the

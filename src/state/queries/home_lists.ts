@@ -6,6 +6,7 @@ import { Global } from '#/global';
 import { isJsonMap } from '#/models/base';
 import type { SheepModel } from '#/models/sheep';
 import { type MySheep, mySheepOf, sheepPicture } from '#/models/sheep_item';
+import { orNull } from '#/services/outcome';
 import { SheepService } from '#/services/sheep';
 import { queryClient } from '#/state/query_client';
 import { showRefusal } from '#/utils/dio';
@@ -40,7 +41,7 @@ const mySheepsQuery = () =>
     queryKey: ['adoption/list', loginScope()],
     queryFn: async ({ signal }): Promise<MySheep[]> => {
       const reply = await new SheepService().mySheeps(signal);
-      if (reply.code !== 200) throw new LoadFailure('refused', reply);
+      if (reply.code !== 200) throw new LoadFailure(reply);
       const list = sheepItems(reply.data);
       if (list === null) throw new LoadFailure();
       return list;
@@ -67,23 +68,15 @@ function prefetchFirstSheep(list: MySheep[]): void {
     .forEach(prefetchPicture);
 }
 
-/** Settles with the query's data, or null once it has failed; never rejects. */
-function fetched<T>(reply: Promise<T>): Promise<T | null> {
-  return reply.then(
-    (data) => data,
-    () => null,
-  );
-}
-
 /**
  * Starts the home page's first loads while the launch page waits, so that their replies (and
  * the first cards' pictures) are on their way or here when the home page asks: each is that
  * page's first load, never a request of its own.
  */
 export function prefetchHome(): void {
-  void fetched(queryClient.fetchQuery(lambsQuery(true))).then(prefetchFirstCards);
+  void orNull(() => queryClient.fetchQuery(lambsQuery(true))).then(prefetchFirstCards);
   if (Global.loginInfo !== null) {
-    void fetched(queryClient.fetchQuery(mySheepsQuery())).then(
+    void orNull(() => queryClient.fetchQuery(mySheepsQuery())).then(
       (list) => list && prefetchFirstSheep(list),
     );
   }
@@ -127,7 +120,7 @@ export function mySheepsHere(): MySheep[] | undefined {
 
 /** Whether the user has a sheep: the list on its way or fresh, else a new request; silent. */
 export async function hasSheep(): Promise<boolean> {
-  return ((await fetched(queryClient.fetchQuery(mySheepsQuery())))?.length ?? 0) > 0;
+  return ((await orNull(() => queryClient.fetchQuery(mySheepsQuery())))?.length ?? 0) > 0;
 }
 
 /**

@@ -12,10 +12,7 @@ import { queryClient } from '#/state/query_client';
 export class LoadFailure extends Error {
   name = 'LoadFailure';
 
-  constructor(
-    readonly failure: Failure = 'refused',
-    readonly refusal: ResponseModel | null = null,
-  ) {
+  constructor(readonly refusal: ResponseModel | null = null) {
     super('load failed');
   }
 }
@@ -32,8 +29,7 @@ export function loaded<T>(value: T | null | undefined): T {
  */
 export function failureOf(error: unknown): Failure | null {
   if (error === null || error === undefined) return null;
-  if (error instanceof LoadFailure) return error.failure;
-  return error instanceof ModelError ? 'refused' : 'unanswered';
+  return error instanceof LoadFailure || error instanceof ModelError ? 'refused' : 'unanswered';
 }
 
 let lastLogin: string | null = null;

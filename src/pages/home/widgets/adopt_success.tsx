@@ -17,7 +17,7 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
   const { close } = useDialog();
   const onView = () => {
     setTimeout(() => Global.events.fire({ name: 'sheep_adopt_success' }), EVENT_DELAY_MS);
-    close(VIEWED);
+    close();
   };
   return (
     <View style={styles.fill} pointerEvents="box-none">
@@ -42,8 +42,6 @@ function AdoptSuccessDialog({ sheep }: { sheep: SheepModel }) {
     </View>
   );
 }
-
-const VIEWED = 'viewed';
 
 /**
  * Shows that `sheep` is adopted; resolves when the dialog has closed, by "立即查看", a tap
